@@ -1,0 +1,60 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A state holder that tells its listeners after every accepted change. */
+export class ChangeNotifier implements Listenable {
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  /** Counts notifications, so a view can tell that something changed in place. */
+  version = 0;
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/**
+ * Re-renders the calling view whenever `notifier` notifies. Returns the notification count, which
+ * changes with every notification (useful as a memo dependency).
+ */
+export function useListenable(notifier: ChangeNotifier | null | undefined): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const getVersion = () => notifier?.version ?? -1;
+  return useSyncExternalStore(subscribe, getVersion, getVersion);
+}
+
+/** Creates a value once for the life of the calling view. */
+export function useOnce<T>(create: () => T): T {
+  const ref = useRef<{ value: T } | null>(null);
+  ref.current ??= { value: create() };
+  return ref.current.value;
+}

@@ -1,0 +1,168 @@
+import { jsonDecode, jsonEncode } from "./json_codec";
+
+/** The failure a host reports for a call: `{"error": {"code", "message", "details"}}`. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
+    super(message ?? code);
+    this.name = "PlatformException";
+  }
+}
+
+/** No handler is installed for the channel or method (or there is no host at all). */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MissingPluginException";
+  }
+}
+
+export const lifecycleChannel = "com.velkor.weft/lifecycle";
+export type LifecycleState = "resumed" | "paused";
+
+interface PostTarget {
+  postMessage(text: string): void;
+}
+
+/** The parts of a window the transport touches, so tests and frames can hand in their own. */
+export interface HostWindow {
+  WeftNativeHost?: PostTarget;
+  webkit?: { messageHandlers?: { WeftNativeHost?: PostTarget } };
+  WeftNative?: { receive(text: string): void };
+  parent: unknown;
+  location: { ancestorOrigins?: ArrayLike<string> };
+  document: { referrer: string };
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Send = (text: string) => void;
+
+/**
+ * One page's end of the host message protocol: posts one JSON text per call and settles the
+ * call when the host's reply with the same id arrives. There is no time-out on this side.
+ */
+export class HostTransport {
+  private readonly pending = new Map<number, Pending>();
+  private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  // Ids start at a random value so that a reply from before a reload cannot hit a new call.
+  private nextId = Math.floor(Math.random() * 1_000_000_000);
+  private readonly send: Send | null;
+
+  constructor(win: HostWindow) {
+    this.send = this.pickSender(win);
+    win.WeftNative = { receive: (text: string) => this.receive(text) };
+  }
+
+  /** Resolves with the reply's "result" member as sent (a text, or null when absent). */
+  invoke(channel: string, method: string, args: string): Promise<unknown> {
+    const send = this.send;
+    if (send === null) {
+      return Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+      );
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        send(jsonEncode({ id, channel, method, args }));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  /** Takes one message of the host; anything unreadable or unexpected is dropped. */
+  receive(text: unknown): void {
+    if (typeof text !== "string") return;
+    let message: unknown;
+    try {
+      message = jsonDecode(text);
+    } catch {
+      return;
+    }
+    if (typeof message !== "object" || message === null || Array.isArray(message)) return;
+    const m = message as Record<string, unknown>;
+    if (m.id === undefined) {
+      if (m.channel === lifecycleChannel && (m.method === "resumed" || m.method === "paused")) {
+        for (const listener of this.lifecycleListeners) listener(m.method);
+      }
+      return;
+    }
+    const id = typeof m.id === "bigint" ? Number(m.id) : m.id;
+    if (typeof id !== "number") return;
+    const call = this.pending.get(id);
+    if (call === undefined) return;
+    this.pending.delete(id);
+    if (m.notImplemented === true) {
+      call.reject(new MissingPluginException(`No implementation found for call ${id}`));
+    } else if (typeof m.error === "object" && m.error !== null) {
+      const e = m.error as Record<string, unknown>;
+      call.reject(
+        new PlatformException(
+          typeof e.code === "string" ? e.code : "error",
+          typeof e.message === "string" ? e.message : null,
+          e.details ?? null,
+        ),
+      );
+    } else {
+      call.resolve(m.result ?? null);
+    }
+  }
+
+  private pickSender(win: HostWindow): Send | null {
+    const injected = win.WeftNativeHost;
+    if (injected) return (text) => injected.postMessage(text);
+    const webkit = win.webkit?.messageHandlers?.WeftNativeHost;
+    if (webkit) return (text) => webkit.postMessage(text);
+    return this.frameSender(win);
+  }
+
+  // Inside a frame of the development host: talk to the parent window at its origin only, and
+  // accept replies only from that window and origin.
+  private frameSender(win: HostWindow): Send | null {
+    const parent = win.parent as Window | null;
+    if (!parent || parent === (win as unknown)) return null;
+    const origin = hostOrigin(win);
+    if (origin === null) return null;
+    win.addEventListener("message", (event) => {
+      if (event.source !== parent || event.origin !== origin) return;
+      this.receive(event.data);
+    });
+    return (text) => parent.postMessage(text, origin);
+  }
+}
+
+function hostOrigin(win: HostWindow): string | null {
+  const ancestor = win.location.ancestorOrigins?.[0];
+  if (ancestor && ancestor !== "null") return ancestor;
+  try {
+    const origin = new URL(win.document.referrer).origin;
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+let shared: HostTransport | null = null;
+
+/** The transport of this page, created over the real window on first use. */
+export function hostTransport(): HostTransport {
+  shared ??= new HostTransport(window as unknown as HostWindow);
+  return shared;
+}
+
+/** Lets tests and embedders put a transport over another window-like object. */
+export function setHostTransport(transport: HostTransport | null): void {
+  shared = transport;
+}

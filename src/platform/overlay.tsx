@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier, useListenable } from "./change_notifier";
+
+export class OverlayEntry {
+  constructor(readonly build: () => ReactNode) {}
+}
+
+/** The page's overlay: entries drawn above the page, in insertion order. */
+export class Overlay extends ChangeNotifier {
+  private static shared: Overlay | null = null;
+
+  /** One page per WebView, so every view of the page shares one overlay. */
+  static of(): Overlay {
+    Overlay.shared ??= new Overlay();
+    return Overlay.shared;
+  }
+
+  entries: OverlayEntry[] = [];
+
+  insert(entry: OverlayEntry): void {
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  /** Re-draws the entries after their own state changed (an animation step, say). */
+  markNeedsBuild(): void {
+    this.notifyListeners();
+  }
+}
+
+export function OverlayView({ overlay = Overlay.of() }: { overlay?: Overlay }) {
+  useListenable(overlay);
+  return (
+    <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
+      {overlay.entries.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries keep their order; the entry is its own identity
+        <OverlayItem key={i} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+function OverlayItem({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.build()}</>;
+}

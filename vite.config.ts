@@ -1,0 +1,30 @@
+import { defineConfig } from "vite";
+
+// The source is written against the React API. The shipped build and the tests run it on
+// Preact through these aliases; `--mode react` builds the same source against React 19.
+const preactAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+  { find: /^react$/, replacement: "preact/compat" },
+];
+
+export default defineConfig(({ mode }) => ({
+  base: "./",
+  resolve: { alias: mode === "react" ? [] : preactAliases },
+  css: { modules: { localsConvention: "camelCaseOnly" } },
+  build: {
+    outDir: mode === "react" ? "dist-react" : "dist",
+    emptyOutDir: true,
+    target: "es2020",
+  },
+  test: {
+    environment: "jsdom",
+    globals: true,
+    include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}"],
+    setupFiles: ["src/test_setup.ts"],
+    restoreMocks: true,
+  },
+}));
