@@ -1,0 +1,4 @@
+import { main } from "./shell/main";
+
+const root = document.getElementById("root");
+if (root) main(root);

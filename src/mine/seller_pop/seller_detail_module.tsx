@@ -1,0 +1,12 @@
+import { BaseModule } from "../../favon/base/favon_module";
+import { ZephWeft } from "../../router/zeph_weft";
+
+export class SellerDetailModule extends BaseModule {
+  moduleSetUp(): void {
+    this._registRouter();
+  }
+
+  private _registRouter(): void {
+    ZephWeft.singleton.router.registerPageBuilders({ SellerPopPage: () => null });
+  }
+}

@@ -1,0 +1,51 @@
+import { FavonModule } from "../favon/base/favon_module";
+import { FavonService } from "../favon/base/favon_service";
+import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
+import { IMHostModule } from "../im/im_host_module";
+import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
+import { HybridContainer } from "../platform/hybrid_container";
+import { OverlayView } from "../platform/overlay";
+import { useOnce } from "../platform/change_notifier";
+import { ZephWeft } from "../router/zeph_weft";
+import { FennSearchModule } from "../search/module/fenn_search_module";
+import { OfferDetailModule } from "../sku/module/offer_detail_module";
+import { DefaultEmpty } from "./default_empty";
+import { SkuPreferenceServiceImp } from "./service/sku_preference_service_imp";
+import "./app.css";
+
+export const appTitle = "工业品";
+
+function initState(): void {
+  console.log("weft-:App init state");
+  ZephWeft.singleton.router.registerDefaultPageBuilder((pageName, url) => {
+    console.log(`weft-:defaultPage url:${url} page:${pageName}`);
+    return null;
+  });
+  FavonModule.addModule(new OfferDetailModule());
+  FavonModule.addModule(new FennSearchModule());
+  FavonModule.addModule(new IMHostModule());
+  FavonModule.addModule(new SellerDetailModule());
+  FavonModule.startInitial();
+  console.log("weft-:module register finished");
+  FavonService.registerService(new SkuPreferenceServiceImp(0xffff4000, 0xfffeeceb), SkuPreferenceService);
+  console.log("weft-:service register finished");
+}
+
+/** The root view. Its first set-up registers everything; pages come through the container. */
+export function FennApp() {
+  useOnce(initState);
+  console.log("weft-:app build finished");
+  document.title = appTitle;
+  return (
+    <>
+      <DefaultEmpty />
+      <ContainerPage />
+      <OverlayView />
+    </>
+  );
+}
+
+/** The page this WebView's container was opened for, built once. */
+function ContainerPage() {
+  return <>{useOnce(() => HybridContainer.buildFromLocation())}</>;
+}
