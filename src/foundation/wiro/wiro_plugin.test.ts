@@ -1,0 +1,75 @@
+import { isJsonReal, JsonReal, jsonDecode } from "../../platform/json_codec";
+import { FakeHost } from "../../test_support/fake_host";
+import { WiroPlugin } from "./wiro_plugin";
+
+describe("WiroPlugin.sendWiro", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost();
+  });
+  afterEach(() => host.dispose());
+
+  it("sends the parameter object with its defaults, in order, and empty objects for null maps", async () => {
+    host.on("wiro/sendWiroAsync", { reply: { success: true, result: { success: true, data: "{}" } } });
+    await WiroPlugin.sendWiro("wiro.api", null);
+    const envelope = host.calls[0]!.args;
+    expect(envelope).toBe(
+      '{"pluginName":"wiro","method":"sendWiroAsync","params":{"api":"wiro.api","v":"1.0","needLogin":false,"ecode":false,"dataType":"json","method":"POST","ttid":"","timer":5000,"wuaFlag":0,"mpHost":"","userAgent":"weft","sessionOption":"AutoLoginAndManualLogin","useCache":false,"dataString":{},"extHeaders":{}}}',
+    );
+  });
+
+  it("passes the options callers set", async () => {
+    host.on("wiro/sendWiroAsync", { reply: { result: {} } });
+    await WiroPlugin.sendWiro("a", { k: 1 }, { v: "1.1", needLogin: true, encode: true, timer: 3000, method: "GET" });
+    expect(host.paramsOf("wiro/sendWiroAsync")[0]).toMatchObject({
+      v: "1.1",
+      needLogin: true,
+      ecode: true,
+      timer: 3000,
+      method: "GET",
+      dataString: { k: 1 },
+    });
+  });
+
+  it("encodes an object body as text that decodes back, and keeps a text body as is", async () => {
+    host.on("wiro/sendWiroAsync", { reply: { success: true, result: { success: true, data: { data: { n: new JsonReal(1) } } } } });
+    const response = await WiroPlugin.sendWiro("a", null);
+    expect(response.success).toBe(true);
+    expect(response.data).toBe('{"data":{"n":1.0}}');
+    expect(isJsonReal((jsonDecode(response.data!) as { data: { n: unknown } }).data.n)).toBe(true);
+    host.on("wiro/sendWiroAsync", { reply: { result: { data: '{"x":1}' } } });
+    expect((await WiroPlugin.sendWiro("a", null)).data).toBe('{"x":1}');
+  });
+
+  it("returns a gateway failure as a value", async () => {
+    host.on("wiro/sendWiroAsync", {
+      reply: { success: true, result: { success: false, errorCode: "FAIL_BIZ", errorMsg: "服务繁忙" } },
+    });
+    const response = await WiroPlugin.sendWiro("a", null);
+    expect([response.success, response.errorCode, response.errorMsg, response.data]).toEqual([
+      false,
+      "FAIL_BIZ",
+      "服务繁忙",
+      null,
+    ]);
+  });
+
+  it.each([
+    ["a null result", null],
+    ["a list result", [1]],
+    ["a text result", "ok"],
+    ["success as text", { success: "true" }],
+    ["errorCode as number", { errorCode: 5 }],
+    ["errorMsg as map", { errorMsg: {} }],
+    ["data as list", { data: [1] }],
+    ["data as number", { data: 3 }],
+  ])("fails on %s", async (_name, result) => {
+    host.on("wiro/sendWiroAsync", { reply: { success: true, result } });
+    await expect(WiroPlugin.sendWiro("a", null)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("fails when the bridge call fails", async () => {
+    host.on("wiro/sendWiroAsync", { error: { code: "E" } });
+    await expect(WiroPlugin.sendWiro("a", null)).rejects.toThrow();
+  });
+});

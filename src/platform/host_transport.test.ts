@@ -1,0 +1,114 @@
+import { FakeHost, flush } from "../test_support/fake_host";
+import { HostTransport, type HostWindow, MissingPluginException, PlatformException } from "./host_transport";
+import { MethodChannel } from "./method_channel";
+
+function frameWindow(parent: { postMessage: (text: string, origin: string) => void }) {
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const win: HostWindow = {
+    parent,
+    location: { ancestorOrigins: ["http://host.test"] },
+    document: { referrer: "" },
+    addEventListener: (_type, listener) => listeners.push(listener),
+  };
+  const deliver = (data: unknown, source: unknown, origin: string) => {
+    for (const l of listeners) l({ data, source, origin } as MessageEvent);
+  };
+  return { win, deliver };
+}
+
+describe("host message protocol", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost();
+  });
+  afterEach(() => host.dispose());
+
+  it("posts one JSON text per call and tells the three outcomes apart", async () => {
+    const channel = new MethodChannel("com.velkor.pavo/pavo");
+    host
+      .on("com.velkor.pavo/pavo#call", (call) =>
+        call.args === '"ok"' ? { replyText: "fine" } : call.args === '"fail"' ? { error: { code: "E1", message: "boom" } } : { notImplemented: true },
+      );
+    await expect(channel.invokeMethod("call", '"ok"')).resolves.toBe("fine");
+    await expect(channel.invokeMethod("call", '"fail"')).rejects.toMatchObject({ code: "E1", message: "boom" });
+    await expect(channel.invokeMethod("call", '"none"')).rejects.toBeInstanceOf(MissingPluginException);
+    expect(host.calls.map((c) => [c.channel, c.method])).toEqual([
+      ["com.velkor.pavo/pavo", "call"],
+      ["com.velkor.pavo/pavo", "call"],
+      ["com.velkor.pavo/pavo", "call"],
+    ]);
+  });
+
+  it("fails a reply that is neither a text nor empty", async () => {
+    host.on("c#m", { raw: { not: "text" } });
+    await expect(new MethodChannel("c").invokeMethod("m", "{}")).rejects.toBeInstanceOf(TypeError);
+    host.on("c#m", { raw: undefined });
+    await expect(new MethodChannel("c").invokeMethod("m", "{}")).resolves.toBeNull();
+  });
+
+  it("drops replies for unknown ids, second replies, and text that is not JSON", async () => {
+    host.on("c#m", undefined);
+    const pending = new MethodChannel("c").invokeMethod("m", "{}");
+    const id = host.calls[0]!.id;
+    host.transport.receive(JSON.stringify({ id: id + 1, result: "other" }));
+    host.transport.receive("{not json");
+    host.transport.receive(JSON.stringify({ id, result: "first" }));
+    host.transport.receive(JSON.stringify({ id, error: { code: "late" } }));
+    await expect(pending).resolves.toBe("first");
+  });
+
+  it("passes lifecycle messages without id to listeners", () => {
+    const states: string[] = [];
+    host.transport.onLifecycle((s) => states.push(s));
+    host.transport.receive(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "paused" }));
+    host.transport.receive(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "resumed" }));
+    host.transport.receive(JSON.stringify({ channel: "other", method: "paused" }));
+    expect(states).toEqual(["paused", "resumed"]);
+  });
+
+  it("fails every call as not implemented when there is no host", async () => {
+    const win: HostWindow = { parent: null, location: {}, document: { referrer: "" }, addEventListener: () => {} };
+    const transport = new HostTransport(win);
+    await expect(transport.invoke("c", "m", "{}")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("in a frame, posts to the parent's origin and accepts replies only from that window and origin", async () => {
+    const sent: [string, string][] = [];
+    const parent = { postMessage: (text: string, origin: string) => sent.push([text, origin]) };
+    const { win, deliver } = frameWindow(parent);
+    const transport = new HostTransport(win);
+    const pending = transport.invoke("c", "m", "{}");
+    expect(sent[0]?.[1]).toBe("http://host.test");
+    const id = (JSON.parse(sent[0]![0]) as { id: number }).id;
+    deliver(JSON.stringify({ id, result: "spoofed" }), {}, "http://host.test");
+    deliver(JSON.stringify({ id, result: "spoofed" }), parent, "http://evil.test");
+    deliver(JSON.stringify({ id, result: "real" }), parent, "http://host.test");
+    await expect(pending).resolves.toBe("real");
+    expect(win.WeftNative).toBeDefined();
+  });
+
+  it("prefers the injected host object, then the webkit handler", async () => {
+    const injected: string[] = [];
+    const webkit: string[] = [];
+    const base = { parent: null, location: {}, document: { referrer: "" }, addEventListener: () => {} };
+    new HostTransport({ ...base, webkit: { messageHandlers: { WeftNativeHost: { postMessage: (t) => webkit.push(t) } } } })
+      .invoke("c", "m", "{}")
+      .catch(() => {});
+    new HostTransport({
+      ...base,
+      WeftNativeHost: { postMessage: (t) => injected.push(t) },
+      webkit: { messageHandlers: { WeftNativeHost: { postMessage: (t) => webkit.push(t) } } },
+    })
+      .invoke("c", "m", "{}")
+      .catch(() => {});
+    await flush(1);
+    expect(webkit).toHaveLength(1);
+    expect(injected).toHaveLength(1);
+  });
+
+  it("reports a host error as a PlatformException", async () => {
+    host.on("c#m", { error: { code: "denied" } });
+    const error = await new MethodChannel("c").invokeMethod("m", "{}").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+  });
+});
