@@ -1,0 +1,69 @@
+import { render } from "@testing-library/preact";
+import { FavonModule } from "../favon/base/favon_module";
+import { FavonService } from "../favon/base/favon_service";
+import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
+import { ScreenUtil } from "../framework/util/screen_util";
+import { HybridContainer } from "../platform/hybrid_container";
+import { FakeHost } from "../test_support/fake_host";
+import { FennApp } from "./fenn_app";
+
+describe("start-up", () => {
+  let host: FakeHost;
+  let log: string[];
+  beforeEach(() => {
+    host = new FakeHost();
+    FavonModule.resetForTest();
+    FavonService.resetForTest();
+    HybridContainer.resetForTest();
+    ScreenUtil.resetForTest();
+    log = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+      log.push(String(line));
+    });
+    window.history.replaceState(null, "", "/index.html");
+  });
+  afterEach(() => host.dispose());
+
+  it("registers in order, logs each step, and initialises the screen before any page", () => {
+    const seen: string[] = [];
+    HybridContainer.registerPageBuilders({});
+    const { rerender } = render(<FennApp />);
+    expect(log).toEqual([
+      "weft-:App init state",
+      "weft-:module register finished",
+      "weft-:service register finished",
+      "weft-:app build finished",
+      "weft-:empty view build",
+    ]);
+    expect(FavonModule.modules.map((m) => m.constructor.name)).toEqual([
+      "OfferDetailModule",
+      "FennSearchModule",
+      "IMHostModule",
+      "SellerDetailModule",
+    ]);
+    rerender(<FennApp />);
+    expect(log.filter((l) => l === "weft-:app build finished")).toHaveLength(2);
+    expect(log.filter((l) => l === "weft-:App init state")).toHaveLength(1);
+    seen.push(...HybridContainer.routeNames());
+    expect(seen.sort()).toEqual(
+      ["chatSkuPage", "fennSku", "fennSearchCategory", "searchFilter", "imProfilePage", "imPhonePage", "SellerPopPage"].sort(),
+    );
+    expect(HybridContainer.hasDefaultBuilder()).toBe(true);
+  });
+
+  it("finds the colour service by its interface's name, and nothing before it is registered", () => {
+    expect(FavonService.of(SkuPreferenceService)).toBeNull();
+    render(<FennApp />);
+    const service = FavonService.of(SkuPreferenceService);
+    expect([service?.tintColor, service?.lightTintColor]).toEqual([0xffff4000, 0xfffeeceb]);
+    expect([...FavonService.serviceMap.keys()]).toEqual(["SkuPreferenceService"]);
+  });
+
+  it("builds an unregistered page name with the default builder: empty, with one log line", () => {
+    window.history.replaceState(null, "", "/index.html?weft_path=nowhere&a=1");
+    const { container } = render(<FennApp />);
+    expect(log).toContain(`weft-:defaultPage url:${window.location.href} page:nowhere`);
+    expect(log.indexOf("weft-:empty view build")).toBeLessThan(log.findIndex((l) => l.startsWith("weft-:defaultPage")));
+    expect(container.textContent).toBe("");
+  });
+});
