@@ -19,7 +19,9 @@ function collectLog(page: import("@playwright/test").Page): string[] {
   return lines;
 }
 
-test("start-up logs its steps in order and an unknown page gets the default builder", async ({ page }) => {
+test("start-up logs its steps in order and an unknown page gets the default builder", async ({
+  page,
+}) => {
   const log = collectLog(page);
   await installTestHost(page);
   const url = `${server.url}index.html?weft_path=noSuchPage&x=1`;
@@ -37,7 +39,9 @@ test("start-up logs its steps in order and an unknown page gets the default buil
   await expect(page.locator("#root")).toHaveText("");
 });
 
-test("fennSku without its parameters is an empty page and asks the host for nothing", async ({ page }) => {
+test("fennSku without its parameters is an empty page and asks the host for nothing", async ({
+  page,
+}) => {
   const log = collectLog(page);
   await installTestHost(page);
   await page.goto(`${server.url}index.html?weft_path=fennSku&offerId=600100`);

@@ -13,7 +13,10 @@ const types: Record<string, string> = {
 };
 
 /** Serves `dir` under `prefix` on 127.0.0.1, for testing the built bundle from a sub-path. */
-export async function serveStatic(dir: string, prefix: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  dir: string,
+  prefix: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);

@@ -13,7 +13,10 @@ export type TestHostAnswer =
  * Installs a host inside the page, before the module starts, that answers over the documented
  * protocol: it is injected as window.WeftNativeHost and replies through window.WeftNative.receive.
  */
-export async function installTestHost(page: Page, answers: Record<string, TestHostAnswer> = {}): Promise<void> {
+export async function installTestHost(
+  page: Page,
+  answers: Record<string, TestHostAnswer> = {},
+): Promise<void> {
   await page.addInitScript((table: Record<string, TestHostAnswer>) => {
     type Message = { id: number; channel: string; method: string; args: string };
     const w = window as unknown as {
@@ -25,9 +28,15 @@ export async function installTestHost(page: Page, answers: Record<string, TestHo
     w.WeftNativeHost = {
       postMessage(text: string) {
         const message = JSON.parse(text) as Message;
-        const args = JSON.parse(message.args) as { pluginName?: string; method?: string; params?: unknown };
+        const args = JSON.parse(message.args) as {
+          pluginName?: string;
+          method?: string;
+          params?: unknown;
+        };
         const key =
-          message.channel === "com.velkor.pavo/pavo" ? `${args.pluginName}/${args.method}` : `${message.channel}#${message.method}`;
+          message.channel === "com.velkor.pavo/pavo"
+            ? `${args.pluginName}/${args.method}`
+            : `${message.channel}#${message.method}`;
         w.__hostCalls.push({ key, args });
         const answer = table[key] ?? { reply: { success: true, status: "", result: {} } };
         if ("silent" in answer) return;
@@ -44,5 +53,7 @@ export async function installTestHost(page: Page, answers: Record<string, TestHo
 }
 
 export function hostCalls(page: Page): Promise<{ key: string; args: unknown }[]> {
-  return page.evaluate(() => (window as unknown as { __hostCalls: { key: string; args: unknown }[] }).__hostCalls);
+  return page.evaluate(
+    () => (window as unknown as { __hostCalls: { key: string; args: unknown }[] }).__hostCalls,
+  );
 }

@@ -1,5 +1,10 @@
 import { FakeHost, flush } from "../test_support/fake_host";
-import { HostTransport, type HostWindow, MissingPluginException, PlatformException } from "./host_transport";
+import {
+  HostTransport,
+  type HostWindow,
+  MissingPluginException,
+  PlatformException,
+} from "./host_transport";
 import { MethodChannel } from "./method_channel";
 
 function frameWindow(parent: { postMessage: (text: string, origin: string) => void }) {
@@ -25,13 +30,21 @@ describe("host message protocol", () => {
 
   it("posts one JSON text per call and tells the three outcomes apart", async () => {
     const channel = new MethodChannel("com.velkor.pavo/pavo");
-    host
-      .on("com.velkor.pavo/pavo#call", (call) =>
-        call.args === '"ok"' ? { replyText: "fine" } : call.args === '"fail"' ? { error: { code: "E1", message: "boom" } } : { notImplemented: true },
-      );
+    host.on("com.velkor.pavo/pavo#call", (call) =>
+      call.args === '"ok"'
+        ? { replyText: "fine" }
+        : call.args === '"fail"'
+          ? { error: { code: "E1", message: "boom" } }
+          : { notImplemented: true },
+    );
     await expect(channel.invokeMethod("call", '"ok"')).resolves.toBe("fine");
-    await expect(channel.invokeMethod("call", '"fail"')).rejects.toMatchObject({ code: "E1", message: "boom" });
-    await expect(channel.invokeMethod("call", '"none"')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channel.invokeMethod("call", '"fail"')).rejects.toMatchObject({
+      code: "E1",
+      message: "boom",
+    });
+    await expect(channel.invokeMethod("call", '"none"')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
     expect(host.calls.map((c) => [c.channel, c.method])).toEqual([
       ["com.velkor.pavo/pavo", "call"],
       ["com.velkor.pavo/pavo", "call"],
@@ -60,14 +73,23 @@ describe("host message protocol", () => {
   it("passes lifecycle messages without id to listeners", () => {
     const states: string[] = [];
     host.transport.onLifecycle((s) => states.push(s));
-    host.transport.receive(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "paused" }));
-    host.transport.receive(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "resumed" }));
+    host.transport.receive(
+      JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "paused" }),
+    );
+    host.transport.receive(
+      JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "resumed" }),
+    );
     host.transport.receive(JSON.stringify({ channel: "other", method: "paused" }));
     expect(states).toEqual(["paused", "resumed"]);
   });
 
   it("fails every call as not implemented when there is no host", async () => {
-    const win: HostWindow = { parent: null, location: {}, document: { referrer: "" }, addEventListener: () => {} };
+    const win: HostWindow = {
+      parent: null,
+      location: {},
+      document: { referrer: "" },
+      addEventListener: () => {},
+    };
     const transport = new HostTransport(win);
     await expect(transport.invoke("c", "m", "{}")).rejects.toBeInstanceOf(MissingPluginException);
   });
@@ -90,8 +112,16 @@ describe("host message protocol", () => {
   it("prefers the injected host object, then the webkit handler", async () => {
     const injected: string[] = [];
     const webkit: string[] = [];
-    const base = { parent: null, location: {}, document: { referrer: "" }, addEventListener: () => {} };
-    new HostTransport({ ...base, webkit: { messageHandlers: { WeftNativeHost: { postMessage: (t) => webkit.push(t) } } } })
+    const base = {
+      parent: null,
+      location: {},
+      document: { referrer: "" },
+      addEventListener: () => {},
+    };
+    new HostTransport({
+      ...base,
+      webkit: { messageHandlers: { WeftNativeHost: { postMessage: (t) => webkit.push(t) } } },
+    })
       .invoke("c", "m", "{}")
       .catch(() => {});
     new HostTransport({

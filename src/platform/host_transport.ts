@@ -62,7 +62,9 @@ export class HostTransport {
     const send = this.send;
     if (send === null) {
       return Promise.reject(
-        new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+        new MissingPluginException(
+          `No implementation found for method ${method} on channel ${channel}`,
+        ),
       );
     }
     const id = this.nextId++;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { jsonEncode, type JsonMap } from "./json_codec";
+import { type JsonMap, jsonEncode } from "./json_codec";
 import { MethodChannel } from "./method_channel";
 import { parseQuery } from "./url_query";
 
@@ -25,7 +25,8 @@ export class HybridContainer {
   private static nextUniqueId = 1;
 
   static registerPageBuilders(builders: Record<string, ContainerPageBuilder>): void {
-    for (const [name, builder] of Object.entries(builders)) HybridContainer.builders.set(name, builder);
+    for (const [name, builder] of Object.entries(builders))
+      HybridContainer.builders.set(name, builder);
   }
 
   static registerDefaultPageBuilder(builder: ContainerPageBuilder): void {

@@ -1,8 +1,18 @@
-import { isJsonInt, isJsonReal, JsonReal, jsonDecode, jsonEncode, numberToString } from "./json_codec";
+import {
+  isJsonInt,
+  isJsonReal,
+  JsonReal,
+  jsonDecode,
+  jsonEncode,
+  numberToString,
+} from "./json_codec";
 
 describe("JSON codec", () => {
   it("keeps integers and reals apart, and 1.0 a real that encodes back as 1.0", () => {
-    const value = jsonDecode('{"i":1,"r":1.0,"h":1.5,"e":1e21,"n":-0.0}') as Record<string, unknown>;
+    const value = jsonDecode('{"i":1,"r":1.0,"h":1.5,"e":1e21,"n":-0.0}') as Record<
+      string,
+      unknown
+    >;
     expect(isJsonInt(value.i)).toBe(true);
     expect(isJsonReal(value.r)).toBe(true);
     expect(isJsonInt(value.r)).toBe(false);

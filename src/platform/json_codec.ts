@@ -76,7 +76,8 @@ const realStringifier = {
   test: (value: unknown) => value instanceof JsonReal,
   stringify: (value: unknown) => {
     const real = (value as JsonReal).value;
-    if (!Number.isFinite(real)) throw new TypeError(`Converting object to an encodable object failed: ${real}`);
+    if (!Number.isFinite(real))
+      throw new TypeError(`Converting object to an encodable object failed: ${real}`);
     return realToString(real);
   },
 };
@@ -96,14 +97,18 @@ function checkEncodable(value: unknown, seen: Set<object>): void {
   if (value === null || typeof value === "string" || typeof value === "boolean") return;
   if (typeof value === "bigint" || value instanceof JsonReal) return;
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new TypeError(`Converting object to an encodable object failed: ${value}`);
+    if (!Number.isFinite(value))
+      throw new TypeError(`Converting object to an encodable object failed: ${value}`);
     return;
   }
   if (typeof value === "object") {
-    if (seen.has(value)) throw new TypeError("Converting object to an encodable object failed: cycle");
+    if (seen.has(value))
+      throw new TypeError("Converting object to an encodable object failed: cycle");
     seen.add(value);
     // Object members that are undefined are left out, as JSON.stringify does.
-    const items = Array.isArray(value) ? value : Object.values(value).filter((v) => v !== undefined);
+    const items = Array.isArray(value)
+      ? value
+      : Object.values(value).filter((v) => v !== undefined);
     for (const item of items) checkEncodable(item, seen);
     seen.delete(value);
     return;

@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode, type JsonValue } from "./json_codec";
+import { type JsonValue, jsonDecode, jsonEncode } from "./json_codec";
 
 /**
  * Key-value preferences over localStorage. Every value is kept as JSON text; storage that is

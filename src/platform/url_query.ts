@@ -25,6 +25,8 @@ function formDecode(text: string): string {
     return decodeURIComponent(spaced);
   } catch {
     // A stray "%" is kept as it stands rather than losing the whole parameter.
-    return spaced.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+    return spaced.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
   }
 }

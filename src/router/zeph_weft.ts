@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { JsonMap } from "../platform/json_codec";
 import { type ContainerPageBuilder, HybridContainer } from "../platform/hybrid_container";
+import type { JsonMap } from "../platform/json_codec";
 
 /** A page builder as the module registers it: (page name, URL, unique id) → view. */
 export type PageBuilder = (pageName: string, url: string, uniqueId: string) => ReactNode;

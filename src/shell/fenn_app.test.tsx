@@ -46,7 +46,15 @@ describe("start-up", () => {
     expect(log.filter((l) => l === "weft-:App init state")).toHaveLength(1);
     seen.push(...HybridContainer.routeNames());
     expect(seen.sort()).toEqual(
-      ["chatSkuPage", "fennSku", "fennSearchCategory", "searchFilter", "imProfilePage", "imPhonePage", "SellerPopPage"].sort(),
+      [
+        "chatSkuPage",
+        "fennSku",
+        "fennSearchCategory",
+        "searchFilter",
+        "imProfilePage",
+        "imPhonePage",
+        "SellerPopPage",
+      ].sort(),
     );
     expect(HybridContainer.hasDefaultBuilder()).toBe(true);
   });
@@ -63,7 +71,9 @@ describe("start-up", () => {
     window.history.replaceState(null, "", "/index.html?weft_path=nowhere&a=1");
     const { container } = render(<FennApp />);
     expect(log).toContain(`weft-:defaultPage url:${window.location.href} page:nowhere`);
-    expect(log.indexOf("weft-:empty view build")).toBeLessThan(log.findIndex((l) => l.startsWith("weft-:defaultPage")));
+    expect(log.indexOf("weft-:empty view build")).toBeLessThan(
+      log.findIndex((l) => l.startsWith("weft-:defaultPage")),
+    );
     expect(container.textContent).toBe("");
   });
 });

@@ -3,9 +3,9 @@ import { FavonService } from "../favon/base/favon_service";
 import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
 import { IMHostModule } from "../im/im_host_module";
 import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
+import { useOnce } from "../platform/change_notifier";
 import { HybridContainer } from "../platform/hybrid_container";
 import { OverlayView } from "../platform/overlay";
-import { useOnce } from "../platform/change_notifier";
 import { ZephWeft } from "../router/zeph_weft";
 import { FennSearchModule } from "../search/module/fenn_search_module";
 import { OfferDetailModule } from "../sku/module/offer_detail_module";
@@ -27,7 +27,10 @@ function initState(): void {
   FavonModule.addModule(new SellerDetailModule());
   FavonModule.startInitial();
   console.log("weft-:module register finished");
-  FavonService.registerService(new SkuPreferenceServiceImp(0xffff4000, 0xfffeeceb), SkuPreferenceService);
+  FavonService.registerService(
+    new SkuPreferenceServiceImp(0xffff4000, 0xfffeeceb),
+    SkuPreferenceService,
+  );
   console.log("weft-:service register finished");
 }
 

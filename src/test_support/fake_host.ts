@@ -1,5 +1,5 @@
-import { jsonDecode, jsonEncode, type JsonValue } from "../platform/json_codec";
 import { HostTransport, type HostWindow, setHostTransport } from "../platform/host_transport";
+import { type JsonValue, jsonDecode, jsonEncode } from "../platform/json_codec";
 
 /** One call as the host received it: the protocol message with its decoded envelope. */
 export interface HostCall {
@@ -70,7 +70,12 @@ export class FakeHost {
   }
 
   private onMessage(text: string): void {
-    const message = jsonDecode(text) as { id: number; channel: string; method: string; args: string };
+    const message = jsonDecode(text) as {
+      id: number;
+      channel: string;
+      method: string;
+      args: string;
+    };
     const decoded = jsonDecode(message.args);
     const call: HostCall = { ...message, decoded };
     if (message.channel === "com.velkor.pavo/pavo" && decoded && typeof decoded === "object") {
@@ -98,7 +103,9 @@ export class FakeHost {
 }
 
 function keyOf(call: HostCall): string {
-  return call.pluginName !== undefined ? `${call.pluginName}/${call.pluginMethod}` : `${call.channel}#${call.method}`;
+  return call.pluginName !== undefined
+    ? `${call.pluginName}/${call.pluginMethod}`
+    : `${call.channel}#${call.method}`;
 }
 
 /** Lets pending promise callbacks and queued deliveries run. */

@@ -7,8 +7,9 @@ export abstract class BaseService {
  * A service type as the locator sees it: a class carrying its own name as a literal, because a
  * class's `name` does not survive minification.
  */
-// biome-ignore lint/suspicious/noExplicitAny: abstract constructors of any signature are service types
-export type ServiceType<T extends BaseService> = (abstract new (...args: any[]) => T) & {
+export type ServiceType<T extends BaseService> = (abstract new (
+  ...args: never[]
+) => T) & {
   readonly serviceName: string;
 };
 
@@ -21,7 +22,9 @@ export class FavonService {
   }
 
   /** The service stored under `type`'s name if it is one of that type; null otherwise. */
-  static of<T extends BaseService = BaseService>(type: ServiceType<T> = BaseService as ServiceType<T>): T | null {
+  static of<T extends BaseService = BaseService>(
+    type: ServiceType<T> = BaseService as ServiceType<T>,
+  ): T | null {
     const service = FavonService.serviceMap.get(type.serviceName);
     return service instanceof type ? service : null;
   }

@@ -41,6 +41,9 @@ export function callHost<K extends HostOperation>(
 }
 
 /** For calls nobody waits for (tracking, cards, phone calls): every failure is ignored. */
-export function callHostAndForget<K extends HostOperation>(operation: K, params: HostOperationParams[K]): void {
+export function callHostAndForget<K extends HostOperation>(
+  operation: K,
+  params: HostOperationParams[K],
+): void {
   callHost(operation, params).catch(() => {});
 }

@@ -1,6 +1,6 @@
 import { isJsonReal } from "../../platform/json_codec";
-import { FakeHost } from "../../test_support/fake_host";
 import { MissingPluginException, PlatformException } from "../../platform/method_channel";
+import { FakeHost } from "../../test_support/fake_host";
 import { PavoWeftPlugin, PluginResponse } from "./pavo_weft_plugin";
 
 describe("PavoWeftPlugin", () => {
@@ -14,7 +14,9 @@ describe("PavoWeftPlugin", () => {
     expect(new PavoWeftPlugin()).toBe(new PavoWeftPlugin());
     await new PavoWeftPlugin().callPlugin("AppConfig", "getAppConfig", null);
     expect(host.calls[0]).toMatchObject({ channel: "com.velkor.pavo/pavo", method: "call" });
-    expect(host.calls[0]!.args).toBe('{"pluginName":"AppConfig","method":"getAppConfig","params":null}');
+    expect(host.calls[0]!.args).toBe(
+      '{"pluginName":"AppConfig","method":"getAppConfig","params":null}',
+    );
   });
 
   it.each<[string, string | null, [boolean | null, string | null, unknown]]>([
@@ -30,7 +32,10 @@ describe("PavoWeftPlugin", () => {
     expect([response.success, response.status, response.result]).toEqual([success, status, result]);
   });
 
-  it.each([["not JSON", "{oops"], ["empty", null]])("turns a reply that is %s into a failure value", async (_n, replyText) => {
+  it.each([
+    ["not JSON", "{oops"],
+    ["empty", null],
+  ])("turns a reply that is %s into a failure value", async (_n, replyText) => {
     host.on("p/m", { replyText });
     const response = await new PavoWeftPlugin().callPlugin("p", "m", {});
     expect(response.success).toBe(false);
@@ -44,9 +49,13 @@ describe("PavoWeftPlugin", () => {
     host.on("p/missing", { notImplemented: true });
     host.on("p/map", { raw: { success: true } });
     await expect(plugin.callPlugin("p", "error", {})).rejects.toBeInstanceOf(PlatformException);
-    await expect(plugin.callPlugin("p", "missing", {})).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(plugin.callPlugin("p", "missing", {})).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
     await expect(plugin.callPlugin("p", "map", {})).rejects.toBeInstanceOf(TypeError);
-    await expect(plugin.callPlugin("p", "m", { bad: Number.NaN })).rejects.toBeInstanceOf(TypeError);
+    await expect(plugin.callPlugin("p", "m", { bad: Number.NaN })).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect(host.callsOf("p/m")).toHaveLength(0);
   });
 

@@ -1,4 +1,10 @@
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from "../../platform/json_codec";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+} from "../../platform/json_codec";
 import { MethodChannel } from "../../platform/method_channel";
 
 export const pavoChannelName = "com.velkor.pavo/pavo";
@@ -47,7 +53,11 @@ export class PavoWeftPlugin {
    * Fails (rejects) when the envelope cannot be encoded or the channel itself fails: the host
    * answered with an error, has no handler, or replied with something that is not a text.
    */
-  async callPlugin(pluginName: string, method: string, params: JsonMap | null): Promise<PluginResponse> {
+  async callPlugin(
+    pluginName: string,
+    method: string,
+    params: JsonMap | null,
+  ): Promise<PluginResponse> {
     const envelope = jsonEncode({ pluginName, method, params });
     const reply = await this.channel.invokeMethod("call", envelope);
     return PluginResponse.fromReply(reply);

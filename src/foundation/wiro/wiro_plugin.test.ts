@@ -10,7 +10,9 @@ describe("WiroPlugin.sendWiro", () => {
   afterEach(() => host.dispose());
 
   it("sends the parameter object with its defaults, in order, and empty objects for null maps", async () => {
-    host.on("wiro/sendWiroAsync", { reply: { success: true, result: { success: true, data: "{}" } } });
+    host.on("wiro/sendWiroAsync", {
+      reply: { success: true, result: { success: true, data: "{}" } },
+    });
     await WiroPlugin.sendWiro("wiro.api", null);
     const envelope = host.calls[0]!.args;
     expect(envelope).toBe(
@@ -20,7 +22,11 @@ describe("WiroPlugin.sendWiro", () => {
 
   it("passes the options callers set", async () => {
     host.on("wiro/sendWiroAsync", { reply: { result: {} } });
-    await WiroPlugin.sendWiro("a", { k: 1 }, { v: "1.1", needLogin: true, encode: true, timer: 3000, method: "GET" });
+    await WiroPlugin.sendWiro(
+      "a",
+      { k: 1 },
+      { v: "1.1", needLogin: true, encode: true, timer: 3000, method: "GET" },
+    );
     expect(host.paramsOf("wiro/sendWiroAsync")[0]).toMatchObject({
       v: "1.1",
       needLogin: true,
@@ -32,7 +38,9 @@ describe("WiroPlugin.sendWiro", () => {
   });
 
   it("encodes an object body as text that decodes back, and keeps a text body as is", async () => {
-    host.on("wiro/sendWiroAsync", { reply: { success: true, result: { success: true, data: { data: { n: new JsonReal(1) } } } } });
+    host.on("wiro/sendWiroAsync", {
+      reply: { success: true, result: { success: true, data: { data: { n: new JsonReal(1) } } } },
+    });
     const response = await WiroPlugin.sendWiro("a", null);
     expect(response.success).toBe(true);
     expect(response.data).toBe('{"data":{"n":1.0}}');
@@ -43,7 +51,10 @@ describe("WiroPlugin.sendWiro", () => {
 
   it("returns a gateway failure as a value", async () => {
     host.on("wiro/sendWiroAsync", {
-      reply: { success: true, result: { success: false, errorCode: "FAIL_BIZ", errorMsg: "服务繁忙" } },
+      reply: {
+        success: true,
+        result: { success: false, errorCode: "FAIL_BIZ", errorMsg: "服务繁忙" },
+      },
     });
     const response = await WiroPlugin.sendWiro("a", null);
     expect([response.success, response.errorCode, response.errorMsg, response.data]).toEqual([

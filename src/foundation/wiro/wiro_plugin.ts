@@ -1,4 +1,4 @@
-import { isJsonMap, jsonEncode, type JsonMap } from "../../platform/json_codec";
+import { isJsonMap, type JsonMap, jsonEncode } from "../../platform/json_codec";
 import { PavoWeftPlugin } from "../bridge/pavo_weft_plugin";
 
 /** The decoded reply of one gateway request; `data` is the reply body as JSON text. */
@@ -52,7 +52,11 @@ const isString = (v: unknown): v is string => typeof v === "string";
 
 /** Gateway requests, performed by the host's "wiro" plugin. */
 export const WiroPlugin = {
-  async sendWiro(api: string, dataMap: JsonMap | null, options: WiroOptions = {}): Promise<WiroResponse> {
+  async sendWiro(
+    api: string,
+    dataMap: JsonMap | null,
+    options: WiroOptions = {},
+  ): Promise<WiroResponse> {
     // Member order is part of what the host receives.
     const params: JsonMap = {
       api,
@@ -79,7 +83,11 @@ export const WiroPlugin = {
     if (data === undefined || data === null) dataText = null;
     else if (typeof data === "string") dataText = data;
     else if (isJsonMap(data)) dataText = jsonEncode(data);
-    else throw new MalformedWiroReply(api, `"data" is ${Array.isArray(data) ? "a list" : typeof data}`);
+    else
+      throw new MalformedWiroReply(
+        api,
+        `"data" is ${Array.isArray(data) ? "a list" : typeof data}`,
+      );
     return new WiroResponse(
       optionalMember(api, result, "success", isBoolean),
       optionalMember(api, result, "errorCode", isString),
