@@ -1,0 +1,87 @@
+import { fireEvent, render } from "@testing-library/preact";
+import { isLoadableImageUrl, ZephCDNImage } from "./zeph_cdn_image";
+
+const url = "https://cdn.example.com/p/1.png";
+
+function renderImage(props: Partial<Parameters<typeof ZephCDNImage>[0]> = {}) {
+  const { container } = render(<ZephCDNImage url={url} height={30} width={60} {...props} />);
+  return container.firstElementChild as HTMLElement;
+}
+
+describe("ZephCDNImage", () => {
+  it("shows the picture at its display size and hands the decode size to the host", () => {
+    const img = renderImage({ height: 30.9, width: 60.5 });
+    expect(img.tagName).toBe("IMG");
+    expect(img).toHaveAttribute("src", url);
+    expect(img).toHaveAttribute("alt", "");
+    expect(img).toHaveAttribute("decoding", "async");
+    expect(img).toHaveAttribute("loading", "lazy");
+    expect(img.style.width).toBe("60.5px");
+    expect(img.style.height).toBe("30.9px");
+    expect(img.dataset.decodeWidth).toBe("60");
+    expect(img.dataset.decodeHeight).toBe("30");
+  });
+
+  it("leaves a missing size to the picture and to the host", () => {
+    const img = renderImage({ height: null, width: 40 });
+    expect(img.style.height).toBe("");
+    expect(img).not.toHaveAttribute("data-decode-height");
+    expect(img.dataset.decodeWidth).toBe("40");
+  });
+
+  it.each([
+    [undefined, "scale-down"],
+    ["cover", "cover"],
+    ["contain", "contain"],
+    ["fill", "fill"],
+    ["none", "none"],
+    ["scaleDown", "scale-down"],
+  ] as const)("fit %s is object-fit %s", (fit, css) => {
+    expect(renderImage({ fit }).style.objectFit).toBe(css);
+  });
+
+  // Box 60 × 30: a 100 × 100 picture is relatively taller, a 300 × 100 one relatively wider.
+  it.each([
+    ["fitWidth", 100, 100, "cover"],
+    ["fitWidth", 300, 100, "contain"],
+    ["fitHeight", 100, 100, "contain"],
+    ["fitHeight", 300, 100, "cover"],
+  ] as const)("%s of a %s × %s picture is %s", (fit, naturalWidth, naturalHeight, css) => {
+    const img = renderImage({ fit });
+    Object.defineProperties(img, {
+      naturalWidth: { value: naturalWidth },
+      naturalHeight: { value: naturalHeight },
+    });
+    fireEvent.load(img);
+    expect(img.style.objectFit).toBe(css);
+  });
+
+  it.each([
+    ["javascript:alert(1)"],
+    [" JavaScript:alert(1)"],
+    ["java\tscript:x"],
+    ["data:image/png;base64,AA"],
+    [""],
+    [null],
+  ])("renders an empty box of the same size instead of %j", (bad) => {
+    const box = renderImage({ url: bad });
+    expect(box.tagName).not.toBe("IMG");
+    expect(box).not.toHaveAttribute("src");
+    expect(box.style.width).toBe("60px");
+  });
+});
+
+describe("isLoadableImageUrl", () => {
+  it.each([
+    ["https://cdn.example.com/a.png", true],
+    ["HTTP://cdn.example.com/a.png", true],
+    ["//cdn.example.com/a.png", true],
+    ["assets/a.png", true],
+    ["/a.png?x=1:2", true],
+    ["file:///etc/passwd", false],
+    ["blob:https://x/1", false],
+    ["\u0001javascript:x", false],
+  ])("%j → %s", (text, expected) => {
+    expect(isLoadableImageUrl(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import { type CSSProperties, type SyntheticEvent, useState } from "react";
+import styles from "./zeph_cdn_image.module.css";
+
+/** How the picture is inscribed into its box. */
+export type ImageFit =
+  "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
+
+export interface ZephCDNImageProps {
+  url: string | null | undefined;
+  height: number | null | undefined;
+  width: number | null | undefined;
+  fit?: ImageFit | null;
+}
+
+type ObjectFit = "fill" | "contain" | "cover" | "none" | "scale-down";
+
+const directFit: Record<Exclude<ImageFit, "fitWidth" | "fitHeight">, ObjectFit> = {
+  fill: "fill",
+  contain: "contain",
+  cover: "cover",
+  none: "none",
+  scaleDown: "scale-down",
+};
+
+/**
+ * Only web addresses and addresses relative to the bundle may load: a picture URL comes from
+ * outside, and other schemes (javascript:, data:, file:) are not pictures we serve.
+ */
+export function isLoadableImageUrl(url: string | null | undefined): url is string {
+  if (url == null) return false;
+  // Browsers drop tabs and newlines anywhere and control characters at the ends before parsing.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are the point
+  const cleaned = url.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
+  if (cleaned === "") return false;
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
+  if (!scheme) return true;
+  const name = scheme[1]!.toLowerCase();
+  return name === "http" || name === "https";
+}
+
+/** The decode size handed to the host: the display size truncated to whole units. */
+function decodeSize(size: number | null | undefined): number | undefined {
+  return size != null && Number.isFinite(size) ? Math.trunc(size) : undefined;
+}
+
+/**
+ * fitWidth and fitHeight have no CSS form; in a box of both sizes each equals cover or contain,
+ * depending on whether the picture is relatively taller than the box.
+ */
+function objectFit(
+  fit: ImageFit | null | undefined,
+  box: { width: number | null | undefined; height: number | null | undefined },
+  natural: { width: number; height: number } | null,
+): ObjectFit {
+  if (fit == null) return "scale-down";
+  if (fit !== "fitWidth" && fit !== "fitHeight") return directFit[fit];
+  if (natural == null || box.width == null || box.height == null) return "contain";
+  const pictureIsTaller = natural.height * box.width > box.height * natural.width;
+  return (fit === "fitWidth") === pictureIsTaller ? "cover" : "contain";
+}
+
+/**
+ * A network picture that the host loads and decodes at the requested size. With no fit the
+ * picture is shrunk to fit its box when larger and never enlarged.
+ */
+export function ZephCDNImage({ url, height, width, fit }: ZephCDNImageProps) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const style: CSSProperties = {
+    width: width ?? undefined,
+    height: height ?? undefined,
+    objectFit: objectFit(fit, { width, height }, natural),
+  };
+  if (!isLoadableImageUrl(url)) {
+    return <span className={styles.image} style={style} />;
+  }
+  const onLoad =
+    fit === "fitWidth" || fit === "fitHeight"
+      ? (event: SyntheticEvent<HTMLImageElement>) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          setNatural({ width: naturalWidth, height: naturalHeight });
+        }
+      : undefined;
+  return (
+    <img
+      className={styles.image}
+      style={style}
+      src={url}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      data-decode-width={decodeSize(width)}
+      data-decode-height={decodeSize(height)}
+      onLoad={onLoad}
+    />
+  );
+}
