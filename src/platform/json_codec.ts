@@ -45,6 +45,7 @@ export function jsonNumberValue(value: JsonNumber): number {
 
 /** Shortest text that reads back to `value`, always with a decimal point or an exponent. */
 export function realToString(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
   if (Object.is(value, -0)) return "-0.0";
   const text = String(value);
   return /[.eEN]/.test(text) ? text : `${text}.0`;

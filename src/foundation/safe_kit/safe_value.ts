@@ -98,20 +98,8 @@ export function parseDoubleText(text: string): number | null {
   return trimmed.endsWith("NaN") ? Number.NaN : Number(trimmed);
 }
 
-/** Shortest text that reads back to a real, always with a point or exponent: 1.0, 1.5, 1e+21. */
-export function doubleToString(value: number): string {
-  if (Number.isNaN(value)) return "NaN";
-  if (!Number.isFinite(value)) return value > 0 ? "Infinity" : "-Infinity";
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/** Decimal text of a decoded number: integers plain, reals as `doubleToString`. */
-export function numberText(value: number | bigint | JsonReal): string {
-  if (isJsonReal(value)) return doubleToString(jsonNumberValue(value));
-  return numberToString(value);
-}
+/** Decimal text of a decoded number: integers plain, reals with a point or exponent (1.0, 1e+21). */
+export const numberText = numberToString;
 
 /** Integer of an integer or real value (truncated toward zero), else null. */
 export function numberToInt(value: unknown): number | null {

@@ -13,12 +13,18 @@ describe("ToastUtil", () => {
     toasts.init(overlay);
     act(() => toasts.showToast("最多可选8个"));
     expect(screen.getByRole("status")).toHaveTextContent("最多可选8个");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => toasts.showToast("设置成功"));
     expect(screen.getAllByRole("status").map((e) => e.textContent)).toEqual(["设置成功"]);
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.getByRole("status")).toHaveTextContent("设置成功");
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByRole("status")).toBeNull();
   });
 
