@@ -1,0 +1,127 @@
+import { SafeJson } from "../../../foundation/safe_kit/safe_json";
+import { ChangeNotifier } from "../../../platform/change_notifier";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  realToString,
+} from "../../../platform/json_codec";
+import { ToastUtils } from "../toast_utils";
+import { SkuItemSubModel } from "./sku_item_sub_model";
+import { offerPricing, tierPrice } from "./sku_price_tiers";
+import { decimalValue, integerValue, optionalText } from "./sku_values";
+
+export const stockLimitMessage = "采购数量不可超出库存数";
+
+/** One model (one specification row) of the model list, with its quantity and tiered price. */
+export class SkuItemModel extends ChangeNotifier {
+  readonly specId: string;
+  readonly feature: string;
+  readonly imageUrl: string;
+  readonly name: string;
+  /** Caption of the model table's first column (only the first model's is used). */
+  readonly label: string;
+  /** The specification key: shown in the table and searched. */
+  readonly value: string;
+  readonly skuId: string;
+  readonly props: readonly SkuItemSubModel[];
+  readonly offerJson: SafeJson;
+  /** null when the offer's SKU info has no entry for `value`. */
+  readonly price: string | null = null;
+  readonly discountPrice: string | null = null;
+  readonly canBookCount: number | null = null;
+
+  private _allSkuTotalCount = 0;
+  private _buyCount = 0;
+  private readonly ownPrice: number;
+
+  constructor(
+    modelMap: JsonValue,
+    skuInfoMap: JsonMap,
+    cacheSelectedSku: readonly JsonValue[],
+    offerJson: SafeJson,
+  ) {
+    super();
+    const json = new SafeJson(modelMap);
+    this.specId = json.stringValueForKey("specId");
+    this.feature = json.stringValueForKey("feature");
+    this.imageUrl = json.stringValueForKey("imageUrl");
+    this.name = json.stringValueForKey("name");
+    this.label = json.stringValueForKey("label");
+    this.value = json.stringValueForKey("value");
+    this.skuId = json.stringValueForKey("skuId");
+    this.props = json.listValueForKey("props").map((cell) => new SkuItemSubModel(cell));
+    this.offerJson = offerJson;
+
+    const info = Object.hasOwn(skuInfoMap, this.value) ? skuInfoMap[this.value] : undefined;
+    if (isJsonMap(info)) {
+      this.price = optionalText(info.price) ?? "0";
+      this.discountPrice = optionalText(info.discountPrice) ?? "0";
+      this.canBookCount = integerValue(optionalText(info.canBookCount));
+    }
+    // The model's own prices are fixed texts; only the tier part depends on the total.
+    const discount = decimalValue(this.discountPrice);
+    const price = decimalValue(this.price);
+    this.ownPrice = discount > 0 ? discount : Math.max(price, 0);
+
+    for (const entry of cacheSelectedSku) {
+      const cached = new SafeJson(entry);
+      if (cached.stringValueForKey("specId") === this.specId) {
+        this.buyCount = cached.intValueForKey("buyCount");
+        break;
+      }
+    }
+  }
+
+  /** The stock as a limit: an absent or negative stock counts as 0. */
+  get effectiveStock(): number {
+    const stock = this.canBookCount ?? 0;
+    return Math.max(stock, 0);
+  }
+
+  get buyCount(): number {
+    return this._buyCount;
+  }
+
+  /** Absent and negative quantities are ignored; one above the stock is cut to it, with a message. */
+  set buyCount(n: number | null | undefined) {
+    if (n == null || Number.isNaN(n) || n < 0) return;
+    let count = Math.trunc(n);
+    const limit = this.effectiveStock;
+    if (count > limit) {
+      ToastUtils.getInstance().showToast(stockLimitMessage);
+      count = limit;
+    }
+    this._buyCount = count;
+    this.notifyListeners();
+  }
+
+  get allSkuTotalCount(): number {
+    return this._allSkuTotalCount;
+  }
+
+  set allSkuTotalCount(n: number) {
+    this._allSkuTotalCount = n;
+    this.notifyListeners();
+  }
+
+  get canMinus(): boolean {
+    return this._buyCount !== 0;
+  }
+
+  get canAdd(): boolean {
+    return this._buyCount !== this.effectiveStock;
+  }
+
+  /** The model's own price when it has one, else the offer's tier for the total quantity. */
+  get offerPrice(): number {
+    if (this.ownPrice > 0) return this.ownPrice;
+    const pricing = offerPricing(this.offerJson);
+    if (pricing.skuPriceType !== "rangePrice") return 0.0;
+    return tierPrice(pricing.tiers, this._allSkuTotalCount);
+  }
+
+  showPrice(): string {
+    return realToString(this.offerPrice);
+  }
+}

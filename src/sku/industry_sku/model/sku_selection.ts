@@ -1,0 +1,19 @@
+/** One chosen SKU as the host receives it. */
+export interface SelectSku {
+  buyCount: number;
+  skuId: string;
+  specId: string;
+  name: string;
+}
+
+/** What a tab hands to the host on submit; absent (null) when nothing is chosen. */
+export interface SkuSelection {
+  selectSkus: SelectSku[];
+}
+
+export const defaultUnit = "个";
+
+/** The offer's unit of quantity; an empty one reads as "个". */
+export function unitOrDefault(unit: string): string {
+  return unit === "" ? defaultUnit : unit;
+}

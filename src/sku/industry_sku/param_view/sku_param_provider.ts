@@ -1,0 +1,152 @@
+import { SafeJson } from "../../../foundation/safe_kit/safe_json";
+import { isNotEmptyString } from "../../../foundation/safe_kit/safe_value";
+import { TrackUtils } from "../../../foundation/track/track_utils";
+import { WiroPlugin } from "../../../foundation/wiro/wiro_plugin";
+import { ChangeNotifier } from "../../../platform/change_notifier";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+} from "../../../platform/json_codec";
+import { SkuInfoModel } from "../model/sku_info_model";
+import { stockLimitMessage } from "../model/sku_item_model";
+import { SkuParamItemModel, type SkuParamItemSubModel } from "../model/sku_param_item_model";
+import { offerPricing, skuPriceTypePath, tierPrice } from "../model/sku_price_tiers";
+import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
+import { ToastUtils } from "../toast_utils";
+
+export const PriceType = { sku: "sku", range: "range" } as const;
+export type PriceType = (typeof PriceType)[keyof typeof PriceType];
+
+export const industrySelectionApi = "wiro.7302.offerdetailmobileservice.getindustryselection";
+
+const selectionPath = "offerModel.industryOfferDetailModel.modelSelectionInfo";
+
+/**
+ * State of the "filter by parameters" tab: the parameter groups as the server last described
+ * them, the SKU they name, and one quantity for it.
+ */
+export class SkuParamProvider extends ChangeNotifier {
+  paramItemModels: SkuParamItemModel[] = [];
+  offerId: string | null = null;
+  unit: string | null = null;
+  defaultSelectedSku: string | null = null;
+  skuInfoModels = new Map<string, SkuInfoModel>();
+  priceType: PriceType | null = null;
+  totalBuyCount = 0;
+  offerJson: SafeJson | null = null;
+
+  constructor(record: JsonValue | null | undefined) {
+    super();
+    if (record == null) return;
+    const json = new SafeJson(record);
+    this.offerJson = json;
+    this.offerId = json.stringValueForKeyPath("offerModel.baseDataModel.offerId");
+    this.unit = unitOrDefault(json.stringValueForKeyPath("offerModel.baseDataModel.offerUnit"));
+    this.defaultSelectedSku = json.stringValueForKeyPath(`${selectionPath}.defaultSelectedSku`);
+    this.paramItemModels = json
+      .listValueForKeyPath(`${selectionPath}.column`)
+      .map((group) => new SkuParamItemModel(group));
+    const skuInfoMap = json.mapValueForKeyPath("offerModel.offerSkuModel.skuInfoMap");
+    for (const [key, info] of Object.entries(skuInfoMap)) {
+      if (isJsonMap(info)) this.skuInfoModels.set(key, new SkuInfoModel(info, key));
+    }
+    this.priceType =
+      json.stringValueForKeyPath(skuPriceTypePath) === "skuPrice" ? PriceType.sku : PriceType.range;
+  }
+
+  currentSkuModel(): SkuInfoModel | undefined {
+    return this.defaultSelectedSku === null
+      ? undefined
+      : this.skuInfoModels.get(this.defaultSelectedSku);
+  }
+
+  currentSkuPrice(): number {
+    const own = this.currentSkuModel()?.skuPrice ?? 0;
+    if (own !== 0) return own;
+    if (this.priceType !== PriceType.range) return 0.0;
+    const tiers = this.offerJson ? offerPricing(this.offerJson).tiers : [];
+    return tierPrice(tiers, Math.max(this.totalBuyCount, 0));
+  }
+
+  currentTotalPrice(): number {
+    return this.currentSkuPrice() * Math.max(this.totalBuyCount, 0);
+  }
+
+  currentCanBookCount(): number {
+    return this.currentSkuModel()?.canBookCount ?? 0;
+  }
+
+  updateWithTotalCount(n: number): void {
+    const stock = this.currentCanBookCount();
+    if (n < 0) {
+      this.totalBuyCount = 0;
+    } else if (n > stock) {
+      this.totalBuyCount = stock;
+      ToastUtils.getInstance().showToast(stockLimitMessage);
+    } else {
+      this.totalBuyCount = Math.trunc(n);
+    }
+    this.notifyListeners();
+  }
+
+  /** Takes the groups and the named SKU of a gateway reply; an empty group list changes nothing. */
+  updateWithMap(map: JsonValue): void {
+    const json = new SafeJson(map);
+    const column = json.listValueForKeyPath("result.column");
+    if (column.length === 0) return;
+    this.defaultSelectedSku = json.stringValueForKeyPath("result.defaultSelectedSku");
+    this.paramItemModels = column.map((group) => new SkuParamItemModel(group));
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the server what the choice of `value` in group `groupIndex` leaves selectable. Taps are
+   * not held back while a request is out: each reply is applied as it arrives.
+   */
+  selectValue(groupIndex: number, value: SkuParamItemSubModel): Promise<void> {
+    if (value.isSelected || !value.isCanSelected) return Promise.resolve();
+    const entries: JsonMap[] = [];
+    this.paramItemModels.slice(0, groupIndex + 1).forEach((group, i) => {
+      const chosen = i === groupIndex ? value : group.selectedValue;
+      entries.push(
+        chosen ? { id: group.id, value: chosen.value, valueId: chosen.valueId } : { id: group.id },
+      );
+    });
+    const requestData: JsonMap = { proppertyListStr: jsonEncode(entries), offerId: this.offerId };
+    TrackUtils.clickEvent("fenn_sku_params_select", { params: requestData });
+    return WiroPlugin.sendWiro(industrySelectionApi, requestData, { v: "1.1" }).then(
+      (response) => {
+        if (isNotEmptyString(response.errorCode) || response.data == null) return;
+        let body: JsonValue;
+        try {
+          body = jsonDecode(response.data);
+        } catch {
+          return;
+        }
+        if (isJsonMap(body) && isJsonMap(body.data)) this.updateWithMap(body.data);
+      },
+      // A failed request leaves the tab as it was.
+      () => {},
+    );
+  }
+
+  /** The named SKU with its quantity; null when there is no SKU or no quantity. */
+  selectSkuInfo(): SkuSelection | null {
+    const sku = this.currentSkuModel();
+    if (this.defaultSelectedSku === null || this.totalBuyCount <= 0 || sku === undefined)
+      return null;
+    return {
+      selectSkus: [
+        {
+          buyCount: this.totalBuyCount,
+          skuId: sku.skuId,
+          specId: sku.specId,
+          name: this.defaultSelectedSku,
+        },
+      ],
+    };
+  }
+}

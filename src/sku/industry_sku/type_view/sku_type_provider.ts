@@ -1,0 +1,163 @@
+import { SafeJson } from "../../../foundation/safe_kit/safe_json";
+import { TrackUtils } from "../../../foundation/track/track_utils";
+import { ChangeNotifier } from "../../../platform/change_notifier";
+import type { JsonValue } from "../../../platform/json_codec";
+import { Preferences } from "../../../platform/preferences";
+import { SkuItemModel } from "../model/sku_item_model";
+import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
+
+export const showParamsCacheKey = "SkuTypeShowParamsCacheKey";
+
+export interface SkuTableTitle {
+  title: string;
+  unit?: string;
+  imageUrl?: string;
+}
+
+export type QuantityAction = "add" | "reduce";
+
+/**
+ * State of the "find by model" tab: the offer's models with their quantities, the search text
+ * that narrows them, the display mode (stored for the whole app) and the totals over all models.
+ *
+ * Besides notifying its own listeners on every change, it tells two narrower audiences apart,
+ * so the list does not re-render on a price change and the totals bar not on a keystroke.
+ */
+export class SkuTypeProvider extends ChangeNotifier {
+  models: SkuItemModel[] = [];
+  modelsAfterFilter: SkuItemModel[] = [];
+  tableTitles: SkuTableTitle[] = [];
+  readonly unit: string;
+  totalPrice = 0.0;
+
+  /** Notifies when the search text or the display mode changes. */
+  readonly listChanged = new ChangeNotifier();
+  /** Notifies when the totals are recomputed. */
+  readonly totalsChanged = new ChangeNotifier();
+
+  private _searchWords: string | null = null;
+  private _showParams: boolean | null = null;
+  // Lower-cased specification keys, parallel to `models`: a keystroke filters without re-folding.
+  private searchKeys: string[] = [];
+
+  constructor(record: JsonValue) {
+    super();
+    const json = new SafeJson(record);
+    this.unit = unitOrDefault(json.stringValueForKeyPath("offerModel.baseDataModel.offerUnit"));
+    const data = json.listValueForKeyPath(
+      "offerModel.industryOfferDetailModel.modelSelectionInfo.data",
+    );
+    const skuInfoMap = json.mapValueForKeyPath("offerModel.offerSkuModel.skuInfoMap");
+    const cached = json.listValueForKey("cacheSelectedSku");
+    if (data.length > 0) {
+      this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
+    }
+    this.searchKeys = this.models.map((m) => m.value.toLowerCase());
+    this.spreadTotalCount();
+    this._buildFilterModels();
+    this._updateTotalPrice();
+
+    const first = this.models[0];
+    if (first) {
+      this.tableTitles = [
+        { title: first.label },
+        ...first.props.map((cell) => ({
+          title: cell.name,
+          unit: cell.unit,
+          imageUrl: cell.imageUrl,
+        })),
+      ];
+    }
+
+    // The stored mode is applied whenever it arrives, even over a choice made meanwhile.
+    void Preferences.getInstance().then((prefs) => {
+      const stored = prefs.getBool(showParamsCacheKey);
+      if (stored !== null) this.showParams = stored;
+    });
+  }
+
+  get searchWords(): string | null {
+    return this._searchWords;
+  }
+
+  set searchWords(text: string | null) {
+    if (text === this._searchWords) return;
+    this._searchWords = text;
+    this._buildFilterModels();
+    this.listChanged.notifyListeners();
+    this.notifyListeners();
+  }
+
+  get showParams(): boolean | null {
+    return this._showParams;
+  }
+
+  set showParams(flag: boolean | null | undefined) {
+    if (flag == null) return;
+    this._showParams = flag;
+    void Preferences.getInstance().then((prefs) => prefs.setBool(showParamsCacheKey, flag));
+    this.listChanged.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /** The sum of all quantities, hidden models included. */
+  get totalOfferCount(): number {
+    let total = 0;
+    for (const model of this.models) total += model.buyCount;
+    return total;
+  }
+
+  calculateTotalPrice(): void {
+    this._updateTotalPrice();
+    this.totalsChanged.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /**
+   * Sets one model's quantity, then re-prices every model for the new total (each row shows
+   * its new tier) and the totals. The buttons report the quantity that was stored.
+   */
+  updateBuyCount(model: SkuItemModel, count: number | null, action?: QuantityAction): void {
+    model.buyCount = count;
+    if (action !== undefined) {
+      TrackUtils.clickEvent("fenn_sku_model_tab_produce_change", {
+        buyCount: model.buyCount,
+        skuId: model.skuId,
+        type: action,
+        switchParamsTab: this._showParams === true ? "open" : "close",
+      });
+    }
+    this.spreadTotalCount();
+    this.calculateTotalPrice();
+  }
+
+  /** Every model with a quantity, hidden ones included; null when there is none. */
+  selectSkuInfo(): SkuSelection | null {
+    const selectSkus = this.models
+      .filter((m) => m.buyCount > 0)
+      .map((m) => ({ buyCount: m.buyCount, skuId: m.skuId, specId: m.specId, name: m.name }));
+    return selectSkus.length > 0 ? { selectSkus } : null;
+  }
+
+  private spreadTotalCount(): void {
+    const total = this.totalOfferCount;
+    for (const model of this.models) model.allSkuTotalCount = total;
+  }
+
+  private _buildFilterModels(): void {
+    const words = this._searchWords;
+    if (words == null || words === "") {
+      this.modelsAfterFilter = this.models;
+      return;
+    }
+    const needle = words.toLowerCase();
+    const keys = this.searchKeys;
+    this.modelsAfterFilter = this.models.filter((_, i) => keys[i]!.includes(needle));
+  }
+
+  private _updateTotalPrice(): void {
+    let total = 0.0;
+    for (const model of this.models) total += model.buyCount * model.offerPrice;
+    this.totalPrice = total;
+  }
+}
