@@ -1,4 +1,5 @@
 import { BaseModule } from "../../favon/base/favon_module";
+import { PageManager, placeholderPageFactory } from "../../framework";
 import { ZephWeft } from "../../router/zeph_weft";
 
 export class OfferDetailModule extends BaseModule {
@@ -8,7 +9,7 @@ export class OfferDetailModule extends BaseModule {
 
   private _registRouter(): void {
     const router = ZephWeft.singleton.router;
-    router.registerPageBuilders({ chatSkuPage: () => null });
+    PageManager.registerPage("chatSkuPage", placeholderPageFactory());
     router.registerPageBuilders({ fennSku: () => null });
   }
 }
