@@ -1,5 +1,5 @@
 import { BaseModule } from "../favon/base/favon_module";
-import { ZephWeft } from "../router/zeph_weft";
+import { PageManager, placeholderPageFactory } from "../framework";
 
 export class IMHostModule extends BaseModule {
   moduleSetUp(): void {
@@ -7,6 +7,7 @@ export class IMHostModule extends BaseModule {
   }
 
   private _register(): void {
-    ZephWeft.singleton.router.registerPageBuilders({ imProfilePage: () => null, imPhonePage: () => null });
+    PageManager.registerPage("imProfilePage", placeholderPageFactory());
+    PageManager.registerPage("imPhonePage", placeholderPageFactory());
   }
 }

@@ -1,0 +1,48 @@
+import { createContext, useContext, useLayoutEffect } from "react";
+import { useListenable, useOnce } from "../../platform/change_notifier";
+import { Overlay } from "../../platform/overlay";
+import type { BuildContext } from "../core/build_context";
+import type { PageWidget } from "./base_page";
+import type { BasePageModel } from "./base_page_model";
+
+const BuildContextScope = createContext<BuildContext | null>(null);
+
+/** The build context of the framework page around the calling view. */
+export function useBuildContext(): BuildContext {
+  return useContext(BuildContextScope) ?? { overlay: Overlay.of() };
+}
+
+export interface BasePageWidgetProps<T extends BasePageModel = BasePageModel>
+  extends PageWidget<T> {
+  /** The overlay the page's toasts go to; the page's shared overlay by default. */
+  overlay?: Overlay;
+}
+
+/**
+ * The view of one framework page: owns one page state made by `factory.pageBuilder()`, starts
+ * it when mounted, hands it new inputs, disposes it when unmounted, and rebuilds when it says so.
+ */
+export function BasePageWidget<T extends BasePageModel>(props: BasePageWidgetProps<T>) {
+  const { url, pageName, factory } = props;
+  const page = useOnce(() => {
+    const created = factory.pageBuilder();
+    created.attach({ url, pageName, factory }, { overlay: props.overlay ?? Overlay.of() });
+    return created;
+  });
+  useListenable(page);
+
+  useLayoutEffect(() => {
+    page.initState();
+    return () => page.dispose();
+  }, [page]);
+
+  useLayoutEffect(() => {
+    page.didUpdateWidget({ url, pageName, factory });
+  }, [page, url, pageName, factory]);
+
+  return (
+    <BuildContextScope.Provider value={page.buildContext}>
+      {page.build()}
+    </BuildContextScope.Provider>
+  );
+}

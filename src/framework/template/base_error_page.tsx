@@ -1,0 +1,40 @@
+import { px, sp } from "../util/screen_util";
+import styles from "./base_error_page.module.css";
+
+export interface BaseErrorPageProps {
+  retry: () => void;
+  message: string;
+  /** Height in logical units. */
+  height: number;
+}
+
+/** The error view of a framework page, with the button that loads again. */
+export function BaseErrorPage({ retry, message, height }: BaseErrorPageProps) {
+  return (
+    <div className={styles.box} style={{ height }}>
+      <div className={styles.column}>
+        <span className={styles.message}>{message}</span>
+        <span
+          className={styles.hint}
+          style={{ marginTop: px(32), marginBottom: px(18), fontSize: sp(28) }}
+        >
+          请点击刷新一下吧～
+        </span>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={retry}
+          style={{
+            width: px(143),
+            height: px(52),
+            borderWidth: px(1),
+            borderRadius: px(32),
+            fontSize: sp(28),
+          }}
+        >
+          点击刷新
+        </button>
+      </div>
+    </div>
+  );
+}
