@@ -1,5 +1,8 @@
 import { BaseModule } from "../../favon/base/favon_module";
-import { ZephWeft } from "../../router/zeph_weft";
+import { PageFactory, PageManager } from "../../framework";
+import { SellerPopLoader } from "./loader/seller_pop_loader";
+import type { SellerPopManager } from "./model/seller_pop_manager";
+import { SellerPopPage } from "./widget/seller_pop_page";
 
 export class SellerDetailModule extends BaseModule {
   moduleSetUp(): void {
@@ -7,6 +10,12 @@ export class SellerDetailModule extends BaseModule {
   }
 
   private _registRouter(): void {
-    ZephWeft.singleton.router.registerPageBuilders({ SellerPopPage: () => null });
+    PageManager.registerPage(
+      "SellerPopPage",
+      new PageFactory<SellerPopManager>(
+        () => new SellerPopPage(),
+        (context) => new SellerPopLoader(context),
+      ),
+    );
   }
 }

@@ -1,0 +1,37 @@
+import { isNotEmptyString } from "../../../foundation/safe_kit/safe_value";
+import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
+import { BaseLoader, Status } from "../../../framework";
+import {
+  closeSellerPop,
+  SellerPopManager,
+  sellerPopApi,
+  sellerPopLoadDsId,
+} from "../model/seller_pop_manager";
+
+/** Loads the fields with the seller's current order; a failed load closes the picker at once. */
+export class SellerPopLoader extends BaseLoader<SellerPopManager> {
+  override async loadInner(): Promise<SellerPopManager | null> {
+    let response: WiroResponse | null = null;
+    try {
+      response = await WiroPlugin.sendWiro(
+        sellerPopApi,
+        { dsId: sellerPopLoadDsId },
+        { v: "1.0", timer: 1000 },
+      );
+    } catch {
+      // A failed request would leave an unusable card over the host's screen: close it too.
+      response = null;
+    }
+    if (response?.success !== true || !isNotEmptyString(response.data)) {
+      this.status = Status.ERROR;
+      this.errorMessage = response?.errorMsg ?? null;
+      closeSellerPop();
+      return null;
+    }
+    const manager = new SellerPopManager();
+    manager.loaderData(response.data);
+    manager.calculateSelectNum();
+    this.status = Status.SUCCESS;
+    return manager;
+  }
+}

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { BasePageWidget, PageManager } from "../../../framework";
+import { HybridContainer } from "../../../platform/hybrid_container";
+import type { JsonMap } from "../../../platform/json_codec";
+import { Overlay, OverlayView } from "../../../platform/overlay";
+import { FakeHost, flush, type HostAnswer } from "../../../test_support/fake_host";
+import { SellerDetailModule } from "../seller_detail_module";
+
+const fields = [
+  ["支付金额", "payAmt"],
+  ["访客数", "uv"],
+  ["支付买家数", "payBuyerCnt"],
+  ["浏览量", "pv"],
+  ["支付转化率", "payRate"],
+  ["询盘人数", "inquiryBuyerCnt"],
+  ["客单价", "perTicketAmt"],
+  ["退款金额", "refundAmt"],
+  ["新增粉丝数", "newFansCnt"],
+  ["加购件数", "cartItemCnt"],
+] as const;
+
+function gateway(result: JsonMap): HostAnswer {
+  return { reply: { success: true, status: "", result } };
+}
+
+/** The fields with the given orders (the rest 0), as the load data source replies. */
+function loadReply(orders: number[]): HostAnswer {
+  const content = fields.map(([name, type], i) => ({ name, order: orders[i] ?? 0, type }));
+  return gateway({ success: true, data: { data: { content } } });
+}
+
+const saved = gateway({ success: true, data: { data: { result: true } } });
+
+let host: FakeHost;
+let saveAnswer: HostAnswer;
+
+beforeEach(() => {
+  host = new FakeHost();
+  HybridContainer.resetForTest();
+  saveAnswer = saved;
+});
+afterEach(() => host.dispose());
+
+async function openPicker(load: HostAnswer) {
+  host.on("wiro/sendWiroAsync", (call) => {
+    const dsId = ((call.params as JsonMap).dataString as JsonMap).dsId;
+    return dsId === 705693 ? load : saveAnswer;
+  });
+  new SellerDetailModule().moduleSetUp();
+  const factory = PageManager.register.get("SellerPopPage");
+  if (!factory) throw new Error("SellerPopPage is not registered");
+  const overlay = new Overlay();
+  const view = render(
+    <>
+      <BasePageWidget
+        url="index.html?weft_path=SellerPopPage"
+        pageName="SellerPopPage"
+        factory={factory}
+        overlay={overlay}
+      />
+      <OverlayView overlay={overlay} />
+    </>,
+  );
+  await act(() => flush());
+  return view;
+}
+
+const chip = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const tap = async (name: string) => {
+  fireEvent.click(
+    name === "重置" || name === "确定" ? screen.getByRole("button", { name }) : chip(name),
+  );
+  await act(() => flush());
+};
+/** The chosen chips by their badge number. */
+const chosen = () =>
+  screen
+    .getAllByRole("button", { pressed: true })
+    .map((b) => b.getAttribute("aria-label"))
+    .sort();
+const toasts = () => screen.queryAllByRole("status").map((t) => t.textContent);
+const saves = () =>
+  host
+    .paramsOf("wiro/sendWiroAsync")
+    .map((p) => (p as JsonMap).dataString as JsonMap)
+    .filter((d) => d.dsId === 705691);
+const closes = () => host.callsOf("com.velkor.weft/container#closeCurrent").map((c) => c.decoded);
+
+describe("the seller overview field picker", () => {
+  it("loads the fields with their orders; with three chosen, 确定 refuses", async () => {
+    await openPicker(loadReply([1, 2, 3, 0]));
+    expect(screen.getByRole("heading")).toHaveTextContent("设置经营概览的数据展示字段");
+    expect(screen.getByText("（最少要选4个）")).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(7);
+    expect(chosen()).toEqual(["支付买家数，第3个", "支付金额，第1个", "访客数，第2个"]);
+    const [request] = host.paramsOf("wiro/sendWiroAsync") as JsonMap[];
+    expect(request).toMatchObject({
+      api: "wiro.tevo.wireless.datasource.query",
+      v: "1.0",
+      timer: 1000,
+      needLogin: false,
+      ecode: false,
+      dataString: { dsId: 705693 },
+    });
+
+    await tap("确定");
+    expect(toasts()).toEqual(["最少选择4个"]);
+    expect(saves()).toEqual([]);
+  });
+
+  it("renumbers the later fields when a chosen one is taken out, and puts it last again", async () => {
+    await openPicker(loadReply([1, 2, 3, 0]));
+    await tap("支付金额");
+    expect(chosen()).toEqual(["支付买家数，第2个", "访客数，第1个"]);
+    await tap("支付金额");
+    expect(chosen()).toEqual(["支付买家数，第2个", "支付金额，第3个", "访客数，第1个"]);
+  });
+
+  it("refuses a ninth field", async () => {
+    await openPicker(loadReply([1, 2, 3, 4, 5, 6, 7, 8]));
+    await tap("新增粉丝数");
+    expect(toasts()).toEqual(["最多可选8个"]);
+    expect(chip("新增粉丝数")).toHaveAttribute("aria-pressed", "false");
+    expect(chosen()).toHaveLength(8);
+  });
+
+  it("saves the chosen fields in the order of choosing, tells the host, then closes", async () => {
+    await openPicker(loadReply([1, 2, 3, 0]));
+    await tap("重置");
+    expect(screen.queryAllByRole("button", { pressed: true })).toEqual([]);
+    await tap("确定");
+    expect(toasts()).toEqual(["最少选择4个"]);
+
+    for (const name of ["浏览量", "支付金额", "支付买家数", "访客数"]) await tap(name);
+    await tap("确定");
+    expect(saves()).toEqual([
+      {
+        dsId: 705691,
+        params: '{"__indexTypeList__":["pv","payAmt","payBuyerCnt","uv"]}',
+      },
+    ]);
+    expect(toasts()).toEqual(["设置成功"]);
+    const order = host.calls.slice(-2).map((c) => c.pluginMethod ?? c.method);
+    expect(order).toEqual(["sellerPopSureClose", "closeCurrent"]);
+    expect(host.paramsOf("fennMine/sellerPopSureClose")).toEqual([{}]);
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
+  });
+
+  it.each<[string, HostAnswer]>([
+    ["an unsuccessful reply", gateway({ success: false, errorMsg: "系统繁忙" })],
+    ["a reply without data", gateway({ success: true })],
+    ["a failed request", { error: { code: "TIMEOUT", message: "timeout" } }],
+  ])("keeps the page and the choice after %s", async (_what, answer) => {
+    saveAnswer = answer;
+    await openPicker(loadReply([1, 2, 3, 4]));
+    const before = chosen();
+    await tap("确定");
+    expect(toasts()).toEqual(["设置失败"]);
+    expect(chosen()).toEqual(before);
+    expect(host.callsOf("fennMine/sellerPopSureClose")).toEqual([]);
+    expect(closes()).toEqual([]);
+
+    // The seller can try again.
+    saveAnswer = saved;
+    await tap("确定");
+    expect(saves()).toHaveLength(2);
+    expect(closes()).toHaveLength(1);
+  });
+
+  it("sends one save for a double tap on 确定", async () => {
+    await openPicker(loadReply([1, 2, 3, 4]));
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await act(() => flush());
+    expect(saves()).toHaveLength(1);
+    expect(closes()).toHaveLength(1);
+  });
+
+  it("closes without saving or telling the host when the close icon is tapped", async () => {
+    await openPicker(loadReply([1, 2, 3, 4]));
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await act(() => flush());
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
+    expect(saves()).toEqual([]);
+    expect(host.callsOf("fennMine/sellerPopSureClose")).toEqual([]);
+  });
+
+  it.each<[string, HostAnswer]>([
+    ["an unsuccessful reply", gateway({ success: false })],
+    ["a reply without data", gateway({ success: true })],
+    ["a failed request", { error: { code: "E" } }],
+  ])("closes at once, without animation, after %s to the load", async (_what, answer) => {
+    await openPicker(answer);
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+});
