@@ -16,7 +16,7 @@ export type HostOperationParams = {
   "search/submitCategory": { channelIdentifier: JsonValue; bizParams: JsonValue };
   "search/filterConfirm": { bizParams: JsonValue; channelIdentifier: JsonValue };
   "moreSku/skuData": { offerId: JsonValue };
-  "moreSku/finishSkuSelected": { type: string; params: JsonValue; offerId: JsonValue };
+  "moreSku/finishSkuSelected": { type: string; params?: JsonValue; offerId: JsonValue };
   "chatSku/skuData": { pluginId: JsonValue };
   "chatSku/skuSelectFinished": { params: JsonValue };
   "fennMine/sellerPopSureClose": Record<string, never>;

@@ -1,6 +1,7 @@
 import { BaseModule } from "../../favon/base/favon_module";
 import { PageManager, placeholderPageFactory } from "../../framework";
 import { ZephWeft } from "../../router/zeph_weft";
+import { buildFennSkuPage } from "../industry_sku/fenn_sku_page";
 
 export class OfferDetailModule extends BaseModule {
   moduleSetUp(): void {
@@ -10,6 +11,6 @@ export class OfferDetailModule extends BaseModule {
   private _registRouter(): void {
     const router = ZephWeft.singleton.router;
     PageManager.registerPage("chatSkuPage", placeholderPageFactory());
-    router.registerPageBuilders({ fennSku: () => null });
+    router.registerPageBuilders({ fennSku: buildFennSkuPage });
   }
 }

@@ -1,15 +1,15 @@
 /** One chosen SKU as the host receives it. */
-export interface SelectSku {
+export type SelectSku = {
   buyCount: number;
   skuId: string;
   specId: string;
   name: string;
-}
+};
 
 /** What a tab hands to the host on submit; absent (null) when nothing is chosen. */
-export interface SkuSelection {
+export type SkuSelection = {
   selectSkus: SelectSku[];
-}
+};
 
 export const defaultUnit = "个";
 

@@ -92,6 +92,28 @@ export class SkuParamProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The plus and minus buttons. The event goes first and carries the requested count, so a
+   * minus at 0 reports -1 and leaves 0.
+   */
+  stepBuyCount(type: "add" | "reduce"): void {
+    const current = Math.max(this.totalBuyCount, 0);
+    const requested = type === "add" ? current + 1 : current - 1;
+    TrackUtils.clickEvent("fenn_sku_params_tab_produce_change", {
+      buyCount: requested,
+      skuId: this.defaultSelectedSku,
+      type,
+    });
+    this.updateWithTotalCount(requested);
+  }
+
+  /** A typed quantity; the field holds digits only, and an emptied field counts as 0. */
+  typeBuyCount(text: string | null): void {
+    if (text == null) return;
+    const n = text === "" ? 0 : Number(text);
+    if (Number.isFinite(n) && n >= 0) this.updateWithTotalCount(n);
+  }
+
   /** Takes the groups and the named SKU of a gateway reply; an empty group list changes nothing. */
   updateWithMap(map: JsonValue): void {
     const json = new SafeJson(map);

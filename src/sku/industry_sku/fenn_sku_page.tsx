@@ -1,0 +1,194 @@
+import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { FavonService } from "../../favon/base/favon_service";
+import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
+import { argbToCss } from "../../foundation/color_util/color_util";
+import { useListenable, useOnce } from "../../platform/change_notifier";
+import { parseQuery } from "../../platform/url_query";
+import styles from "./fenn_sku_page.module.css";
+import {
+  actionTypeFromString,
+  FennSkuPageState,
+  SkuActionType,
+  SkuShowType,
+} from "./fenn_sku_page_state";
+import { SkuParamWidget } from "./param_view/sku_param_widget";
+import { SkuScreenSize } from "./screen_size";
+import { SkuTypeWidget } from "./type_view/sku_type_widget";
+
+export { actionTypeFromString, SkuActionType, SkuShowType } from "./fenn_sku_page_state";
+
+// Accent colours when no service provides them.
+const defaultTint = 0xffff4000;
+const defaultLightTint = 0xfffeeceb;
+
+const topBarHeight = 55;
+const bottomBarHeight = 50;
+
+export interface FennSkuPageProps {
+  offerId: string;
+  /** The action as the host named it. */
+  actionType: string;
+  skuActionType: SkuActionType;
+}
+
+/** The industrial SKU picker: a bottom sheet with the two tabs, a close icon and the actions. */
+export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
+  const state = useOnce(() => new FennSkuPageState(offerId));
+  useListenable(state);
+  const screen = SkuScreenSize.of();
+  useListenable(screen);
+
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
+  // buttons, which act on the field's quantity) are the control's own.
+  const dismissKeyboard = (event: MouseEvent) => {
+    const active = document.activeElement;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest("input, textarea, button, label, [role]") ?? false) return;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+
+  const typeProvider = state.typeProvider;
+  const paramProvider = state.paramProvider;
+  const centre = screen.centreHeight;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
+    // biome-ignore lint/a11y/noStaticElementInteractions: the page itself is the tap target
+    <div
+      className={styles.page}
+      style={{ height: screen.viewportHeight }}
+      onClick={dismissKeyboard}
+    >
+      {typeProvider !== null && paramProvider !== null && (
+        <div
+          className={styles.sheet}
+          style={{
+            height: `calc(${centre + topBarHeight + bottomBarHeight}px + env(safe-area-inset-bottom, 0px) / 2)`,
+          }}
+        >
+          <div className={styles.topBar}>
+            <div role="tablist" style={{ display: "flex" }}>
+              <TabButton state={state} type={SkuShowType.type} label="按型号查找" />
+              <TabButton state={state} type={SkuShowType.param} label="按参数筛选" />
+            </div>
+            <button
+              type="button"
+              className={styles.close}
+              aria-label="关闭"
+              onClick={() => void state.submit(SkuActionType.Cancel)}
+            >
+              <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+                <path
+                  d="M2 2 L14 14 M14 2 L2 14"
+                  stroke="currentColor"
+                  strokeWidth="1.6"
+                  strokeLinecap="round"
+                />
+              </svg>
+            </button>
+          </div>
+          <div className={styles.centre} style={{ height: centre }}>
+            {/* Both tabs live as long as the page; switching only changes which one shows. */}
+            <div
+              className={styles.pane}
+              role="tabpanel"
+              hidden={state.showType !== SkuShowType.type}
+            >
+              <SkuTypeWidget provider={typeProvider} />
+            </div>
+            <div
+              className={styles.pane}
+              role="tabpanel"
+              hidden={state.showType !== SkuShowType.param}
+            >
+              <SkuParamWidget state={paramProvider} />
+            </div>
+          </div>
+          <BottomBar state={state} actionType={skuActionType} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+FennSkuPage.actionTypeFromString = actionTypeFromString;
+
+function TabButton({
+  state,
+  type,
+  label,
+}: {
+  state: FennSkuPageState;
+  type: SkuShowType;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={state.showType === type}
+      className={styles.tab}
+      onClick={() => state.showTab(type)}
+    >
+      {label}
+    </button>
+  );
+}
+
+function BottomBar({ state, actionType }: { state: FennSkuPageState; actionType: SkuActionType }) {
+  const service = FavonService.of(SkuPreferenceService);
+  const tint = argbToCss(service?.tintColor ?? defaultTint);
+  const lightTint = argbToCss(service?.lightTintColor ?? defaultLightTint);
+  const strong = { color: lightTint, background: tint };
+  const button = (
+    label: string,
+    action: SkuActionType,
+    colors: { color: string; background: string },
+  ) => (
+    <button
+      key={label}
+      type="button"
+      className={styles.action}
+      style={colors}
+      onClick={() => void state.submit(action)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.bottomBar}>
+      {actionType === SkuActionType.Both
+        ? [
+            button("加入进货单", SkuActionType.AddCart, { color: tint, background: lightTint }),
+            button("立即订购", SkuActionType.Order, strong),
+          ]
+        : button(
+            "确定",
+            actionType === SkuActionType.AddCart ? SkuActionType.AddCart : SkuActionType.Order,
+            strong,
+          )}
+    </div>
+  );
+}
+
+/**
+ * The "fennSku" route: the page for the query's "offerId" and "actionType", or an empty view when
+ * either is missing.
+ */
+export function buildFennSkuPage(_pageName: string, url: string): ReactNode {
+  const query = parseQuery(url);
+  const offerId = query.get("offerId");
+  const actionType = query.get("actionType");
+  if (offerId === undefined || actionType === undefined) return null;
+  return (
+    <FennSkuPage
+      offerId={offerId}
+      actionType={actionType}
+      skuActionType={actionTypeFromString(actionType)}
+    />
+  );
+}

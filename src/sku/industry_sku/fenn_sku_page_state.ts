@@ -1,0 +1,125 @@
+import { callHost } from "../../foundation/bridge/host_operations";
+import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
+import { TrackUtils } from "../../foundation/track/track_utils";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import type { JsonMap } from "../../platform/json_codec";
+import { ZephWeft } from "../../router/zeph_weft";
+import type { SkuSelection } from "./model/sku_selection";
+import { SkuParamProvider } from "./param_view/sku_param_provider";
+import { ToastUtils } from "./toast_utils";
+import { SkuTypeProvider } from "./type_view/sku_type_provider";
+
+/** What the host asked for (the first three), or what the user did (`Cancel`: closed the sheet). */
+export const SkuActionType = {
+  Order: "Order",
+  AddCart: "AddCart",
+  Both: "Both",
+  Cancel: "Cancel",
+} as const;
+export type SkuActionType = (typeof SkuActionType)[keyof typeof SkuActionType];
+
+/** The two tabs: by model (`type`) and by parameters (`param`). */
+export const SkuShowType = { type: "type", param: "param" } as const;
+export type SkuShowType = (typeof SkuShowType)[keyof typeof SkuShowType];
+
+export const noSelectionMessage = "请选择规格和数量";
+
+/** "Order", "AddCart" and "Both" name their action; any other text means an order. */
+export function actionTypeFromString(text: string | null | undefined): SkuActionType {
+  if (text === SkuActionType.AddCart || text === SkuActionType.Both) return text;
+  return SkuActionType.Order;
+}
+
+function closePage(): void {
+  ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+}
+
+/**
+ * The picker page's state: the offer SKU record once the host has sent it, the two tabs' state
+ * built from it, the tab shown, and the hand-back of the selection to the host.
+ */
+export class FennSkuPageState extends ChangeNotifier {
+  record: JsonMap | null = null;
+  showType: SkuShowType = SkuShowType.type;
+  typeProvider: SkuTypeProvider | null = null;
+  paramProvider: SkuParamProvider | null = null;
+  private started = false;
+
+  constructor(readonly offerId: string) {
+    super();
+  }
+
+  /** Asks the host for the record; a page without a usable record closes at once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    ToastUtils.getInstance().init();
+    callHost("moreSku/skuData", { offerId: this.offerId }).then(
+      (response) => {
+        const result = response.result;
+        if (!isNotEmptyMap(result)) {
+          closePage();
+          return;
+        }
+        this.record = result;
+        this.typeProvider = new SkuTypeProvider(result);
+        this.paramProvider = new SkuParamProvider(result);
+        this.notifyListeners();
+      },
+      // With no record the page would only dim the host's page, with nothing to tap: close it.
+      () => closePage(),
+    );
+  }
+
+  showTab(type: SkuShowType): void {
+    if (type === this.showType) return;
+    this.showType = type;
+    TrackUtils.clickEvent(
+      type === SkuShowType.type ? "fenn_sku_tab_for_model" : "fenn_sku_tab_for_params",
+    );
+    this.notifyListeners();
+  }
+
+  /** The shown tab's selection only: quantities on the other tab are not handed over. */
+  currentSelection(): SkuSelection | null {
+    const provider = this.showType === SkuShowType.type ? this.typeProvider : this.paramProvider;
+    return provider?.selectSkuInfo() ?? null;
+  }
+
+  /**
+   * Hands the selection to the host; only the host's answer "close" closes the page. Taps are not
+   * held back while the host thinks.
+   */
+  submit(action: SkuActionType): Promise<void> {
+    const selection = this.currentSelection();
+    if (selection === null && action !== SkuActionType.Cancel) {
+      ToastUtils.getInstance().showToast(noSelectionMessage);
+      return Promise.resolve();
+    }
+    const type =
+      action === SkuActionType.AddCart
+        ? "AddCart"
+        : action === SkuActionType.Cancel
+          ? "Cancel"
+          : "Order";
+    // "params" only with a selection; members in the order the host documents.
+    const payload =
+      selection === null
+        ? { type, offerId: this.offerId }
+        : { type, params: selection, offerId: this.offerId };
+    return callHost("moreSku/finishSkuSelected", payload).then(
+      (response) => {
+        const result = response.result;
+        if (isNotEmptyMap(result) && result.result === "close") closePage();
+      },
+      // A failed call leaves the page open: the host decides.
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.typeProvider?.dispose();
+    this.paramProvider?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,137 @@
+import { memo, type ReactNode } from "react";
+import { FavonService } from "../../../favon/base/favon_service";
+import { SkuPreferenceService } from "../../../favon/biz_protocol/sku_preference_service";
+import { argbToCss } from "../../../foundation/color_util/color_util";
+import { TrackUtils } from "../../../foundation/track/track_utils";
+import { useListenable } from "../../../platform/change_notifier";
+import { SkuScreenSize } from "../screen_size";
+import { SkuModelList } from "./sku_model_list";
+import { SkuModelTable } from "./sku_model_table";
+import type { SkuTypeProvider } from "./sku_type_provider";
+import styles from "./sku_type_widget.module.css";
+
+// Colour of the switch when no service gives the accent colour.
+const fallbackSwitchColor = 0xff2196f3;
+
+/** The table's height, and the list's: what the 500 or 400 high tab leaves beside search and totals. */
+export function contentHeightFor(screenHeight: number): number {
+  return screenHeight >= 667 ? 420 : 320;
+}
+
+export function emptyResultText(searchWords: string | null): string {
+  return `没有查找到与“${searchWords ?? ""}”相匹配的规格型号！`;
+}
+
+/** The "find by model" tab: search row, plain list or parameter table, totals. */
+export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
+  useListenable(provider.listChanged);
+  const screen = SkuScreenSize.of();
+  useListenable(screen);
+  const height = contentHeightFor(screen.height);
+  const models = provider.modelsAfterFilter;
+
+  let content: ReactNode;
+  if (models.length === 0) {
+    content = <div className={styles.empty}>{emptyResultText(provider.searchWords)}</div>;
+  } else if (provider.showParams === true) {
+    content = (
+      <SkuModelTable
+        provider={provider}
+        models={models}
+        tableTitles={provider.tableTitles}
+        screenWidth={screen.width}
+        height={height}
+      />
+    );
+  } else {
+    content = <SkuModelList provider={provider} models={models} height={height} />;
+  }
+
+  return (
+    <div className={styles.tab}>
+      <SearchRow provider={provider} />
+      <div className={styles.content}>{content}</div>
+      <TotalsBar provider={provider} />
+    </div>
+  );
+}
+
+function SearchRow({ provider }: { provider: SkuTypeProvider }) {
+  const words = provider.searchWords ?? "";
+  const on = provider.showParams === true;
+  const tint = FavonService.of(SkuPreferenceService)?.tintColor ?? fallbackSwitchColor;
+  return (
+    <div className={styles.searchRow}>
+      <label className={styles.searchBox}>
+        <svg className={styles.magnifier} viewBox="0 0 16 16" aria-hidden="true">
+          <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <path
+            d="M10.8 10.8 L14 14"
+            stroke="currentColor"
+            strokeWidth="1.5"
+            strokeLinecap="round"
+          />
+        </svg>
+        <input
+          className={styles.searchField}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder="请输入规格型号进行搜索"
+          aria-label="搜索规格型号"
+          value={words}
+          onInput={(event) => {
+            provider.searchWords = event.currentTarget.value;
+          }}
+          onFocus={() => TrackUtils.clickEvent("fenn_sku_search_click")}
+        />
+        {words !== "" && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="清除"
+            // Keeps the keyboard up: clearing is part of editing.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              provider.searchWords = "";
+            }}
+          >
+            <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
+              <path d="M2 2 L8 8 M8 2 L2 8" stroke="currentColor" strokeWidth="1.5" />
+            </svg>
+          </button>
+        )}
+      </label>
+      <span className={styles.switchLabel}>显示参数 </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label="显示参数"
+        className={styles.switch}
+        style={on ? { background: argbToCss(tint) } : undefined}
+        onClick={() => {
+          const next = !on;
+          provider.showParams = next;
+          TrackUtils.clickEvent(`fenn_sku_params_switch_${next ? "open" : "close"}`);
+        }}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}
+
+/** Watches only the totals, so it alone re-renders when a quantity changes the sums. */
+const TotalsBar = memo(function TotalsBar({ provider }: { provider: SkuTypeProvider }) {
+  useListenable(provider.totalsChanged);
+  return (
+    <div className={styles.totals} data-testid="sku-type-totals">
+      <span>共</span>
+      <span className={styles.accent}>{provider.totalOfferCount}</span>
+      <span>{provider.unit}</span>
+      <span className={styles.amount}>¥</span>
+      <span className={styles.accent}>{provider.totalPrice.toFixed(2)}</span>
+    </div>
+  );
+});
