@@ -1,0 +1,138 @@
+import { expect, type Page, test } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+
+// The test-only framework page is served from source by Vite, with the build's own config.
+let vite: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    configFile: "vite.config.ts",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    logLevel: "error",
+  });
+  await vite.listen();
+  base = vite.resolvedUrls?.local[0] ?? "";
+});
+test.afterAll(() => vite.close());
+
+/**
+ * A host that answers every call at once, except gateway requests: those wait until the test
+ * answers them with `reply`, so the page can be looked at while it loads.
+ */
+async function installHost(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Message = { id: number; channel: string; method: string; args: string };
+    const w = window as unknown as {
+      WeftNativeHost: { postMessage(text: string): void };
+      WeftNative?: { receive(text: string): void };
+      __calls: { key: string; args: unknown }[];
+      __held: number[];
+      __reply(result: unknown): boolean;
+    };
+    const answer = (id: number, reply: unknown) =>
+      setTimeout(() =>
+        w.WeftNative?.receive(JSON.stringify({ id, result: JSON.stringify(reply) })),
+      );
+    w.__calls = [];
+    w.__held = [];
+    w.__reply = (result) => {
+      const id = w.__held.shift();
+      if (id === undefined) return false;
+      answer(id, { success: true, status: "", result });
+      return true;
+    };
+    w.WeftNativeHost = {
+      postMessage(text) {
+        const message = JSON.parse(text) as Message;
+        const args = JSON.parse(message.args) as { pluginName?: string; method?: string };
+        const key =
+          message.channel === "com.velkor.pavo/pavo"
+            ? `${args.pluginName}/${args.method}`
+            : `${message.channel}#${message.method}`;
+        w.__calls.push({ key, args });
+        if (key === "wiro/sendWiroAsync") w.__held.push(message.id);
+        else answer(message.id, { success: true, status: "", result: {} });
+      },
+    };
+  });
+}
+
+async function replyToGateway(page: Page, result: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (r) => (window as unknown as { __reply(r: unknown): boolean }).__reply(r),
+        result,
+      ),
+    )
+    .toBe(true);
+}
+
+const calls = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (window as unknown as { __calls: { key: string; args: unknown }[] }).__calls.filter(
+        (c) => c.key === k,
+      ),
+    key,
+  );
+
+const profile = {
+  success: true,
+  data: { data: { nick: "王经理", company: "苏州恒固紧固件有限公司" } },
+};
+
+test("a framework page goes from loading to its content", async ({ page }) => {
+  await installHost(page);
+  await page.goto(`${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`);
+  await expect(page.getByRole("heading", { name: "个人信息" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await page.screenshot({ path: "test-results/framework-loading.png" });
+
+  await replyToGateway(page, profile);
+  await expect(page.getByText("王经理")).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/framework-content.png" });
+
+  const [request] = await calls(page, "wiro/sendWiroAsync");
+  expect(request?.args).toMatchObject({
+    params: {
+      api: "e2e.demo.profile",
+      needLogin: true,
+      ecode: true,
+      dataString: { loginId: "b2b-42" },
+    },
+  });
+  expect((await calls(page, "TrackUtils/updateCurrentPage"))[0]?.args).toMatchObject({
+    params: { pageName: "FriendDetail", properties: { qlmb: "8850563" } },
+  });
+
+  await page.getByRole("button", { name: "发送名片" }).tap();
+  await expect(page.getByRole("status")).toHaveText("发送成功");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "test-results/framework-toast.png" });
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 4000 });
+
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect
+    .poll(async () => (await calls(page, "com.velkor.weft/container#closeCurrent")).length)
+    .toBe(1);
+});
+
+test("a failed load shows the error view, and 点击刷新 loads the content", async ({ page }) => {
+  await installHost(page);
+  await page.goto(`${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`);
+  await replyToGateway(page, { success: false });
+  await expect(page.getByText("抱歉出错了")).toBeVisible();
+  await expect(page.getByText("请点击刷新一下吧～")).toBeVisible();
+  await page.screenshot({ path: "test-results/framework-error.png" });
+
+  await page.getByRole("button", { name: "点击刷新" }).tap();
+  // The error view stays until the new reply arrives.
+  await expect.poll(async () => (await calls(page, "wiro/sendWiroAsync")).length).toBe(2);
+  await expect(page.getByText("抱歉出错了")).toBeVisible();
+  await replyToGateway(page, profile);
+  await expect(page.getByText("苏州恒固紧固件有限公司")).toBeVisible();
+  await expect(page.getByText("抱歉出错了")).toHaveCount(0);
+});
