@@ -7,7 +7,7 @@ import { openPicture } from "../open_picture";
 import { SkuScreenSize } from "../screen_size";
 import type { SkuParamProvider } from "./sku_param_provider";
 import styles from "./sku_param_widget.module.css";
-import placeholderPicture from "./sku_value_placeholder.svg";
+import placeholderPicture from "./sku_value_placeholder.svg?no-inline";
 
 const accent = 0xffff4000;
 

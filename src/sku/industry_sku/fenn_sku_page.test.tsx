@@ -1,0 +1,270 @@
+import { render, screen, within } from "@testing-library/preact";
+import userEvent from "@testing-library/user-event";
+import { FavonService } from "../../favon/base/favon_service";
+import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
+import type { JsonMap } from "../../platform/json_codec";
+import { Overlay, OverlayView } from "../../platform/overlay";
+import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
+import { buildFennSkuPage, FennSkuPage, SkuActionType } from "./fenn_sku_page";
+import { SkuScreenSize } from "./screen_size";
+import { offerRecord, paramGroup, skuInfo } from "./sku_record_fixture";
+
+class TestPreferences extends SkuPreferenceService {
+  readonly tintColor = 0xff1166ee;
+  readonly lightTintColor = 0xffddeeff;
+}
+
+const record = offerRecord({
+  offerId: "600100",
+  models: [
+    { value: "M8*20", name: "螺栓 M8", specId: "spec-a", skuId: "sku-a" },
+    { value: "M8*30", name: "螺栓 M8 长", specId: "spec-b", skuId: "sku-b" },
+  ],
+  skuInfoMap: { "M8*20": skuInfo("spec-a", "50", "1.2"), "M8*30": skuInfo("spec-b", "50", "1.5") },
+  column: [paramGroup("g1", [{ value: "M8", selected: true }])],
+  defaultSelectedSku: "M8*20",
+});
+
+const closeKey = "com.velkor.weft/container#closeCurrent";
+const finishKey = "moreSku/finishSkuSelected";
+
+let host: FakeHost;
+
+function setScreenHeight(height: number) {
+  Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+  SkuScreenSize.resetForTest();
+}
+
+async function openPage(
+  actionType: string,
+  answer: HostAnswer = { reply: { success: true, result: record } },
+) {
+  host.on("moreSku/skuData", answer);
+  const page = buildFennSkuPage("fennSku", `fennSku?offerId=600100&actionType=${actionType}`);
+  const view = render(
+    <>
+      {page}
+      <OverlayView />
+    </>,
+  );
+  await flush();
+  return view;
+}
+
+const finishCalls = () => host.paramsOf(finishKey);
+const addOnModelTab = async (user: ReturnType<typeof userEvent.setup>, row = 0) => {
+  await user.click(
+    within(screen.getAllByTestId("sku-list-row")[row]!).getByRole("button", { name: "增加" }),
+  );
+};
+
+beforeEach(() => {
+  host = new FakeHost();
+  localStorage.clear();
+  setScreenHeight(667);
+  FavonService.resetForTest();
+});
+afterEach(() => {
+  host.dispose();
+  Overlay.of().entries = [];
+});
+
+describe("fennSku route", () => {
+  it.each([["fennSku"], ["fennSku?offerId=1"], ["fennSku?actionType=Order"]])(
+    "builds an empty view for %s",
+    (url) => {
+      expect(buildFennSkuPage("fennSku", url)).toBeNull();
+    },
+  );
+
+  it.each([
+    ["Order", SkuActionType.Order],
+    ["AddCart", SkuActionType.AddCart],
+    ["Both", SkuActionType.Both],
+    ["Cancel", SkuActionType.Order],
+    ["加购", SkuActionType.Order],
+  ])("reads actionType %s as %s and keeps the text", (text, type) => {
+    const page = buildFennSkuPage(
+      "fennSku",
+      `fennSku?offerId=60%2001&actionType=${encodeURIComponent(text)}`,
+    );
+    expect(page).toMatchObject({
+      type: FennSkuPage,
+      props: { offerId: "60 01", actionType: text, skuActionType: type },
+    });
+  });
+});
+
+describe("FennSkuPage", () => {
+  it("asks the host for the record and shows the sheet with both tabs", async () => {
+    await openPage("Order");
+    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "600100" }]);
+    expect(screen.getByRole("tab", { name: "按型号查找" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    expect(screen.getByRole("tab", { name: "按参数筛选" })).toHaveAttribute(
+      "aria-selected",
+      "false",
+    );
+    expect(screen.getAllByTestId("sku-list-row")).toHaveLength(2);
+    expect(host.callsOf(closeKey)).toEqual([]);
+  });
+
+  it.each([
+    ["an empty record", { reply: { success: true, result: {} } }],
+    ["a list", { reply: { success: true, result: [1] } }],
+    ["a channel failure", { error: { code: "E" } }],
+  ] as const)("closes at once, without a sheet, on %s", async (_, answer) => {
+    await openPage("Order", answer);
+    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(host.callsOf(closeKey).map((c) => c.decoded)).toEqual([{ exts: { animated: false } }]);
+  });
+
+  it.each([
+    [667, "605px", "500px"],
+    [640, "505px", "400px"],
+  ])("on a screen %d high the sheet is %s with a centre of %s", async (height, sheet, centre) => {
+    setScreenHeight(height);
+    await openPage("Order");
+    const panel = screen.getAllByRole("tabpanel", { hidden: true })[0]!.parentElement!;
+    expect(panel.style.height).toBe(centre);
+    expect(panel.parentElement!.style.height).toContain(sheet);
+  });
+
+  it.each([
+    ["AddCart", ["确定"], "AddCart"],
+    ["Order", ["确定"], "Order"],
+    ["Other", ["确定"], "Order"],
+    ["Both", ["加入进货单", "立即订购"], "AddCart"],
+  ])("with actionType %s shows %j and the first sends %s", async (actionType, labels, type) => {
+    const user = userEvent.setup();
+    await openPage(actionType);
+    const buttons = labels.map((name) => screen.getByRole("button", { name }));
+    await addOnModelTab(user);
+    await user.click(buttons[0]!);
+    expect(finishCalls()).toEqual([
+      {
+        type,
+        params: {
+          selectSkus: [{ buyCount: 1, skuId: "sku-a", specId: "spec-a", name: "螺栓 M8" }],
+        },
+        offerId: "600100",
+      },
+    ]);
+    if (actionType === "Both") {
+      await user.click(buttons[1]!);
+      expect((finishCalls()[1] as JsonMap).type).toBe("Order");
+    }
+  });
+
+  it("colours the buttons from the preference service", async () => {
+    FavonService.registerService(new TestPreferences(), SkuPreferenceService);
+    const user = userEvent.setup();
+    await openPage("Both");
+    expect(screen.getByRole("button", { name: "加入进货单" })).toHaveStyle({
+      color: "#1166ee",
+      background: "#ddeeff",
+    });
+    expect(screen.getByRole("button", { name: "立即订购" })).toHaveStyle({
+      color: "#ddeeff",
+      background: "#1166ee",
+    });
+    await user.click(screen.getByRole("switch"));
+    expect(screen.getByRole("switch")).toHaveStyle({ background: "#1166ee" });
+  });
+
+  it("sends only the shown tab's selection and asks for one when there is none", async () => {
+    const user = userEvent.setup();
+    await openPage("Order");
+    await addOnModelTab(user, 1);
+    await user.click(screen.getByRole("tab", { name: "按参数筛选" }));
+    expect(host.paramsOf("TrackUtils/clickEvent").at(-1)).toEqual({
+      properties: {},
+      clickName: "fenn_sku_tab_for_params",
+    });
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    expect(screen.getByRole("status")).toHaveTextContent("请选择规格和数量");
+    expect(finishCalls()).toEqual([]);
+
+    const fee = screen.getByTestId("sku-param-fee-bar");
+    await user.click(within(fee).getByRole("button", { name: "增加" }));
+    await user.click(within(fee).getByRole("button", { name: "增加" }));
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    expect(finishCalls()).toEqual([
+      {
+        type: "Order",
+        params: {
+          selectSkus: [{ buyCount: 2, skuId: "sku-spec-a", specId: "spec-a", name: "M8*20" }],
+        },
+        offerId: "600100",
+      },
+    ]);
+
+    // Back on the model tab its quantities are still there.
+    await user.click(screen.getByRole("tab", { name: "按型号查找" }));
+    expect(host.paramsOf("TrackUtils/clickEvent").at(-1)).toEqual({
+      properties: {},
+      clickName: "fenn_sku_tab_for_model",
+    });
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    expect((finishCalls()[1] as JsonMap).params).toEqual({
+      selectSkus: [{ buyCount: 1, skuId: "sku-b", specId: "spec-b", name: "螺栓 M8 长" }],
+    });
+  });
+
+  it("tells the host Cancel on close, with params only when something is chosen", async () => {
+    const user = userEvent.setup();
+    await openPage("Order");
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    expect(finishCalls()).toEqual([{ type: "Cancel", offerId: "600100" }]);
+    await addOnModelTab(user);
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    expect(finishCalls()[1]).toEqual({
+      type: "Cancel",
+      params: { selectSkus: [{ buyCount: 1, skuId: "sku-a", specId: "spec-a", name: "螺栓 M8" }] },
+      offerId: "600100",
+    });
+    expect(host.callsOf(closeKey)).toEqual([]);
+  });
+
+  it.each([
+    [{ reply: { success: true, result: { result: "close" } } }, 1],
+    [{ reply: { success: true, result: { result: "stay" } } }, 0],
+    [{ reply: { success: true, result: {} } }, 0],
+    [{ reply: { success: false, result: "close" } }, 0],
+    [{ error: { code: "E" } }, 0],
+  ] as const)(
+    "closes after an action only when the host answers close: %j",
+    async (answer, closes) => {
+      const user = userEvent.setup();
+      await openPage("AddCart");
+      host.on(finishKey, answer);
+      await addOnModelTab(user);
+      await user.click(screen.getByRole("button", { name: "确定" }));
+      await flush();
+      expect(host.callsOf(closeKey)).toHaveLength(closes);
+    },
+  );
+
+  it("takes the keyboard away on a tap outside the controls", async () => {
+    const user = userEvent.setup();
+    await openPage("Order");
+    const search = screen.getByRole("searchbox");
+    await user.click(search);
+    expect(search).toHaveFocus();
+    await user.click(within(screen.getAllByTestId("sku-list-row")[0]!).getByText("库存:50件"));
+    expect(search).not.toHaveFocus();
+  });
+
+  it("keeps both tabs alive across switches", async () => {
+    const user = userEvent.setup();
+    await openPage("Order");
+    await user.type(screen.getByRole("searchbox"), "30");
+    await user.click(screen.getByRole("tab", { name: "按参数筛选" }));
+    await user.click(screen.getByRole("tab", { name: "按型号查找" }));
+    expect(screen.getByRole<HTMLInputElement>("searchbox").value).toBe("30");
+    expect(screen.getAllByTestId("sku-list-row")).toHaveLength(1);
+  });
+});

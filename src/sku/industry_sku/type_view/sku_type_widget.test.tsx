@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import userEvent from "@testing-library/user-event";
+import type { JsonMap } from "../../../platform/json_codec";
+import { Overlay, OverlayView } from "../../../platform/overlay";
+import { FakeHost, flush } from "../../../test_support/fake_host";
+import { SkuScreenSize } from "../screen_size";
+import { offerRecord, skuInfo } from "../sku_record_fixture";
+import { ToastUtils } from "../toast_utils";
+import { SkuTypeProvider } from "./sku_type_provider";
+import { SkuTypeWidget } from "./sku_type_widget";
+
+function setScreen(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+  SkuScreenSize.resetForTest();
+}
+
+const cells = (d: string, l: string): JsonMap[] => [
+  { name: "螺纹直径", unit: "毫米(mm)单位", imageUrl: "https://cdn.example.com/d.png", value: d },
+  {
+    name: "长度",
+    unit: "mm",
+    imageUrl: "",
+    value: l,
+    valueImageUrl: l === "30" ? "https://cdn.example.com/l30.png" : "",
+  },
+];
+
+function renderTab(
+  record = offerRecord({
+    offerUnit: "个",
+    skuPriceType: "rangePrice",
+    skuRangePrices: [
+      { startAmount: 1, price: 2.0 },
+      { startAmount: 5, price: 1.5 },
+    ],
+    models: [
+      {
+        value: "GB70-M8*20-ABCDEFGHIJ",
+        name: "内六角螺栓 M8",
+        label: "规格型号",
+        props: cells("8", "20"),
+      },
+      { value: "GB70-M10*30", name: "内六角螺栓 M10", props: cells("10", "30") },
+      { value: "DIN912-M12", name: "DIN 螺栓", props: cells("12", "40") },
+    ],
+    skuInfoMap: {
+      "GB70-M8*20-ABCDEFGHIJ": skuInfo("s0", "3"),
+      "GB70-M10*30": skuInfo("s1", "100", "9.9"),
+      "DIN912-M12": skuInfo("s2", "0"),
+    },
+  }),
+) {
+  const provider = new SkuTypeProvider(record);
+  const view = render(
+    <>
+      <SkuTypeWidget provider={provider} />
+      <OverlayView />
+    </>,
+  );
+  return { provider, view };
+}
+
+const totals = () => screen.getByTestId("sku-type-totals").textContent;
+const rows = () => screen.getAllByTestId("sku-list-row");
+const clicks = () => host.paramsOf("TrackUtils/clickEvent") as JsonMap[];
+
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost();
+  localStorage.clear();
+  setScreen(375, 667);
+  ToastUtils.getInstance().init(Overlay.of());
+});
+afterEach(() => host.dispose());
+
+describe("SkuTypeWidget", () => {
+  it("lists the models with price, stock and totals", () => {
+    renderTab();
+    expect(rows().map((r) => r.textContent)).toEqual([
+      "内六角螺栓 M8¥2.0库存:3件",
+      "内六角螺栓 M10¥9.9库存:100件",
+      "DIN 螺栓¥2.0库存:0件",
+    ]);
+    expect(totals()).toBe("共0个¥0.00");
+  });
+
+  it("re-prices all rows for the new tier and updates the totals as quantities change", async () => {
+    const user = userEvent.setup();
+    renderTab();
+    const [first, second] = rows();
+    await user.click(within(second!).getByRole("button", { name: "增加" }));
+    expect(totals()).toBe("共1个¥9.90");
+    const field = within(first!).getByRole<HTMLInputElement>("textbox");
+    await user.clear(field);
+    await user.type(field, "2");
+    expect(totals()).toBe("共3个¥13.90");
+    await user.click(within(second!).getByRole("button", { name: "增加" }));
+    await user.click(within(second!).getByRole("button", { name: "增加" }));
+    // Total 5 reaches the second tier, shown on every tier-priced row.
+    expect(rows()[0]).toHaveTextContent("¥1.5");
+    expect(totals()).toBe(`共5个¥${(2 * 1.5 + 3 * 9.9).toFixed(2)}`);
+    expect(clicks().at(-1)).toEqual({
+      properties: { buyCount: 3, skuId: "sku-1", type: "add", switchParamsTab: "close" },
+      clickName: "fenn_sku_model_tab_produce_change",
+    });
+  });
+
+  it("cuts a typed quantity to the stock, shows it in the field and says why", async () => {
+    const user = userEvent.setup();
+    renderTab();
+    const first = rows()[0]!;
+    const field = within(first).getByRole<HTMLInputElement>("textbox");
+    await user.clear(field);
+    await user.type(field, "7");
+    await flush();
+    expect(field.value).toBe("3");
+    expect(screen.getByRole("status")).toHaveTextContent("采购数量不可超出库存数");
+    expect(within(first).getByRole("button", { name: "增加" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    // Out of stock: plus disabled from the start; minus disabled at 0.
+    const last = rows()[2]!;
+    expect(within(last).getByRole("button", { name: "增加" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(within(last).getByRole("button", { name: "减少" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await user.click(within(last).getByRole("button", { name: "减少" }));
+    expect(clicks()).toEqual([]);
+  });
+
+  it("narrows the list by specification key, says when nothing matches, and keeps totals", async () => {
+    const user = userEvent.setup();
+    const { provider } = renderTab();
+    provider.updateBuyCount(provider.models[1]!, 4);
+    const search = screen.getByRole("searchbox", { name: "搜索规格型号" });
+    await user.click(search);
+    expect(clicks()).toEqual([{ properties: {}, clickName: "fenn_sku_search_click" }]);
+    await user.type(search, "gb70");
+    const names = () => rows().map((r) => within(r).getAllByRole("button")[0]!.textContent);
+    expect(names()).toEqual(["内六角螺栓 M8", "内六角螺栓 M10"]);
+    await user.type(search, "x");
+    expect(screen.getByText("没有查找到与“gb70x”相匹配的规格型号！")).toBeInTheDocument();
+    expect(totals()).toBe("共4个¥39.60");
+    await user.click(screen.getByRole("button", { name: "清除" }));
+    expect(rows()).toHaveLength(3);
+  });
+
+  it("says so with empty quotes for an offer without models", () => {
+    renderTab(offerRecord());
+    expect(screen.getByText("没有查找到与“”相匹配的规格型号！")).toBeInTheDocument();
+    expect(totals()).toBe("共0件¥0.00");
+  });
+
+  it("switches to the parameter table and back, keeping quantities and search", async () => {
+    const user = userEvent.setup();
+    const { provider } = renderTab();
+    provider.updateBuyCount(provider.models[0]!, 2);
+    await user.type(screen.getByRole("searchbox"), "m");
+    const toggle = screen.getByRole("switch", { name: "显示参数" });
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute("aria-checked", "true");
+    expect(clicks().at(-1)).toEqual({ properties: {}, clickName: "fenn_sku_params_switch_open" });
+    expect(localStorage.getItem("SkuTypeShowParamsCacheKey")).toBe("true");
+
+    // Headers: the first model's label, then each column, cut after six characters.
+    expect(screen.getByText("规格型号")).toBeInTheDocument();
+    expect(screen.getByText("螺纹直径")).toBeInTheDocument();
+    expect(screen.getByText("毫米(mm)...")).toBeInTheDocument();
+    const modelCells = screen.getAllByTestId("sku-model-cell");
+    expect(modelCells.map((c) => c.textContent)).toEqual([
+      "GB70-M8*20-ABCDEFGHIJ¥2.0库存：3件",
+      "GB70-M10*30¥9.9库存：100件",
+      "DIN912-M12¥2.0库存：0件",
+    ]);
+    expect(within(modelCells[0]!).getByRole<HTMLInputElement>("textbox").value).toBe("2");
+    // A picture cell shows its value as caption.
+    expect(screen.getByText("30").closest("button")?.querySelector("img")).toHaveAttribute(
+      "src",
+      "https://cdn.example.com/l30.png",
+    );
+
+    await user.click(within(modelCells[1]!).getByRole("button", { name: "增加" }));
+    expect(clicks().at(-1)?.properties).toMatchObject({ switchParamsTab: "open", type: "add" });
+
+    await user.click(toggle);
+    expect(clicks().at(-1)).toEqual({ properties: {}, clickName: "fenn_sku_params_switch_close" });
+    expect(screen.getByRole<HTMLInputElement>("searchbox").value).toBe("m");
+    expect(provider.models.map((m) => m.buyCount)).toEqual([2, 1, 0]);
+  });
+
+  it("opens the long-value dialog from 20 characters on", async () => {
+    // The overlay lets taps through outside its entries by an inline style jsdom cannot undo.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    renderTab(
+      offerRecord({
+        models: [
+          { value: "1234567890123456789", name: "十九" },
+          { value: "12345678901234567890", name: "二十" },
+        ],
+      }),
+    );
+    await user.click(screen.getByRole("button", { name: "十九" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "二十" }));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("12345678901234567890");
+    await user.click(within(dialog).getByRole("button", { name: "确定" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("gives a single parameter column the width beside the model column", async () => {
+    const record = offerRecord({
+      models: [{ value: "A", props: [{ name: "长度", value: "20" }] }],
+    });
+    const { provider } = renderTab(record);
+    act(() => {
+      provider.showParams = true;
+    });
+    const cell = screen.getByText("20").parentElement!;
+    expect(cell.style.width).toBe(`${375 - 175}px`);
+  });
+
+  it.each([
+    [667, "420px"],
+    [640, "320px"],
+  ])("on a screen %d high the table is %s high", async (height, tableHeight) => {
+    setScreen(375, height);
+    const { provider, view } = renderTab();
+    act(() => {
+      provider.showParams = true;
+    });
+    const table = view.container
+      .querySelector<HTMLElement>("[data-row]")!
+      .closest<HTMLElement>("[style*='--row-h']");
+    expect(table?.style.height).toBe(tableHeight);
+  });
+
+  it("keeps only the rows in view of 5,000 models in the DOM", async () => {
+    const models = Array.from({ length: 5000 }, (_, i) => ({ value: `K-${i}`, name: `型号 ${i}` }));
+    const { view } = renderTab(offerRecord({ models }));
+    expect(rows().length).toBeLessThan(20);
+    const list = screen.getByTestId("sku-model-list");
+    act(() => {
+      list.scrollTop = 72 * 4000;
+      fireEvent.scroll(list);
+    });
+    expect(view.getByText("型号 4000")).toBeInTheDocument();
+    expect(view.queryByText("型号 0")).toBeNull();
+    expect(rows().length).toBeLessThan(20);
+  });
+});
