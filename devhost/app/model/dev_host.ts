@@ -1,0 +1,216 @@
+import { ChangeNotifier } from "../../../src/platform/change_notifier";
+import { type Container, ContainerStack, type Presentation } from "./container_stack";
+import { EventLog, type LogFilter } from "./event_log";
+import { FaultInjector, type FaultSpec } from "./fault_injector";
+import type { Gateway } from "./gateway_client";
+import { type CallSource, HostBridge } from "./host_bridge";
+import { type FinishSkuAnswer, HostState } from "./host_state";
+import { launcherEntries } from "./launcher_entries";
+import { watchToasts } from "./toast_watcher";
+
+export const phoneSizes = {
+  "375x667": { width: 375, height: 667 },
+  "320x568": { width: 320, height: 568 },
+  "390x844": { width: 390, height: 844 },
+  "414x896": { width: 414, height: 896 },
+} as const;
+export type PhoneSize = keyof typeof phoneSizes;
+
+export function isPhoneSize(value: unknown): value is PhoneSize {
+  return typeof value === "string" && Object.hasOwn(phoneSizes, value);
+}
+
+const defaultPresentation: Presentation = {
+  style: "present",
+  transparent: true,
+  animated: false,
+  overContext: true,
+};
+
+export interface ContainerInfo {
+  id: number;
+  kind: Container["kind"];
+  route: string;
+  url: string;
+  phase: Container["phase"];
+  presentation: Presentation;
+}
+
+/** What tests and the console reach as `window.devhost`. */
+export interface DevhostApi {
+  open(
+    route: string,
+    params?: Record<string, string>,
+    presentation?: Partial<Presentation>,
+  ): number;
+  openEntry(key: string): number;
+  openUrl(url: string): number;
+  /** A same-origin page that is not the module (the probe page of the tests). */
+  openFrame(url: string, route?: string, presentation?: Partial<Presentation>): number;
+  inject(spec: FaultSpec): number;
+  clearFaults(id?: number): void;
+  faults(): FaultSpec[];
+  log(filter?: LogFilter): unknown[];
+  clearLog(): void;
+  containers(): ContainerInfo[];
+  isOpen(id: number): boolean;
+  closeTop(animated?: boolean): boolean;
+  closeAll(): void;
+  setSize(size: PhoneSize): void;
+  size(): PhoneSize;
+  setFinishSkuAnswer(answer: FinishSkuAnswer): void;
+  background(): void;
+  foreground(): void;
+  state(): Record<string, unknown>;
+  entries(): { key: string; route: string; params: Record<string, string> }[];
+}
+
+/** The dev host app: page containers, the bridge that answers them, and what the inspector shows. */
+export class DevHost extends ChangeNotifier {
+  readonly log = new EventLog();
+  readonly faults = new FaultInjector();
+  readonly state = new HostState();
+  readonly stack: ContainerStack;
+  readonly bridge: HostBridge;
+  size: PhoneSize = "375x667";
+  private readonly frames = new Map<number, { frame: HTMLIFrameElement; stop: () => void }>();
+
+  constructor(gateway: Gateway, origin: string = location.origin) {
+    super();
+    this.stack = new ContainerStack(origin);
+    this.bridge = new HostBridge({
+      log: this.log,
+      faults: this.faults,
+      state: this.state,
+      gateway,
+      containers: {
+        closeCurrent: (container, animated) => {
+          this.stack.close(container, animated);
+        },
+        openUrl: (url) => {
+          const opened = this.stack.openUrl(url);
+          if (opened.kind === "host") this.state.notice(`宿主打开链接：${url}`);
+        },
+      },
+    });
+  }
+
+  setSize(size: PhoneSize): void {
+    if (!isPhoneSize(size)) throw new TypeError(`unknown phone size: ${String(size)}`);
+    this.size = size;
+    this.notifyListeners();
+  }
+
+  /** Called by the container view with its iframe (null when it goes away). */
+  attachFrame(container: Container, frame: HTMLIFrameElement | null): void {
+    const known = this.frames.get(container.id);
+    if (known && known.frame === frame) return;
+    known?.stop();
+    this.frames.delete(container.id);
+    if (!frame) return;
+    let stopToasts = () => {};
+    const onLoad = () => {
+      stopToasts();
+      const doc = frame.contentDocument;
+      if (!doc) return;
+      stopToasts = watchToasts(doc, (text) => {
+        const entry = this.log.add({
+          kind: "toast",
+          container: container.id,
+          route: container.route,
+          name: text,
+          payload: { text },
+        });
+        return () => this.log.settle(entry, "ok");
+      });
+    };
+    frame.addEventListener("load", onLoad);
+    this.frames.set(container.id, {
+      frame,
+      stop: () => {
+        frame.removeEventListener("load", onLoad);
+        stopToasts();
+      },
+    });
+  }
+
+  /** The window's message listener: messages of the page frames go to the bridge. */
+  readonly onMessage = (event: MessageEvent): void => {
+    for (const [id, { frame }] of this.frames) {
+      if (frame.contentWindow !== event.source || !frame.contentWindow) continue;
+      const target = frame.contentWindow;
+      const container = this.stack.containers.find((c) => c.id === id);
+      const source: CallSource = { container: id, route: container?.route ?? "" };
+      void this.bridge.handleMessage(source, event.data).then((reply) => {
+        if (reply !== null) target.postMessage(reply, event.origin);
+      });
+      return;
+    }
+  };
+
+  setForeground(foreground: boolean): void {
+    if (this.state.foreground === foreground) return;
+    this.state.setForeground(foreground);
+    const message = this.bridge.lifecycleMessage(foreground ? "resumed" : "paused");
+    for (const { frame } of this.frames.values())
+      frame.contentWindow?.postMessage(message, location.origin);
+  }
+
+  open(
+    route: string,
+    params: Record<string, string> = {},
+    presentation?: Partial<Presentation>,
+  ): Container {
+    const base =
+      launcherEntries.find((entry) => entry.route === route)?.presentation ?? defaultPresentation;
+    const container = this.stack.open(route, params, { ...base, ...presentation });
+    const entry = this.log.add({
+      kind: "host",
+      container: container.id,
+      route,
+      name: "open",
+      payload: { url: container.url },
+    });
+    this.log.settle(entry, "ok");
+    return container;
+  }
+
+  api(): DevhostApi {
+    const info = (c: Container): ContainerInfo => ({
+      id: c.id,
+      kind: c.kind,
+      route: c.route,
+      url: c.url,
+      phase: c.phase,
+      presentation: { ...c.presentation },
+    });
+    return {
+      open: (route, params, presentation) => this.open(route, params ?? {}, presentation).id,
+      openEntry: (key) => {
+        const entry = launcherEntries.find((e) => e.key === key);
+        if (!entry) throw new RangeError(`no launcher entry ${key}`);
+        return this.open(entry.route, entry.params, entry.presentation).id;
+      },
+      openUrl: (url) => this.stack.openUrl(url).id,
+      openFrame: (url, route, presentation) =>
+        this.stack.openFrame(url, route ?? "frame", { ...defaultPresentation, ...presentation }).id,
+      inject: (spec) => this.faults.inject(spec),
+      clearFaults: (id) => (id === undefined ? this.faults.clear() : this.faults.remove(id)),
+      faults: () => this.faults.faults.map((f) => ({ ...f })),
+      log: (filter) => structuredClone(this.log.filter(filter)),
+      clearLog: () => this.log.clear(),
+      containers: () => this.stack.containers.map(info),
+      isOpen: (id) => this.stack.isOpen(id),
+      closeTop: (animated) => this.stack.closeTop(animated ?? true),
+      closeAll: () => this.stack.closeAll(),
+      setSize: (size) => this.setSize(size),
+      size: () => this.size,
+      setFinishSkuAnswer: (answer) => this.state.setFinishSkuAnswer(answer),
+      background: () => this.setForeground(false),
+      foreground: () => this.setForeground(true),
+      state: () => this.state.snapshot(),
+      entries: () =>
+        launcherEntries.map((e) => ({ key: e.key, route: e.route, params: { ...e.params } })),
+    };
+  }
+}

@@ -1,0 +1,111 @@
+import { ChangeNotifier } from "../../../src/platform/change_notifier";
+
+export type LogKind = "bridge" | "gateway" | "track" | "container" | "toast" | "lifecycle" | "host";
+export const logKinds: LogKind[] = [
+  "bridge",
+  "gateway",
+  "track",
+  "container",
+  "toast",
+  "lifecycle",
+  "host",
+];
+
+export type Outcome =
+  | "pending"
+  | "ok"
+  | "unsuccessful"
+  | "error"
+  | "malformed"
+  | "noReply"
+  | "notImplemented"
+  | "dropped";
+
+export interface LogEntry {
+  seq: number;
+  kind: LogKind;
+  /** The container that made the call or showed the toast; null for the host's own events. */
+  container: number | null;
+  route: string;
+  /** "plugin/method", the gateway API, the tracking event's name, the toast's text, … */
+  name: string;
+  /** For a tracking call: which of the three operations. */
+  operation?: string;
+  payload: unknown;
+  reply?: unknown;
+  outcome: Outcome;
+  /** The injected fault that shaped the reply, if any. */
+  fault?: string;
+  /** Milliseconds since the host started. */
+  at: number;
+  durationMs?: number;
+}
+
+export interface LogFilter {
+  kinds?: LogKind[];
+  /** Matched against name, route and payload text, case-insensitively. */
+  text?: string;
+  container?: number;
+  name?: string;
+}
+
+/** Everything the host saw, in order: calls with their replies and timing, toasts, lifecycle. */
+export class EventLog extends ChangeNotifier {
+  private items: LogEntry[] = [];
+  private seq = 0;
+  private readonly started: number;
+
+  constructor(private readonly clock: () => number = () => performance.now()) {
+    super();
+    this.started = clock();
+  }
+
+  get entries(): readonly LogEntry[] {
+    return this.items;
+  }
+
+  now(): number {
+    return Math.round((this.clock() - this.started) * 10) / 10;
+  }
+
+  add(entry: Omit<LogEntry, "seq" | "at" | "outcome"> & { outcome?: Outcome }): LogEntry {
+    const full: LogEntry = { outcome: "pending", ...entry, seq: ++this.seq, at: this.now() };
+    this.items.push(full);
+    this.notifyListeners();
+    return full;
+  }
+
+  settle(entry: LogEntry, outcome: Outcome, reply?: unknown): void {
+    entry.outcome = outcome;
+    if (reply !== undefined) entry.reply = reply;
+    entry.durationMs = Math.round((this.now() - entry.at) * 10) / 10;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.items = [];
+    this.notifyListeners();
+  }
+
+  filter(filter: LogFilter = {}): LogEntry[] {
+    const needle = filter.text?.trim().toLowerCase() ?? "";
+    return this.items.filter((entry) => {
+      if (filter.kinds && !filter.kinds.includes(entry.kind)) return false;
+      if (filter.container !== undefined && entry.container !== filter.container) return false;
+      if (filter.name !== undefined && entry.name !== filter.name) return false;
+      if (needle === "") return true;
+      return `${entry.name} ${entry.route} ${safeText(entry.payload)}`
+        .toLowerCase()
+        .includes(needle);
+    });
+  }
+}
+
+export function safeText(value: unknown): string {
+  if (typeof value === "string") return value;
+  try {
+    return JSON.stringify(value) ?? "";
+  } catch {
+    return String(value);
+  }
+}

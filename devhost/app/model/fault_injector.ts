@@ -1,0 +1,83 @@
+import { ChangeNotifier } from "../../../src/platform/change_notifier";
+
+/**
+ * error: the host fails the call ({"error"}); unsuccessful: a reply with success false (for a
+ * gateway API: the gateway's failure); malformed: a reply text that is not JSON; delay: the
+ * normal reply, later; noReply: nothing, ever.
+ */
+export type FaultKind = "error" | "unsuccessful" | "malformed" | "delay" | "noReply";
+export const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
+
+export interface FaultSpec {
+  /** "plugin/method" ("moreSku/skuData", "IM/*"), a gateway API name, or "container/closeCurrent". */
+  target: string;
+  kind: FaultKind;
+  /** For delay: how long to hold the reply (default 1000 ms). */
+  delayMs?: number;
+  /** How many calls it applies to; absent: every call until removed. */
+  times?: number;
+  /** For error and unsuccessful. */
+  code?: string;
+  message?: string;
+}
+
+export interface ActiveFault extends FaultSpec {
+  id: number;
+  /** Calls it has shaped so far. */
+  hits: number;
+}
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === "string" && (faultKinds as string[]).includes(value);
+}
+
+function targetMatches(pattern: string, target: string): boolean {
+  if (pattern === target || pattern === "*") return true;
+  return pattern.endsWith("/*") && target.startsWith(pattern.slice(0, -1));
+}
+
+/** Faults armed from the inspector or from tests, each for one target. */
+export class FaultInjector extends ChangeNotifier {
+  private items: ActiveFault[] = [];
+  private nextId = 1;
+
+  get faults(): readonly ActiveFault[] {
+    return this.items;
+  }
+
+  inject(spec: FaultSpec): number {
+    if (typeof spec.target !== "string" || spec.target.trim() === "")
+      throw new TypeError("a fault needs a target");
+    if (!isFaultKind(spec.kind)) throw new TypeError(`unknown fault kind: ${String(spec.kind)}`);
+    const fault: ActiveFault = { ...spec, target: spec.target.trim(), id: this.nextId++, hits: 0 };
+    this.items.push(fault);
+    this.notifyListeners();
+    return fault.id;
+  }
+
+  remove(id: number): void {
+    this.items = this.items.filter((fault) => fault.id !== id);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.items = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * The fault for a call known by these names (most specific first), counted as used; the
+   * latest armed fault wins when several match.
+   */
+  take(names: string[]): ActiveFault | null {
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const fault = this.items[i];
+      if (!fault || !names.some((name) => targetMatches(fault.target, name))) continue;
+      fault.hits++;
+      if (fault.times !== undefined && fault.hits >= fault.times) this.items.splice(i, 1);
+      this.notifyListeners();
+      return fault;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,423 @@
+import type { EventLog, LogEntry, LogKind } from "./event_log";
+import type { ActiveFault, FaultInjector } from "./fault_injector";
+import type { Gateway } from "./gateway_client";
+import { appConfig, type HostState } from "./host_state";
+
+export const pavoChannel = "com.velkor.pavo/pavo";
+export const containerChannel = "com.velkor.weft/container";
+export const lifecycleChannel = "com.velkor.weft/lifecycle";
+
+/** The reply object of one host plugin call, sent as JSON text inside the protocol's "result". */
+export interface PluginReply {
+  success: boolean;
+  status: string;
+  result: unknown;
+}
+
+/** Which page container a message came from. */
+export interface CallSource {
+  container: number;
+  route: string;
+}
+
+/** What the bridge asks of the page containers. */
+export interface ContainerHost {
+  closeCurrent(container: number, animated: boolean): void;
+  openUrl(url: string, from: number): void;
+}
+
+export interface BridgeDeps {
+  log: EventLog;
+  faults: FaultInjector;
+  state: HostState;
+  gateway: Gateway;
+  containers: ContainerHost;
+}
+
+type Params = Record<string, unknown>;
+
+class NotImplemented extends Error {}
+
+export const malformedReplyText = "<<malformed reply injected by the dev host>>";
+
+function isObject(value: unknown): value is Params {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return "";
+}
+
+function parse(textValue: unknown): unknown {
+  if (typeof textValue !== "string") return undefined;
+  try {
+    return JSON.parse(textValue);
+  } catch {
+    return undefined;
+  }
+}
+
+const ok = (result: unknown, status = ""): PluginReply => ({ success: true, status, result });
+const fail = (status: string, result: unknown = {}): PluginReply => ({
+  success: false,
+  status,
+  result,
+});
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function describe(fault: ActiveFault): string {
+  return fault.kind === "delay" ? `delay ${fault.delayMs ?? 1000} ms` : fault.kind;
+}
+
+/** How many kinds of SKU and how many pieces a selection holds. */
+function selectionSummary(params: unknown): { kinds: number; pieces: number } {
+  const skus = isObject(params) && Array.isArray(params.selectSkus) ? params.selectSkus : [];
+  let pieces = 0;
+  for (const sku of skus)
+    if (isObject(sku) && typeof sku.buyCount === "number") pieces += sku.buyCount;
+  return { kinds: skus.length, pieces };
+}
+
+/**
+ * The host's side of the message protocol: answers every host plugin operation the module
+ * calls, forwards gateway requests, runs the container channel, and applies injected faults.
+ */
+export class HostBridge {
+  constructor(private readonly deps: BridgeDeps) {}
+
+  /** Takes one message text of a page; resolves with the reply text, or null for no reply. */
+  async handleMessage(source: CallSource, message: unknown): Promise<string | null> {
+    const { log } = this.deps;
+    const decoded = parse(message);
+    if (!isObject(decoded) || typeof decoded.id !== "number") {
+      const entry = log.add({
+        kind: "bridge",
+        container: source.container,
+        route: source.route,
+        name: "(unreadable message)",
+        payload: message,
+      });
+      log.settle(entry, "dropped");
+      return null;
+    }
+    const { id, channel, method, args } = decoded;
+    if (channel === pavoChannel && method === "call") return this.call(source, id, args);
+    if (channel === containerChannel) return this.container(source, id, text(method), args);
+    const entry = log.add({
+      kind: "bridge",
+      container: source.container,
+      route: source.route,
+      name: `${text(channel)}#${text(method)}`,
+      payload: args,
+    });
+    log.settle(entry, "notImplemented");
+    return JSON.stringify({ id, notImplemented: true });
+  }
+
+  /** The lifecycle message that tells pages the app went to the foreground or background. */
+  lifecycleMessage(state: "resumed" | "paused"): string {
+    const entry = this.deps.log.add({
+      kind: "lifecycle",
+      container: null,
+      route: "",
+      name: state,
+      payload: null,
+    });
+    this.deps.log.settle(entry, "ok");
+    return JSON.stringify({ channel: lifecycleChannel, method: state });
+  }
+
+  private async call(source: CallSource, id: number, args: unknown): Promise<string | null> {
+    const { log, faults } = this.deps;
+    const envelope = parse(args);
+    if (
+      !isObject(envelope) ||
+      typeof envelope.pluginName !== "string" ||
+      typeof envelope.method !== "string"
+    ) {
+      const entry = log.add({
+        kind: "bridge",
+        container: source.container,
+        route: source.route,
+        name: "(bad envelope)",
+        payload: args,
+      });
+      const error = {
+        code: "BAD_ARGUMENTS",
+        message: "the call's argument is not an envelope",
+        details: null,
+      };
+      log.settle(entry, "error", error);
+      return JSON.stringify({ id, error });
+    }
+    const operation = `${envelope.pluginName}/${envelope.method}`;
+    const params = isObject(envelope.params) ? envelope.params : {};
+    let kind: LogKind = "bridge";
+    let name = operation;
+    let trackOperation: string | undefined;
+    if (operation === "wiro/sendWiroAsync") {
+      kind = "gateway";
+      name = text(params.api);
+    } else if (envelope.pluginName === "TrackUtils") {
+      kind = "track";
+      name = text(params.clickName ?? params.componentName ?? params.pageName);
+      trackOperation = envelope.method;
+    }
+    const entry = log.add({
+      kind,
+      container: source.container,
+      route: source.route,
+      name,
+      payload: envelope.params ?? null,
+      ...(trackOperation ? { operation: trackOperation } : {}),
+    });
+    const fault = faults.take(kind === "gateway" ? [name, operation] : [operation]);
+    if (fault) {
+      entry.fault = describe(fault);
+      const shaped = this.faultReply(entry, id, fault, kind === "gateway" ? params : null);
+      if (shaped !== undefined) return shaped;
+      await sleep(fault.delayMs ?? 1000);
+    }
+    let reply: PluginReply;
+    try {
+      reply = await this.dispatch(operation, params, source);
+    } catch (error) {
+      if (error instanceof NotImplemented) {
+        log.settle(entry, "notImplemented");
+        return JSON.stringify({ id, notImplemented: true });
+      }
+      const failure = { code: "HOST_ERROR", message: String(error), details: null };
+      log.settle(entry, "error", failure);
+      return JSON.stringify({ id, error: failure });
+    }
+    log.settle(
+      entry,
+      reply.success ? "ok" : "unsuccessful",
+      kind === "gateway" ? reply.result : reply,
+    );
+    return JSON.stringify({ id, result: JSON.stringify(reply) });
+  }
+
+  /** The reply text for a fault, null for no reply, undefined when the call goes on (a delay). */
+  private faultReply(
+    entry: LogEntry,
+    id: number,
+    fault: ActiveFault,
+    gatewayRequest: Params | null,
+  ): string | null | undefined {
+    const { log } = this.deps;
+    switch (fault.kind) {
+      case "noReply":
+        log.settle(entry, "noReply");
+        return null;
+      case "error": {
+        const error = {
+          code: fault.code ?? "INJECTED_ERROR",
+          message: fault.message ?? "failure injected by the dev host",
+          details: null,
+        };
+        log.settle(entry, "error", error);
+        return JSON.stringify({ id, error });
+      }
+      case "malformed":
+        log.settle(entry, "malformed", malformedReplyText);
+        return JSON.stringify({ id, result: malformedReplyText });
+      case "unsuccessful": {
+        const errorCode = fault.code ?? "INJECTED_FAILURE";
+        const errorMsg = fault.message ?? "服务繁忙，请稍后再试";
+        const result = gatewayRequest
+          ? {
+              success: false,
+              errorCode,
+              errorMsg,
+              data: {
+                api: text(gatewayRequest.api),
+                v: text(gatewayRequest.v),
+                ret: [`${errorCode}::${errorMsg}`],
+                data: {},
+              },
+            }
+          : {};
+        const reply = fail(errorMsg, result);
+        log.settle(entry, "unsuccessful", gatewayRequest ? result : reply);
+        return JSON.stringify({ id, result: JSON.stringify(reply) });
+      }
+      case "delay":
+        return undefined;
+    }
+  }
+
+  private async container(
+    source: CallSource,
+    id: number,
+    method: string,
+    args: unknown,
+  ): Promise<string | null> {
+    const { log, faults, containers } = this.deps;
+    const name = `container/${method}`;
+    const decoded = parse(args);
+    const entry = log.add({
+      kind: "container",
+      container: source.container,
+      route: source.route,
+      name,
+      payload: decoded ?? args,
+    });
+    const fault = faults.take([name]);
+    if (fault) {
+      entry.fault = describe(fault);
+      if (fault.kind === "unsuccessful") {
+        // The container declines: it answers and does nothing.
+        log.settle(entry, "unsuccessful", null);
+        return JSON.stringify({ id, result: null });
+      }
+      const shaped = this.faultReply(entry, id, fault, null);
+      if (shaped !== undefined) return shaped;
+      await sleep(fault.delayMs ?? 1000);
+    }
+    const argsMap = isObject(decoded) ? decoded : {};
+    if (method === "closeCurrent") {
+      const exts = argsMap.exts;
+      containers.closeCurrent(source.container, !(isObject(exts) && exts.animated === false));
+    } else if (method === "openUrl") {
+      const url = text(argsMap.url);
+      if (url === "") {
+        const error = { code: "BAD_ARGUMENTS", message: "openUrl needs a url", details: null };
+        log.settle(entry, "error", error);
+        return JSON.stringify({ id, error });
+      }
+      containers.openUrl(url, source.container);
+    } else {
+      log.settle(entry, "notImplemented");
+      return JSON.stringify({ id, notImplemented: true });
+    }
+    log.settle(entry, "ok", null);
+    return JSON.stringify({ id, result: null });
+  }
+
+  private async dispatch(
+    operation: string,
+    params: Params,
+    source: CallSource,
+  ): Promise<PluginReply> {
+    const { state, gateway } = this.deps;
+    const rec = state.recordings;
+    switch (operation) {
+      case "wiro/sendWiroAsync": {
+        const result = await gateway.send(params);
+        return { success: result.success === true, status: text(result.errorMsg), result };
+      }
+      case "TrackUtils/updateCurrentPage":
+      case "TrackUtils/exposeComponentEvent":
+      case "TrackUtils/clickEvent":
+        return ok({});
+      case "AppConfig/getAppConfig":
+        return ok({ ...appConfig });
+      case "search/fetchFilterData": {
+        const channel = text(params.channelIdentifier);
+        let record = state.searchStates.get(channel);
+        if (!record) {
+          record =
+            (await gateway.record("/host/search-filter", "channelIdentifier", channel)) ??
+            undefined;
+          if (record) state.searchStates.set(channel, record);
+        }
+        return record ? ok({ ...record }) : fail(`no search on channel "${channel}"`, null);
+      }
+      case "search/filterConfirm": {
+        const channel = text(params.channelIdentifier);
+        const biz = isObject(params.bizParams) ? params.bizParams : {};
+        rec.filterConfirms.push({ channel, bizParams: biz });
+        const previous = state.searchStates.get(channel) ?? {};
+        const featurePair = text(biz.featurePair);
+        const categoryId = text(biz.categoryId) === "0" ? "" : text(biz.categoryId);
+        // The confirmed filters are in force the next time the drawer opens.
+        state.searchStates.set(channel, {
+          ...previous,
+          keywords: text(biz.keywords) || text(previous.keywords),
+          categoryId,
+          proCategoryIds: text(biz.proCategoryIds),
+          featurePair,
+          proCategoryFilt: [...featurePair.split(";"), categoryId]
+            .filter((part) => part !== "")
+            .join(";"),
+          priceStart: text(biz.priceStart),
+          priceEnd: text(biz.priceEnd),
+          city: text(biz.city),
+          filtId: text(biz.filtId),
+          quantityBegin: Number.parseInt(text(biz.quantityBegin), 10) || 0,
+        });
+        state.notice("已按筛选条件刷新搜索结果");
+        return ok({});
+      }
+      case "search/getCategory": {
+        const channel = text(params.channelIdentifier);
+        const record = await gateway.record("/host/category", "channelIdentifier", channel);
+        if (!record) return fail(`no category drawer on channel "${channel}"`);
+        if (state.categoryChoices.has(channel) && Array.isArray(record.prof)) {
+          const chosen = state.categoryChoices.get(channel);
+          for (const item of record.prof)
+            if (isObject(item)) item.isSelected = item.proCategoryId === chosen;
+        }
+        return ok(record);
+      }
+      case "search/submitCategory": {
+        const channel = text(params.channelIdentifier);
+        const biz = isObject(params.bizParams) ? params.bizParams : {};
+        rec.categorySubmits.push({ channel, bizParams: biz });
+        const chosen = text(biz.proCategoryIds);
+        state.categoryChoices.set(channel, chosen === "" ? null : Number(chosen));
+        state.notice(chosen === "" ? "已清除细分类目" : `已选择细分类目 ${chosen}`);
+        return ok({});
+      }
+      case "moreSku/skuData": {
+        const record = await gateway.record("/host/offer-sku", "offerId", text(params.offerId));
+        return record ? ok(record) : fail(`no offer ${text(params.offerId)}`);
+      }
+      case "moreSku/finishSkuSelected": {
+        rec.skuSelections.push({ ...params });
+        const type = text(params.type);
+        const { kinds, pieces } = selectionSummary(params.params);
+        if (type === "AddCart") state.notice(`已加入进货单：${kinds}种，共${pieces}件`);
+        else if (type === "Order") state.notice(`去下单：${kinds}种，共${pieces}件`);
+        else state.notice("已关闭规格选择");
+        state.changed();
+        return ok({ result: state.finishSkuAnswer === "close" ? "close" : "" });
+      }
+      case "chatSku/skuData": {
+        const record = await gateway.record("/host/inquiry", "pluginId", text(params.pluginId));
+        return record ? ok(record) : fail(`no inquiry plugin ${text(params.pluginId)}`);
+      }
+      case "chatSku/skuSelectFinished": {
+        const card = isObject(params.params) ? params.params : {};
+        rec.inquiries.push(card);
+        state.notice(`询盘卡片已发送：${text(card.title) || "询盘"}`);
+        return ok({});
+      }
+      case "fennMine/sellerPopSureClose":
+        rec.sellerPopClosed++;
+        state.notice("经营概览已更新");
+        return ok({});
+      case "IM/isFriend":
+        return ok({ isFriend: state.friends.has(text(params.conversationId)) });
+      case "IM/addFriend": {
+        rec.friendRequests.push({ ...params });
+        state.friends.add(text(params.conversationId));
+        state.notice("好友申请已发送");
+        return ok({});
+      }
+      case "IM/sendCard":
+        rec.cards.push({ ...params });
+        state.notice(`已发送${text(params.cardType) === "purchase" ? "采购名片邀请" : "卡片"}`);
+        return ok({});
+      case "IM/callPhone":
+        rec.phoneCalls.push({ ...params, from: source.route });
+        state.notice(`正在呼叫 ${text(params.phoneNumber)}`);
+        return ok({});
+      default:
+        throw new NotImplemented(operation);
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { useState } from "react";
+import { useListenable } from "../../../src/platform/change_notifier";
+import { apis, containerOperations, pluginOperations } from "../../simulator/api_names";
+import type { DevHost } from "../model/dev_host";
+import { type FaultKind, faultKinds, isFaultKind } from "../model/fault_injector";
+import styles from "./fault_panel.module.css";
+
+const targets = [...pluginOperations, ...Object.values(apis), ...containerOperations];
+
+const kindLabels: Record<FaultKind, string> = {
+  error: "错误回复 (error)",
+  unsuccessful: "失败结果 (success false)",
+  malformed: "非 JSON 回复",
+  delay: "延迟",
+  noReply: "不回复",
+};
+
+/** Arms and removes faults for one plugin method, gateway API or container call. */
+export function FaultPanel({ host }: { host: DevHost }) {
+  useListenable(host.faults);
+  const [target, setTarget] = useState("moreSku/skuData");
+  const [kind, setKind] = useState<FaultKind>("error");
+  const [delayMs, setDelayMs] = useState("1500");
+  const [times, setTimes] = useState("");
+  const [problem, setProblem] = useState("");
+  return (
+    <section className={styles.panel} aria-label="故障注入">
+      <h3>故障注入</h3>
+      <form
+        className={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          try {
+            host.faults.inject({
+              target,
+              kind,
+              ...(kind === "delay" ? { delayMs: Number(delayMs) || 0 } : {}),
+              ...(times.trim() === "" ? {} : { times: Math.max(1, Number(times) || 1) }),
+            });
+            setProblem("");
+          } catch (error) {
+            setProblem(String(error));
+          }
+        }}
+      >
+        <input
+          list="devhost-fault-targets"
+          value={target}
+          onInput={(e) => setTarget(e.currentTarget.value)}
+          aria-label="目标"
+        />
+        <datalist id="devhost-fault-targets">
+          {targets.map((t) => (
+            <option key={t} value={t} />
+          ))}
+        </datalist>
+        <select
+          value={kind}
+          onChange={(e) => {
+            const value = e.currentTarget.value;
+            if (isFaultKind(value)) setKind(value);
+          }}
+          aria-label="故障类型"
+        >
+          {faultKinds.map((k) => (
+            <option key={k} value={k}>
+              {kindLabels[k]}
+            </option>
+          ))}
+        </select>
+        {kind === "delay" ? (
+          <input
+            className={styles.small}
+            value={delayMs}
+            onInput={(e) => setDelayMs(e.currentTarget.value)}
+            aria-label="延迟毫秒"
+          />
+        ) : null}
+        <input
+          className={styles.small}
+          placeholder="次数"
+          value={times}
+          onInput={(e) => setTimes(e.currentTarget.value)}
+          aria-label="次数"
+        />
+        <button type="submit">注入</button>
+      </form>
+      {problem ? <p className={styles.problem}>{problem}</p> : null}
+      <ul className={styles.active}>
+        {host.faults.faults.map((fault) => (
+          <li key={fault.id} data-fault-id={fault.id}>
+            <span>
+              {fault.target} → {fault.kind}
+              {fault.kind === "delay" ? ` ${fault.delayMs ?? 1000}ms` : ""}
+              {fault.times === undefined ? "" : ` ×${fault.times}`} （已命中 {fault.hits}）
+            </span>
+            <button type="button" onClick={() => host.faults.remove(fault.id)}>
+              移除
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,160 @@
+import { useMemo, useState } from "react";
+import { useListenable } from "../../../src/platform/change_notifier";
+import type { DevHost } from "../model/dev_host";
+import { type LogEntry, type LogKind, logKinds, safeText } from "../model/event_log";
+import { FaultPanel } from "./fault_panel";
+import styles from "./inspector.module.css";
+
+const kindLabels: Record<LogKind, string> = {
+  bridge: "插件",
+  gateway: "网关",
+  track: "埋点",
+  container: "容器",
+  toast: "Toast",
+  lifecycle: "生命周期",
+  host: "宿主",
+};
+
+const shownChars = 20_000;
+
+function pretty(value: unknown): string {
+  if (value === undefined) return "";
+  let textValue: string;
+  try {
+    textValue = typeof value === "string" ? value : (JSON.stringify(value, null, 2) ?? "");
+  } catch {
+    textValue = String(value);
+  }
+  return textValue.length > shownChars
+    ? `${textValue.slice(0, shownChars)}\n… (${textValue.length} chars; copy the log for all)`
+    : textValue;
+}
+
+async function copyText(value: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(value);
+    return true;
+  } catch {
+    const area = document.createElement("textarea");
+    area.value = value;
+    document.body.append(area);
+    area.select();
+    const done = document.execCommand("copy");
+    area.remove();
+    return done;
+  }
+}
+
+/** Every call, request, tracking event, container call and toast, in order, with filters. */
+export function Inspector({ host }: { host: DevHost }) {
+  const version = useListenable(host.log);
+  const [kinds, setKinds] = useState<LogKind[]>(logKinds);
+  const [needle, setNeedle] = useState("");
+  const [open, setOpen] = useState<number | null>(null);
+  const [copied, setCopied] = useState("");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the log changes in place; its version says when.
+  const entries = useMemo(
+    () => host.log.filter({ kinds, text: needle }),
+    [host.log, kinds, needle, version],
+  );
+  const toggle = (kind: LogKind) =>
+    setKinds((current) =>
+      current.includes(kind) ? current.filter((k) => k !== kind) : [...current, kind],
+    );
+  return (
+    <aside className={styles.inspector} aria-label="检查器">
+      <div className={styles.bar}>
+        <h2>检查器</h2>
+        <span className={styles.count} data-testid="log-count">
+          {entries.length} / {host.log.entries.length}
+        </span>
+        <button
+          type="button"
+          onClick={() =>
+            void copyText(JSON.stringify(entries, null, 2)).then((done) =>
+              setCopied(done ? "已复制" : "复制失败"),
+            )
+          }
+        >
+          复制 JSON
+        </button>
+        <button type="button" onClick={() => host.log.clear()}>
+          清空
+        </button>
+        <span className={styles.copied}>{copied}</span>
+      </div>
+      <div className={styles.filters}>
+        {logKinds.map((kind) => (
+          <label key={kind} className={styles.kindToggle} data-kind={kind}>
+            <input type="checkbox" checked={kinds.includes(kind)} onChange={() => toggle(kind)} />
+            {kindLabels[kind]}
+          </label>
+        ))}
+        <input
+          className={styles.search}
+          placeholder="过滤：名称、页面、参数"
+          value={needle}
+          onInput={(e) => setNeedle(e.currentTarget.value)}
+          aria-label="过滤"
+        />
+      </div>
+      <ol className={styles.list}>
+        {entries.map((entry) => (
+          <Row
+            key={entry.seq}
+            entry={entry}
+            open={open === entry.seq}
+            onToggle={() => setOpen(open === entry.seq ? null : entry.seq)}
+          />
+        ))}
+      </ol>
+      <FaultPanel host={host} />
+    </aside>
+  );
+}
+
+function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onToggle: () => void }) {
+  return (
+    <li
+      className={styles.row}
+      data-kind={entry.kind}
+      data-outcome={entry.outcome}
+      data-seq={entry.seq}
+    >
+      <button type="button" className={styles.summary} onClick={onToggle} aria-expanded={open}>
+        <span className={styles.seq}>{entry.seq}</span>
+        <span className={styles.at}>{entry.at.toFixed(0)}ms</span>
+        <span className={`${styles.kind} ${styles[entry.kind] ?? ""}`}>
+          {kindLabels[entry.kind]}
+        </span>
+        <span className={styles.name} title={entry.name}>
+          {entry.operation ? `${entry.operation} · ` : ""}
+          {entry.name}
+        </span>
+        <span className={styles.where}>
+          {entry.container === null ? "" : `#${entry.container} ${entry.route}`}
+        </span>
+        {entry.fault ? <span className={styles.fault}>⚡{entry.fault}</span> : null}
+        <span className={`${styles.outcome} ${styles[entry.outcome] ?? ""}`}>{entry.outcome}</span>
+        <span className={styles.duration}>
+          {entry.durationMs === undefined ? "…" : `${entry.durationMs}ms`}
+        </span>
+      </button>
+      {open ? (
+        <div className={styles.detail}>
+          <h4>payload</h4>
+          <pre>{pretty(entry.payload)}</pre>
+          {entry.reply === undefined ? null : (
+            <>
+              <h4>reply</h4>
+              <pre>{pretty(entry.reply)}</pre>
+            </>
+          )}
+          <button type="button" onClick={() => void copyText(safeText(entry))}>
+            复制这一条
+          </button>
+        </div>
+      ) : null}
+    </li>
+  );
+}

@@ -1,0 +1,51 @@
+import { useState } from "react";
+import type { DevHost } from "../model/dev_host";
+import { launcherEntries } from "../model/launcher_entries";
+import styles from "./launcher.module.css";
+
+const groups = [...new Set(launcherEntries.map((entry) => entry.group))];
+
+/** Ready-made entries for every page of the module, and any URL. */
+export function Launcher({ host }: { host: DevHost }) {
+  const [url, setUrl] = useState(
+    "/module/index.html?weft_path=fennSku&offerId=600100&actionType=Both",
+  );
+  return (
+    <nav className={styles.launcher} aria-label="启动器">
+      <h2 className={styles.heading}>启动器</h2>
+      {groups.map((group) => (
+        <section key={group} className={styles.group}>
+          <h3>{group}</h3>
+          {launcherEntries
+            .filter((entry) => entry.group === group)
+            .map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                className={styles.entry}
+                data-entry={entry.key}
+                title={`${entry.route}?${new URLSearchParams(entry.params)}`}
+                onClick={() => host.open(entry.route, entry.params, entry.presentation)}
+              >
+                <span className={styles.title}>{entry.title}</span>
+                <span className={styles.detail}>{entry.detail}</span>
+              </button>
+            ))}
+        </section>
+      ))}
+      <section className={styles.group}>
+        <h3>打开 URL (openUrl)</h3>
+        <form
+          className={styles.urlForm}
+          onSubmit={(e) => {
+            e.preventDefault();
+            host.stack.openUrl(url);
+          }}
+        >
+          <input value={url} onInput={(e) => setUrl(e.currentTarget.value)} aria-label="URL" />
+          <button type="submit">打开</button>
+        </form>
+      </section>
+    </nav>
+  );
+}

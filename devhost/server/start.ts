@@ -1,0 +1,27 @@
+import { distIsBuilt, startDevHost } from "./devhost_server";
+
+const module = process.env.DEVHOST_MODULE === "dist" ? "dist" : "live";
+const explicitPort = process.env.PORT !== undefined && process.env.PORT !== "";
+
+if (module === "dist" && !(await distIsBuilt())) {
+  console.warn("dist/ has no build yet: run `npm run build` first (module pages will answer 404).");
+}
+
+const devhost = await startDevHost({
+  port: explicitPort ? Number(process.env.PORT) : 5180,
+  module,
+  // A port chosen on purpose (tests, CI) must be that port; the default may move on.
+  portFallback: !explicitPort,
+});
+
+console.log(`Fenn dev host listening on ${devhost.url}/`);
+console.log(
+  `  module: ${module === "live" ? "live source (Vite)" : "production build (dist/)"} at ${devhost.url}/module/index.html`,
+);
+console.log(`  marketplace simulator: ${devhost.simulator.url} (also at ${devhost.url}/sim/)`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void devhost.close().finally(() => process.exit(0));
+  });
+}
