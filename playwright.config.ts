@@ -14,6 +14,9 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** The dev host the browser tests drive (e2e/devhost_fixture.ts), serving the built module. */
+export const devhostTestPort = Number(process.env.DEVHOST_TEST_PORT ?? 5199);
+
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
@@ -38,5 +41,14 @@ export default defineConfig({
         "--disable-quic",
       ],
     },
+  },
+  webServer: {
+    command: "npx tsx devhost/server/start.ts",
+    env: { PORT: String(devhostTestPort), DEVHOST_MODULE: "dist" },
+    url: `http://127.0.0.1:${devhostTestPort}/sim/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    stdout: "ignore",
+    stderr: "pipe",
   },
 });

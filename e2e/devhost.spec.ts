@@ -1,0 +1,323 @@
+import { launcherEntries, moduleRouteNames } from "../devhost/app/model/launcher_entries";
+import { apis } from "../devhost/simulator/api_names";
+import { devhostUrl, expect, type OpenedPage, test } from "./devhost_fixture";
+
+/*
+ * The dev host itself: its launcher, inspector, faults and containers. The probe page talks to
+ * the host through the module's own bridge code, so these tests need no module page.
+ */
+
+type Probe = {
+  callPlugin(p: string, m: string, params: unknown): Promise<Record<string, unknown>>;
+  sendWiro(api: string, data: unknown, options?: unknown): Promise<Record<string, unknown>>;
+  closeCurrent(exts: unknown): Promise<unknown>;
+  openUrl(url: string): Promise<unknown>;
+  raw(text: string): void;
+  toast(text: string, ms: number): void;
+  lifecycle(): string[];
+};
+type WithProbe = Window & { probe: Probe };
+
+async function probeFrame(opened: OpenedPage) {
+  const frame = await opened.contentFrame();
+  await frame.waitForFunction(() => (window as unknown as Partial<WithProbe>).probe !== undefined);
+  return frame;
+}
+
+test.describe("launcher", () => {
+  test("has an entry for every page name of the module", () => {
+    const routes = new Set(launcherEntries.map((e) => e.route));
+    for (const route of moduleRouteNames) expect(routes).toContain(route);
+  });
+
+  // The host has no record for this offer, so the page closes itself at once.
+  const closesAtOnce = new Set(["edge/unknown-offer"]);
+
+  for (const entry of launcherEntries.filter((e) => !closesAtOnce.has(e.key))) {
+    test(`opens ${entry.key}`, async ({ devhost }) => {
+      const opened = await devhost.openEntry(entry.key);
+      const frame = await opened.contentFrame();
+      expect(new URL(frame.url()).searchParams.get("weft_path")).toBe(entry.route);
+      for (const [key, value] of Object.entries(entry.params))
+        expect(new URL(frame.url()).searchParams.get(key)).toBe(value);
+      // The module's bundle has started in the frame.
+      await expect(opened.frame.locator("#root")).toBeAttached();
+      expect(await frame.title()).toBe("工业品");
+    });
+  }
+
+  test("opens edge/unknown-offer, which closes when the host has no record", async ({
+    devhost,
+  }) => {
+    const opened = await devhost.openEntry("edge/unknown-offer");
+    expect(await opened.waitForCall({ name: "moreSku/skuData", settled: true })).toMatchObject({
+      outcome: "unsuccessful",
+    });
+    await opened.waitForClose();
+  });
+
+  test("opens a page from its button, beside the inspector", async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto(`${devhostUrl}/`);
+    await page.locator('[data-entry="SellerPopPage/default"]').click();
+    await expect(page.locator('iframe[data-container-id="1"]')).toHaveAttribute(
+      "src",
+      /weft_path=SellerPopPage/,
+    );
+    await expect(
+      page.getByRole("complementary", { name: "检查器" }).getByText("open", { exact: true }),
+    ).toBeVisible();
+  });
+});
+
+test.describe("phone", () => {
+  for (const size of ["320x568", "375x667", "390x844", "414x896"] as const) {
+    test(`gives module pages a ${size} screen`, async ({ devhost }) => {
+      const opened = await devhost.openFrame("/devhost/probe/index.html", { size });
+      const frame = await probeFrame(opened);
+      const inner = await frame.evaluate(() => `${window.innerWidth}x${window.innerHeight}`);
+      expect(inner).toBe(size);
+    });
+  }
+
+  test("closes the calling container at once, or with its animation", async ({ devhost }) => {
+    const first = await devhost.openFrame("/devhost/probe/index.html");
+    const second = await devhost.openFrame("/devhost/probe/index.html", {
+      presentation: { style: "push", animated: true, transparent: false },
+    });
+    await (await probeFrame(second)).evaluate(() =>
+      (window as unknown as WithProbe).probe.closeCurrent(null),
+    );
+    expect((await devhost.containers()).find((c) => c.id === second.id)?.phase).toBe("leaving");
+    await second.waitForClose();
+    // The frame goes away at once, so the call's own reply never reaches it: do not wait for it.
+    await (await probeFrame(first)).evaluate(() => {
+      void (window as unknown as WithProbe).probe.closeCurrent({ animated: false });
+    });
+    await first.waitForClose(1000);
+    expect(await devhost.containers()).toEqual([]);
+  });
+
+  test("opens module URLs as containers with the presentation they ask for, others as host pages", async ({
+    devhost,
+    page,
+  }) => {
+    const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
+    const phoneUrl =
+      "https://m.fenn-market.test/weft/index.html?un_weft=true&transparent=true&show_style=present&show_animation=false&over_context=true&weft_path=imPhonePage&targetNick=morpaxithzjinggong";
+    await frame.evaluate((url) => (window as unknown as WithProbe).probe.openUrl(url), phoneUrl);
+    await frame.evaluate(() =>
+      (window as unknown as WithProbe).probe.openUrl(
+        "https://m.fenn-market.test/shop/hzjinggong.html",
+      ),
+    );
+    const [, phone, shop] = await devhost.containers();
+    expect(phone).toMatchObject({
+      kind: "module",
+      route: "imPhonePage",
+      presentation: { style: "present", transparent: true, animated: false, overContext: true },
+    });
+    expect(phone?.url).toContain("/module/index.html?un_weft=true");
+    expect(shop).toMatchObject({ kind: "host", route: "host" });
+    await expect(
+      page.getByText("https://m.fenn-market.test/shop/hzjinggong.html", { exact: true }),
+    ).toBeVisible();
+  });
+
+  test("sends the lifecycle messages when the app leaves and returns to the foreground", async ({
+    devhost,
+  }) => {
+    const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
+    await devhost.background();
+    await devhost.foreground();
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as WithProbe).probe.lifecycle()))
+      .toEqual(["paused", "resumed"]);
+    expect((await devhost.log({ kinds: ["lifecycle"] })).map((e) => e.name)).toEqual([
+      "paused",
+      "resumed",
+    ]);
+  });
+});
+
+test.describe("inspector", () => {
+  test("logs calls, gateway requests, tracking and toasts in order with their replies and timing", async ({
+    devhost,
+  }) => {
+    const opened = await devhost.openFrame("/devhost/probe/index.html");
+    const frame = await probeFrame(opened);
+    await frame.evaluate(async () => {
+      const { probe } = window as unknown as WithProbe;
+      await probe.callPlugin("IM", "isFriend", {
+        conversationId: "morpaxithzjinggong",
+        identifier: "kjzeph",
+      });
+      await probe.sendWiro("wiro.7302.industry.app.pruchase.publish.getCardId", {
+        scene: "quick_purchase",
+      });
+      await probe.callPlugin("TrackUtils", "clickEvent", {
+        properties: { tab: "param" },
+        clickName: "fenn_sku_tab_for_params",
+      });
+      probe.toast("采购数量不可超出库存数", 200);
+    });
+    const toast = await opened.waitForCall({ kinds: ["toast"], settled: true });
+    expect(toast.name).toBe("采购数量不可超出库存数");
+    expect(toast.durationMs).toBeGreaterThanOrEqual(150);
+    const entries = await opened.log({ kinds: ["bridge", "gateway", "track", "toast"] });
+    expect(entries.map((e) => [e.kind, e.name, e.outcome])).toEqual([
+      ["bridge", "IM/isFriend", "ok"],
+      ["gateway", apis.cardId, "ok"],
+      ["track", "fenn_sku_tab_for_params", "ok"],
+      ["toast", "采购数量不可超出库存数", "ok"],
+    ]);
+    expect(entries[0]).toMatchObject({ reply: { success: true, result: { isFriend: true } } });
+    expect(entries[1]).toMatchObject({
+      payload: { api: apis.cardId, dataString: { scene: "quick_purchase" } },
+      reply: { success: true },
+    });
+    expect(entries.every((e) => typeof e.durationMs === "number")).toBe(true);
+  });
+
+  test("filters the list and copies it as JSON", async ({ page, devhost, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto(`${devhost.url}/`);
+    await page.waitForFunction(() => "devhost" in window);
+    await page.evaluate(() =>
+      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
+        "/devhost/probe/index.html",
+      ),
+    );
+    const frame = await probeFrame(devhost.pageOf(1));
+    await frame.evaluate(() =>
+      (window as unknown as WithProbe).probe.callPlugin("AppConfig", "getAppConfig", null),
+    );
+    const inspector = page.getByRole("complementary", { name: "检查器" });
+    const row = inspector.locator("li", { hasText: "AppConfig/getAppConfig" });
+    await expect(row).toBeVisible();
+    await row.getByRole("button").first().click();
+    await expect(row.getByText('"sessionMemberId"')).toBeVisible();
+    await inspector.getByLabel("插件").uncheck();
+    await expect(row).toBeHidden();
+    await inspector.getByLabel("插件").check();
+    await inspector.getByLabel("过滤").fill("getAppConfig");
+    await inspector.getByRole("button", { name: "复制 JSON" }).click();
+    await expect(inspector.getByText("已复制")).toBeVisible();
+    const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as {
+      name: string;
+    }[];
+    expect(copied.map((e) => e.name)).toEqual(["AppConfig/getAppConfig"]);
+  });
+});
+
+test.describe("fault injection", () => {
+  const call = (frame: Awaited<ReturnType<typeof probeFrame>>) =>
+    frame.evaluate(() =>
+      Promise.race([
+        (window as unknown as WithProbe).probe.callPlugin("moreSku", "skuData", {
+          offerId: "600001",
+        }),
+        new Promise((resolve) => setTimeout(() => resolve({ noReply: true }), 1500)),
+      ]),
+    );
+
+  for (const [kind, expected] of [
+    ["error", { error: "PlatformException", message: "failure injected by the dev host" }],
+    ["unsuccessful", { success: false, status: "服务繁忙，请稍后再试", result: {} }],
+    ["malformed", { success: false, result: {} }],
+    ["noReply", { noReply: true }],
+  ] as const) {
+    test(`makes a plugin method fail: ${kind}`, async ({ devhost }) => {
+      const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
+      await devhost.inject({ target: "moreSku/skuData", kind, times: 1 });
+      expect(await call(frame)).toMatchObject(expected);
+      // Armed for one call only: the next one is answered.
+      expect(await call(frame)).toMatchObject({ success: true });
+      const [faulted] = await devhost.log({ name: "moreSku/skuData" });
+      expect(faulted?.fault).toBe(kind);
+    });
+  }
+
+  test("makes a gateway API fail in each way, and delays it", async ({ devhost }) => {
+    const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
+    const send = () =>
+      frame.evaluate(async () => {
+        const started = performance.now();
+        const reply = await Promise.race([
+          (window as unknown as WithProbe).probe.sendWiro(
+            "wiro.tevo.wireless.datasource.query",
+            { dsId: 705693 },
+            { timer: 1000 },
+          ),
+          new Promise<Record<string, unknown>>((resolve) =>
+            setTimeout(() => resolve({ none: true }), 1500),
+          ),
+        ]);
+        return { ...reply, ms: performance.now() - started };
+      });
+    const target = apis.dataSource;
+    await devhost.inject({ target, kind: "error", times: 1 });
+    expect(await send()).toMatchObject({ error: "PlatformException" });
+    await devhost.inject({ target, kind: "unsuccessful", times: 1 });
+    expect(await send()).toMatchObject({ success: false, errorCode: "INJECTED_FAILURE" });
+    await devhost.inject({ target, kind: "malformed", times: 1 });
+    expect(await send()).toMatchObject({ success: null, data: null });
+    await devhost.inject({ target, kind: "noReply", times: 1 });
+    expect(await send()).toMatchObject({ none: true });
+    await devhost.inject({ target, kind: "delay", delayMs: 600, times: 1 });
+    const delayed = await send();
+    expect(delayed).toMatchObject({ success: true });
+    expect(delayed.ms).toBeGreaterThanOrEqual(550);
+    expect((await devhost.log({ name: target })).map((e) => e.outcome)).toEqual([
+      "error",
+      "unsuccessful",
+      "malformed",
+      "noReply",
+      "ok",
+    ]);
+  });
+
+  test("is armed from the inspector's form", async ({ page, devhost }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto(`${devhost.url}/`);
+    const panel = page.getByRole("region", { name: "故障注入" });
+    await panel.getByLabel("目标").fill("IM/callPhone");
+    await panel.getByLabel("故障类型").selectOption("error");
+    await panel.getByRole("button", { name: "注入" }).click();
+    await expect(panel.getByText("IM/callPhone → error")).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
+        "/devhost/probe/index.html",
+      ),
+    );
+    const frame = await probeFrame(devhost.pageOf(1));
+    const outcome = await frame.evaluate(() =>
+      (window as unknown as WithProbe).probe.callPlugin("IM", "callPhone", { phoneNumber: "1" }),
+    );
+    expect(outcome).toMatchObject({ error: "PlatformException" });
+    await panel.getByRole("button", { name: "移除" }).click();
+    await expect(panel.getByText("IM/callPhone → error")).toBeHidden();
+  });
+
+  test("drops messages that are not the protocol's", async ({ devhost }) => {
+    const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
+    await frame.evaluate(() => (window as unknown as WithProbe).probe.raw("{not json"));
+    expect(await devhost.waitForLog({ name: "(unreadable message)" })).toMatchObject({
+      outcome: "dropped",
+    });
+  });
+});
+
+test.describe("module pages through the dev host", () => {
+  test("the SKU picker gets its record, and closes when the host has none", async ({ devhost }) => {
+    const opened = await devhost.openEntry("fennSku/600100/Both");
+    expect(await opened.waitForCall({ name: "moreSku/skuData", settled: true })).toMatchObject({
+      outcome: "ok",
+    });
+    await devhost.inject({ target: "moreSku/skuData", kind: "unsuccessful", times: 1 });
+    const failing = await devhost.openEntry("fennSku/600012/Order");
+    await failing.waitForClose();
+    expect(await opened.isOpen()).toBe(true);
+  });
+});

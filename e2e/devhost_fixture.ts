@@ -1,0 +1,197 @@
+import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import type { Presentation } from "../devhost/app/model/container_stack";
+import type { ContainerInfo, DevhostApi, PhoneSize } from "../devhost/app/model/dev_host";
+import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
+import type { FaultSpec } from "../devhost/app/model/fault_injector";
+import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
+
+/** Where the dev host of the browser tests listens (started by playwright.config.ts). */
+export const devhostUrl = `http://127.0.0.1:${process.env.DEVHOST_TEST_PORT ?? 5199}`;
+
+type WithDevhost = Window & { devhost: DevhostApi };
+
+/** One page container opened through the dev host. */
+export class OpenedPage {
+  constructor(
+    private readonly driver: DevhostDriver,
+    readonly id: number,
+  ) {}
+
+  /** The module page inside the container, for locators. */
+  get frame(): FrameLocator {
+    return this.driver.page.frameLocator(`iframe[data-container-id="${this.id}"]`);
+  }
+
+  /** The container's Frame, once its document has loaded (for evaluate). */
+  async contentFrame(): Promise<Frame> {
+    const element = await this.driver.page.waitForSelector(
+      `iframe[data-container-id="${this.id}"]`,
+      { state: "attached" },
+    );
+    const frame = await element.contentFrame();
+    if (!frame) throw new Error(`container ${this.id} has no frame`);
+    await frame.waitForLoadState("load");
+    return frame;
+  }
+
+  /** The log entries of this container. */
+  log(filter: LogFilter = {}): Promise<LogEntry[]> {
+    return this.driver.log({ ...filter, container: this.id });
+  }
+
+  /** Waits for the first entry of this container that matches, and returns it. */
+  waitForCall(filter: LogFilter & { settled?: boolean }, timeout = 10_000): Promise<LogEntry> {
+    return this.driver.waitForLog({ ...filter, container: this.id }, timeout);
+  }
+
+  isOpen(): Promise<boolean> {
+    return this.driver.call("isOpen", this.id);
+  }
+
+  /** Waits until the container has closed (its closing animation included). */
+  async waitForClose(timeout = 10_000): Promise<void> {
+    await this.driver.page.waitForFunction(
+      (id) => !document.querySelector(`[data-container-id="${id}"]`),
+      this.id,
+      { timeout },
+    );
+  }
+}
+
+export interface OpenOptions {
+  size?: PhoneSize;
+  presentation?: Partial<Presentation>;
+}
+
+/**
+ * Drives the dev host: the phone screen alone fills the viewport ("bare" mode), pages open in
+ * containers, and the host's log, faults and state are reached through `window.devhost`.
+ */
+export class DevhostDriver {
+  private size: PhoneSize | null = null;
+
+  readonly url = devhostUrl;
+
+  constructor(readonly page: Page) {}
+
+  /** Loads the host at a phone size (again, when the size changes). */
+  async start(size: PhoneSize = "375x667"): Promise<void> {
+    if (this.size === size) return;
+    const [width, height] = size.split("x").map(Number) as [number, number];
+    await this.page.setViewportSize({ width, height });
+    if (this.size === null) {
+      await this.page.goto(`${devhostUrl}/?bare=1&size=${size}`);
+      await this.page.waitForFunction(
+        () => (window as unknown as Partial<WithDevhost>).devhost !== undefined,
+      );
+    } else {
+      await this.call("setSize", size);
+    }
+    this.size = size;
+  }
+
+  /** Opens a module page by route name with its query parameters. */
+  async open(
+    route: string,
+    params: Record<string, string> = {},
+    options: OpenOptions = {},
+  ): Promise<OpenedPage> {
+    await this.start(options.size ?? this.size ?? "375x667");
+    const id = await this.call("open", route, params, options.presentation);
+    return new OpenedPage(this, id);
+  }
+
+  /** Opens a launcher entry by its key ("fennSku/600100/Both"). */
+  async openEntry(key: string, options: OpenOptions = {}): Promise<OpenedPage> {
+    await this.start(options.size ?? this.size ?? "375x667");
+    return new OpenedPage(this, await this.call("openEntry", key));
+  }
+
+  /** Opens a same-origin page that is not the module (the probe page) in a container. */
+  async openFrame(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
+    await this.start(options.size ?? this.size ?? "375x667");
+    const id = await this.call("openFrame", url, "frame", options.presentation);
+    return new OpenedPage(this, id);
+  }
+
+  /** The page of a container that something else opened (openUrl from a page, say). */
+  pageOf(id: number): OpenedPage {
+    return new OpenedPage(this, id);
+  }
+
+  log(filter: LogFilter = {}): Promise<LogEntry[]> {
+    return this.call("log", filter) as Promise<LogEntry[]>;
+  }
+
+  /** Waits for the first log entry that matches (and, with `settled`, has its reply). */
+  async waitForLog(filter: LogFilter & { settled?: boolean }, timeout = 10_000): Promise<LogEntry> {
+    const { settled, ...rest } = filter;
+    let found: LogEntry | undefined;
+    await expect
+      .poll(
+        async () => {
+          found = (await this.log(rest)).find((e) => !settled || e.outcome !== "pending");
+          return found !== undefined;
+        },
+        { timeout, message: `no log entry like ${JSON.stringify(filter)}` },
+      )
+      .toBe(true);
+    if (!found) throw new Error("unreachable");
+    return found;
+  }
+
+  clearLog(): Promise<void> {
+    return this.call("clearLog");
+  }
+
+  inject(spec: FaultSpec): Promise<number> {
+    return this.call("inject", spec);
+  }
+
+  clearFaults(): Promise<void> {
+    return this.call("clearFaults");
+  }
+
+  containers(): Promise<ContainerInfo[]> {
+    return this.call("containers");
+  }
+
+  setFinishSkuAnswer(answer: FinishSkuAnswer): Promise<void> {
+    return this.call("setFinishSkuAnswer", answer);
+  }
+
+  background(): Promise<void> {
+    return this.call("background");
+  }
+
+  foreground(): Promise<void> {
+    return this.call("foreground");
+  }
+
+  state(): Promise<Record<string, unknown>> {
+    return this.call("state");
+  }
+
+  /** Calls one method of `window.devhost` in the page. */
+  call<K extends keyof DevhostApi>(
+    method: K,
+    ...args: Parameters<DevhostApi[K]>
+  ): Promise<Awaited<ReturnType<DevhostApi[K]>>> {
+    return this.page.evaluate(
+      ([m, a]) => {
+        const api = (window as unknown as WithDevhost).devhost;
+        return (api[m] as (...xs: unknown[]) => unknown)(...a);
+      },
+      [method, args] as const,
+    ) as Promise<Awaited<ReturnType<DevhostApi[K]>>>;
+  }
+}
+
+/** Playwright's `test` with a `devhost` driver over the test's page. */
+export const test = base.extend<{ devhost: DevhostDriver }>({
+  devhost: async ({ page }, use) => {
+    await use(new DevhostDriver(page));
+  },
+});
+
+export { expect };
