@@ -136,7 +136,9 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
   return (
     <div className={styles.feeBar} data-testid="sku-param-fee-bar">
       <div className={styles.feeInfo}>
-        <div className={styles.skuName}>{state.defaultSelectedSku ?? ""}</div>
+        <div className={styles.skuName} data-testid="sku-param-name">
+          {state.defaultSelectedSku ?? ""}
+        </div>
         <div className={styles.priceLine}>
           <span className={styles.price}>¥{state.currentSkuPrice().toFixed(2)}</span>
           <span>库存{state.currentCanBookCount()}件</span>

@@ -101,12 +101,14 @@ const HeaderCell = memo(function HeaderCell({
           <ZephCDNImage url={imageUrl} height={20} width={20} />
         </button>
       )}
-      {title.title !== "" && (
-        <span className={styles.headerText}>{cutHeaderText(title.title)}</span>
-      )}
-      {(title.unit ?? "") !== "" && (
-        <span className={styles.headerUnit}>{cutHeaderText(title.unit!)}</span>
-      )}
+      <span className={styles.headerTexts}>
+        {title.title !== "" && (
+          <span className={styles.headerText}>{cutHeaderText(title.title)}</span>
+        )}
+        {(title.unit ?? "") !== "" && (
+          <span className={styles.headerUnit}>{cutHeaderText(title.unit!)}</span>
+        )}
+      </span>
     </div>
   );
 });
