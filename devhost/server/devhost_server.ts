@@ -150,6 +150,11 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<Runnin
     if (path === "/sim" || path.startsWith("/sim/")) {
       return proxy(req, res, new URL(`${path.slice(4) || "/"}${url.search}`, simulatorUrl));
     }
+    if (path === "/favicon.ico") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     if (path === "/" || path === "/index.html")
       return page(res, req.url ?? "/", "devhost/app/index.html");
     if (path === "/devhost/probe/" || path === "/devhost/probe/index.html") {
