@@ -321,3 +321,23 @@ test.describe("module pages through the dev host", () => {
     expect(await opened.isOpen()).toBe(true);
   });
 });
+
+test.describe("module pages with big records", () => {
+  test("the 5,000-model picker asks the simulator for parameter values", async ({ devhost }) => {
+    const sku = await devhost.openEntry("fennSku/605000/Both", { size: "390x844" });
+    const record = await sku.waitForCall({ name: "moreSku/skuData", settled: true });
+    // The record is cut in the log unless asked for in full.
+    expect(record.reply).toMatchObject({ truncated: true });
+    await sku.frame.getByText("按参数筛选").click();
+    await sku.frame.getByText("M10", { exact: true }).click();
+    const request = await sku.waitForCall({
+      name: "wiro.7302.offerdetailmobileservice.getindustryselection",
+      settled: true,
+    });
+    expect(request).toMatchObject({
+      outcome: "ok",
+      payload: { v: "1.1", dataString: { offerId: "605000" } },
+    });
+    await expect(sku.frame.getByText(/^GB5783 M10×/)).toBeVisible();
+  });
+});

@@ -119,7 +119,8 @@ export class DevhostDriver {
     return new OpenedPage(this, id);
   }
 
-  log(filter: LogFilter = {}): Promise<LogEntry[]> {
+  /** The log entries; big payloads and replies are cut unless `full` is set. */
+  log(filter: LogFilter & { full?: boolean } = {}): Promise<LogEntry[]> {
     return this.call("log", filter) as Promise<LogEntry[]>;
   }
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
 import { type Container, ContainerStack, type Presentation } from "./container_stack";
-import { EventLog, type LogFilter } from "./event_log";
+import { EventLog, type LogEntry, type LogFilter } from "./event_log";
 import { FaultInjector, type FaultSpec } from "./fault_injector";
 import type { Gateway } from "./gateway_client";
 import { type CallSource, HostBridge } from "./host_bridge";
@@ -50,7 +50,8 @@ export interface DevhostApi {
   inject(spec: FaultSpec): number;
   clearFaults(id?: number): void;
   faults(): FaultSpec[];
-  log(filter?: LogFilter): unknown[];
+  /** The log; payloads and replies over 100,000 characters of JSON are cut unless `full`. */
+  log(filter?: LogFilter & { full?: boolean }): unknown[];
   clearLog(): void;
   containers(): ContainerInfo[];
   isOpen(id: number): boolean;
@@ -73,6 +74,7 @@ export class DevHost extends ChangeNotifier {
   readonly stack: ContainerStack;
   readonly bridge: HostBridge;
   size: PhoneSize = "375x667";
+  private readonly sizes = new WeakMap<object, number>();
   private readonly frames = new Map<number, { frame: HTMLIFrameElement; stop: () => void }>();
 
   constructor(gateway: Gateway, origin: string = location.origin) {
@@ -175,6 +177,22 @@ export class DevHost extends ChangeNotifier {
     return container;
   }
 
+  /** A copy of the entry whose big payload or reply (a 5,000-model record) is a short marker. */
+  private shortened(entry: LogEntry): LogEntry {
+    const cut = (value: unknown): unknown => {
+      if (typeof value !== "object" || value === null) return value;
+      let size = this.sizes.get(value);
+      if (size === undefined) {
+        size = JSON.stringify(value)?.length ?? 0;
+        this.sizes.set(value, size);
+      }
+      return size > 100_000 ? { truncated: true, chars: size } : structuredClone(value);
+    };
+    const copy: LogEntry = { ...entry, payload: cut(entry.payload) };
+    if (entry.reply !== undefined) copy.reply = cut(entry.reply);
+    return copy;
+  }
+
   api(): DevhostApi {
     const info = (c: Container): ContainerInfo => ({
       id: c.id,
@@ -197,7 +215,12 @@ export class DevHost extends ChangeNotifier {
       inject: (spec) => this.faults.inject(spec),
       clearFaults: (id) => (id === undefined ? this.faults.clear() : this.faults.remove(id)),
       faults: () => this.faults.faults.map((f) => ({ ...f })),
-      log: (filter) => structuredClone(this.log.filter(filter)),
+      log: (filter) => {
+        const entries = this.log.filter(filter);
+        return filter?.full
+          ? structuredClone(entries)
+          : entries.map((entry) => this.shortened(entry));
+      },
       clearLog: () => this.log.clear(),
       containers: () => this.stack.containers.map(info),
       isOpen: (id) => this.stack.isOpen(id),
