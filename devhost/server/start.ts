@@ -7,11 +7,16 @@ if (module === "dist" && !(await distIsBuilt())) {
   console.warn("dist/ has no build yet: run `npm run build` first (module pages will answer 404).");
 }
 
+const port = explicitPort ? Number(process.env.PORT) : 5180;
 const devhost = await startDevHost({
-  port: explicitPort ? Number(process.env.PORT) : 5180,
+  port,
   module,
   // A port chosen on purpose (tests, CI) must be that port; the default may move on.
   portFallback: !explicitPort,
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== "EADDRINUSE") throw error;
+  console.error(`Port ${port} on 127.0.0.1 is in use: stop what uses it or choose another with PORT.`);
+  process.exit(1);
 });
 
 console.log(`Fenn dev host listening on ${devhost.url}/`);

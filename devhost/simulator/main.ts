@@ -3,7 +3,7 @@ import { startSimulator } from "./simulator_server";
 
 const { values } = parseArgs({
   options: {
-    port: { type: "string", default: process.env.SIM_PORT ?? "5181" },
+    port: { type: "string", default: process.env.SIM_PORT ?? "5190" },
     host: { type: "string", default: "127.0.0.1" },
     latency: { type: "string", default: "0" },
   },
