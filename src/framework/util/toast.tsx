@@ -55,9 +55,10 @@ export class ToastView {
   ) {}
 
   _show(): void {
-    this.overlay.insert(this.entry);
+    // Started first, so that the entry's first build already plays them.
     this.showController.forward();
     this.slideController.forward();
+    this.overlay.insert(this.entry);
     setTimeout(() => void this.dismiss(), displayMs);
   }
 
