@@ -1,91 +1,32 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
-import { Marketplace } from "../devhost/simulator/marketplace";
-import { mediaSvg } from "../devhost/simulator/media";
-import { serveStatic } from "./static_server";
+import { type DevhostDriver, devhostUrl, expect, type OpenedPage, test } from "./devhost_fixture";
 
 /*
- * The SKU picker in the built bundle, with a host that answers like the development host: the
- * offer records and the parameter-selection logic of its marketplace simulator, answered from
- * Node through an exposed binding, and "close" to every finished selection.
+ * The SKU picker in the built bundle, opened through the development host: its offers, its
+ * parameter-selection server logic, and its "close" answer to a finished selection.
  */
 
-let server: Awaited<ReturnType<typeof serveStatic>>;
-test.beforeAll(async () => {
-  server = await serveStatic("dist", "/fenn/");
-});
-test.afterAll(() => server.close());
-
-const mediaBase = "http://media.test/";
-const closeKey = "com.velkor.weft/container#closeCurrent";
 const finishKey = "moreSku/finishSkuSelected";
+const selectionApi = "wiro.7302.offerdetailmobileservice.getindustryselection";
 
-interface HostCall {
-  key: string;
-  params: unknown;
+async function openSku(
+  devhost: DevhostDriver,
+  size: "375x667" | "320x568",
+  offerId: string,
+  actionType: string,
+): Promise<{ opened: OpenedPage; frame: FrameLocator }> {
+  const opened = await devhost.open("fennSku", { offerId, actionType }, { size });
+  const frame = opened.frame;
+  await expect(frame.getByRole("tab", { name: "按型号查找" })).toBeVisible();
+  return { opened, frame };
 }
 
-async function openSku(page: Page, offerId: string, actionType: string): Promise<void> {
-  const market = new Marketplace((name) => `${mediaBase}${name}.svg`);
-  await page.route(`${mediaBase}**`, async (route) => {
-    const name = new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, "");
-    const svg = await mediaSvg(name);
-    await route.fulfill(
-      svg === null ? { status: 404 } : { contentType: "image/svg+xml", body: svg },
-    );
-  });
-  await page.exposeBinding("__answer", (_source, key: string, params: unknown) => {
-    const ok = (result: unknown) => ({ success: true, status: "", result });
-    if (key === "moreSku/skuData") return ok(market.offerSkuRecord(offerId));
-    if (key === "wiro/sendWiroAsync") return ok(market.handle(params));
-    if (key === finishKey) return ok({ result: "close" });
-    return ok({});
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      WeftNativeHost: { postMessage(text: string): void };
-      WeftNative?: { receive(text: string): void };
-      __answer(key: string, params: unknown): Promise<unknown>;
-      __calls: HostCall[];
-    };
-    w.__calls = [];
-    w.WeftNativeHost = {
-      postMessage(text: string) {
-        const m = JSON.parse(text) as { id: number; channel: string; method: string; args: string };
-        const args = JSON.parse(m.args) as {
-          pluginName?: string;
-          method?: string;
-          params?: unknown;
-        };
-        const pavo = m.channel === "com.velkor.pavo/pavo";
-        const key = pavo ? `${args.pluginName}/${args.method}` : `${m.channel}#${m.method}`;
-        const params = pavo ? (args.params ?? null) : args;
-        w.__calls.push({ key, params });
-        void w
-          .__answer(key, params)
-          .then((reply) =>
-            w.WeftNative?.receive(JSON.stringify({ id: m.id, result: JSON.stringify(reply) })),
-          );
-      },
-    };
-  });
-  await page.goto(
-    `${server.url}index.html?weft_path=fennSku&offerId=${offerId}&actionType=${actionType}`,
-  );
-  await expect(page.getByRole("tab", { name: "按型号查找" })).toBeVisible();
+async function payloads(opened: OpenedPage, name: string): Promise<unknown[]> {
+  return (await opened.log({ name })).map((e) => e.payload);
 }
 
-function calls(page: Page, key: string): Promise<unknown[]> {
-  return page.evaluate(
-    (k) =>
-      (window as unknown as { __calls: HostCall[] }).__calls
-        .filter((c) => c.key === k)
-        .map((c) => c.params),
-    key,
-  );
-}
-
-const listRows = (page: Page) => page.getByTestId("sku-list-row");
+const listRows = (frame: FrameLocator) => frame.getByTestId("sku-list-row");
 const field = (scope: Locator) => scope.getByRole("textbox", { name: "数量" });
 
 async function box(locator: Locator) {
@@ -94,14 +35,9 @@ async function box(locator: Locator) {
   return b;
 }
 
-for (const viewport of [
-  { width: 375, height: 667 },
-  { width: 320, height: 568 },
-]) {
-  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
-    test.use({ viewport });
-    const size = `${viewport.width}x${viewport.height}`;
-    const tall = viewport.height >= 667;
+for (const size of ["375x667", "320x568"] as const) {
+  test.describe(`at ${size}`, () => {
+    const tall = size === "375x667";
 
     for (const [actionType, labels, type] of [
       ["Order", ["确定"], "Order"],
@@ -109,28 +45,27 @@ for (const viewport of [
       ["Both", ["加入进货单", "立即订购"], "AddCart"],
     ] as const) {
       test(`actionType ${actionType}: choose a quantity, submit ${type}, close on the host's word`, async ({
-        page,
+        devhost,
       }) => {
         const offer = offerById("600012")!;
-        await openSku(page, "600012", actionType);
-        const sheet = page
+        const { opened, frame } = await openSku(devhost, size, "600012", actionType);
+        const sheet = frame
           .locator("[role=tablist]")
           .locator("xpath=ancestor::div[contains(@style,'height')][1]");
         expect((await box(sheet)).height).toBe((tall ? 500 : 400) + 105);
         for (const name of labels)
-          await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+          await expect(frame.getByRole("button", { name, exact: true })).toBeVisible();
         // The list is windowed: what is in view, and a few rows more.
-        await expect(listRows(page).first()).toContainText(offer.models[0]!.name);
-        expect(await listRows(page).count()).toBeLessThanOrEqual(offer.models.length);
+        await expect(listRows(frame).first()).toContainText(offer.models[0]!.name);
 
         const model = offer.models.slice(0, 4).find((m) => m.stock > 0)!;
-        const row = listRows(page).filter({ hasText: model.name });
+        const row = listRows(frame).filter({ hasText: model.name });
         await row.getByRole("button", { name: "增加" }).tap();
         await row.getByRole("button", { name: "增加" }).tap();
         await expect(field(row)).toHaveValue("2");
-        await page.getByRole("button", { name: labels[0], exact: true }).tap();
-        await expect.poll(() => calls(page, closeKey)).toEqual([{ exts: { animated: false } }]);
-        expect(await calls(page, finishKey)).toEqual([
+        await frame.getByRole("button", { name: labels[0], exact: true }).tap();
+        await opened.waitForClose();
+        expect(await payloads(opened, finishKey)).toEqual([
           {
             type,
             params: {
@@ -141,88 +76,88 @@ for (const viewport of [
             offerId: "600012",
           },
         ]);
+        expect(await payloads(opened, "container/closeCurrent")).toEqual([
+          { exts: { animated: false } },
+        ]);
       });
     }
 
     test("5,000 models: search, table both ways, quantities past the stock, long values", async ({
+      devhost,
       page,
     }) => {
       const offer = offerById("605000")!;
-      await openSku(page, "605000", "Order");
+      const { frame } = await openSku(devhost, size, "605000", "Order");
       // Only a window of rows is in the DOM.
-      expect(await listRows(page).count()).toBeLessThan(20);
+      expect(await listRows(frame).count()).toBeLessThan(20);
 
-      const search = page.getByRole("searchbox", { name: "搜索规格型号" });
+      const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
       await search.tap();
       await search.fill("m8×2");
       const expected = offer.models.filter((m) => m.specKey.toLowerCase().includes("m8×2"));
-      await expect(listRows(page).first()).toContainText(expected[0]!.name);
-      // Every row shown is a match (the search is on the specification key only).
-      const shown = await listRows(page).locator("button").first().allInnerTexts();
+      await expect(listRows(frame).first()).toContainText(expected[0]!.name);
+      // Every row shown is a match: the search is on the specification key, case-folded.
       const names = new Set(expected.map((m) => m.name));
-      const rowNames = await listRows(page).evaluateAll((rows) =>
+      const rowNames = await listRows(frame).evaluateAll((rows) =>
         rows.map((r) => r.querySelector("button")?.textContent ?? ""),
       );
-      expect(shown.length).toBe(1);
       expect(rowNames.length).toBeLessThanOrEqual(expected.length);
       for (const name of rowNames) expect(names.has(name)).toBe(true);
       await search.fill("没有这个");
-      await expect(page.getByText("没有查找到与“没有这个”相匹配的规格型号！")).toBeVisible();
+      await expect(frame.getByText("没有查找到与“没有这个”相匹配的规格型号！")).toBeVisible();
       await search.fill("");
-      await expect(listRows(page).first()).toContainText(offer.models[0]!.name);
+      await expect(listRows(frame).first()).toContainText(offer.models[0]!.name);
 
       // A value under 20 characters opens nothing; a longer one shows in full in the dialog.
       const short = offer.models.find((m) => m.specKey.length < 20)!;
       await search.fill(short.specKey);
-      await listRows(page)
+      await listRows(frame)
         .filter({ hasText: short.name })
         .getByRole("button", { name: short.name })
         .tap();
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(frame.getByRole("dialog")).toHaveCount(0);
       const long = offer.models.find((m) => m.specKey.length >= 20)!;
       await search.fill(long.specKey);
-      await listRows(page)
+      await listRows(frame)
         .filter({ hasText: long.name })
         .getByRole("button", { name: long.name })
         .tap();
-      const dialog = page.getByRole("dialog");
+      const dialog = frame.getByRole("dialog");
       await expect(dialog).toContainText(long.specKey);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-      if (viewport.width === 375)
-        await page.screenshot({ path: "docs/images/fenn_sku_dialog.png" });
+      await expect
+        .poll(() => dialog.evaluate((el) => el.ownerDocument.getAnimations().length))
+        .toBe(0);
+      if (tall) await page.screenshot({ path: "docs/images/fenn_sku_dialog.png" });
       await dialog.getByRole("button", { name: "确定" }).tap();
       await expect(dialog).toHaveCount(0);
 
       // Typing past the stock gives the stock, with the message; plus is then disabled.
       const model = offer.models.find((m) => m.stock > 0 && m.stock < 1000)!;
       await search.fill(model.specKey);
-      const row = listRows(page).filter({ hasText: model.name });
+      const row = listRows(frame).filter({ hasText: model.name });
       await field(row).fill(String(model.stock + 7));
       await expect(field(row)).toHaveValue(String(model.stock));
-      await expect(page.getByRole("status")).toHaveText("采购数量不可超出库存数");
-      await expect(row.getByRole("button", { name: "增加" })).toHaveAttribute(
-        "aria-disabled",
-        "true",
-      );
+      await expect(frame.getByRole("status")).toHaveText("采购数量不可超出库存数");
+      const plus = row.getByRole("button", { name: "增加" });
+      await expect(plus).toHaveAttribute("aria-disabled", "true");
       // A tap on the disabled plus changes nothing (force: it is aria-disabled, not inert).
-      await row.getByRole("button", { name: "增加" }).tap({ force: true });
+      await plus.tap({ force: true });
       await expect(field(row)).toHaveValue(String(model.stock));
       await row.getByRole("button", { name: "减少" }).tap();
       await expect(field(row)).toHaveValue(String(model.stock - 1));
-      await row.getByRole("button", { name: "增加" }).tap();
-      await expect(page.getByTestId("sku-type-totals")).toContainText(`共${model.stock}个`);
-
+      await plus.tap();
+      await expect(frame.getByTestId("sku-type-totals")).toContainText(`共${model.stock}个`);
       await search.fill("");
 
       // The table: the first column and the rows stay aligned both ways.
-      await page.getByRole("switch", { name: "显示参数" }).tap();
-      const scroller = page.locator("[style*='--row-h']");
+      await frame.getByRole("switch", { name: "显示参数" }).tap();
+      const scroller = frame.locator("[style*='--row-h']");
       await expect(scroller).toHaveCSS("height", `${tall ? 420 : 320}px`);
       await scroller.evaluate((el) => {
         el.scrollTop = 115 * 2500;
         el.scrollLeft = 200;
       });
-      const target = page.locator("[data-row='2501']");
+      const target = frame.locator("[data-row='2501']");
       await expect(target).toBeVisible();
       const [left, right] = [target.locator("> div").first(), target.locator("> div").nth(1)];
       const scrollerBox = await box(scroller);
@@ -232,89 +167,118 @@ for (const viewport of [
       expect(leftBox.y).toBe(rightBox.y);
       expect(rightBox.x).toBe(scrollerBox.x + 175 - 200);
       await expect(left).toContainText(offer.models[2501]!.specKey);
-      expect(await page.locator("[data-row]").count()).toBeLessThan(15);
+      expect(await frame.locator("[data-row]").count()).toBeLessThan(15);
       await scroller.evaluate((el) => {
         el.scrollTop = 0;
         el.scrollLeft = 0;
       });
-      await expect(page.locator("[data-row='0']")).toBeVisible();
-      await expect(page.locator("[data-row='2501']")).toHaveCount(0);
+      await expect(frame.locator("[data-row='0']")).toBeVisible();
+      await expect(frame.locator("[data-row='2501']")).toHaveCount(0);
 
-      await page.getByRole("switch", { name: "显示参数" }).tap();
-      await expect(listRows(page).first()).toBeVisible();
-      await expect(page.getByTestId("sku-type-totals")).toContainText(`共${model.stock}个`);
+      await frame.getByRole("switch", { name: "显示参数" }).tap();
+      await expect(listRows(frame).first()).toBeVisible();
+      await expect(frame.getByTestId("sku-type-totals")).toContainText(`共${model.stock}个`);
     });
 
-    test("parameters: pick values until one SKU is named, then order it", async ({ page }) => {
+    test("parameters: pick values until one SKU is named, then order it", async ({
+      devhost,
+      page,
+    }) => {
       const offer = offerById("600400")!;
-      await openSku(page, "600400", "Order");
-      await page.getByRole("tab", { name: "按参数筛选" }).tap();
-      const fee = page.getByTestId("sku-param-fee-bar");
+      const { opened, frame } = await openSku(devhost, size, "600400", "Order");
+      await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+      const fee = frame.getByTestId("sku-param-fee-bar");
       // A model in stock, not the preselected one: its values, tapped group by group, name it.
       const model = offer.models.find(
         (m) => m.stock > 0 && m.specKey !== offer.defaultSelectedSku && m.picks[0] !== 0,
       )!;
       for (const [g, group] of offer.groups.entries()) {
         const value = group.values[model.picks[g]!]!;
-        const cell = page
+        const cell = frame
           .getByRole("region", { name: group.name })
           .getByRole("button", { name: value.value, exact: true });
         await cell.tap();
         await expect(cell).toHaveAttribute("aria-pressed", "true");
       }
-      await expect(page.getByTestId("sku-param-name")).toHaveText(model.specKey);
+      await expect(frame.getByTestId("sku-param-name")).toHaveText(model.specKey);
       await expect(fee).toContainText(`库存${model.stock}件`);
-      const requests = await calls(page, "wiro/sendWiroAsync");
-      expect(requests.length).toBeGreaterThanOrEqual(1);
-      const first = requests[0] as {
-        api: string;
+      const [first] = (await payloads(opened, selectionApi)) as {
         v: string;
         dataString: { proppertyListStr: string; offerId: string };
-      };
-      expect([first.api, first.v, first.dataString.offerId]).toEqual([
-        "wiro.7302.offerdetailmobileservice.getindustryselection",
-        "1.1",
-        "600400",
+      }[];
+      expect([first?.v, first?.dataString.offerId]).toEqual(["1.1", "600400"]);
+      const group0 = offer.groups[0]!;
+      const value0 = group0.values[model.picks[0]!]!;
+      expect(JSON.parse(first!.dataString.proppertyListStr)).toEqual([
+        { id: group0.id, value: value0.value, valueId: value0.valueId },
       ]);
-      const firstGroup = offer.groups[0]!;
-      const firstValue = firstGroup.values[model.picks[0]!]!;
-      expect(JSON.parse(first.dataString.proppertyListStr)).toEqual([
-        { id: firstGroup.id, value: firstValue.value, valueId: firstValue.valueId },
-      ]);
+      await frame
+        .getByRole("region")
+        .first()
+        .evaluate((el) => el.parentElement?.scrollTo(0, 0));
       await page.screenshot({ path: `docs/images/fenn_sku_param_tab_${size}.png` });
 
       await fee.getByRole("button", { name: "增加" }).tap();
-      await page.getByRole("button", { name: "确定" }).tap();
-      await expect
-        .poll(() => calls(page, finishKey))
-        .toEqual([
-          {
-            type: "Order",
-            params: {
-              selectSkus: [
-                { buyCount: 1, skuId: model.skuId, specId: model.specId, name: model.specKey },
-              ],
-            },
-            offerId: "600400",
+      await frame.getByRole("button", { name: "确定" }).tap();
+      await opened.waitForClose();
+      expect(await payloads(opened, finishKey)).toEqual([
+        {
+          type: "Order",
+          params: {
+            selectSkus: [
+              { buyCount: 1, skuId: model.skuId, specId: model.specId, name: model.specKey },
+            ],
           },
-        ]);
-      await expect.poll(() => calls(page, closeKey)).toHaveLength(1);
+          offerId: "600400",
+        },
+      ]);
     });
 
-    test("screenshots of the model tab, as list and as table", async ({ page }) => {
-      await openSku(page, "600100", "Both");
-      await expect(listRows(page).first()).toBeVisible();
+    test("screenshots of the model tab, as list and as table", async ({ devhost, page }) => {
+      const { frame } = await openSku(devhost, size, "600100", "Both");
+      await expect(listRows(frame).first()).toBeVisible();
       await page.screenshot({ path: `docs/images/fenn_sku_model_list_${size}.png` });
-      await page.getByRole("switch", { name: "显示参数" }).tap();
-      await expect(page.locator("[data-row='0'] img").first()).toBeVisible();
-      await page.waitForLoadState("networkidle");
+      await frame.getByRole("switch", { name: "显示参数" }).tap();
+      const picture = frame.locator("[data-row='0'] img").first();
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete))
+        .toBe(true);
       await page.screenshot({ path: `docs/images/fenn_sku_model_table_${size}.png` });
-      await page.locator("[style*='--row-h']").evaluate((el) => {
+      await frame.locator("[style*='--row-h']").evaluate((el) => {
         el.scrollLeft = 240;
         el.scrollTop = 60;
       });
-      await expect(page.locator("[data-row='0']")).toBeVisible();
+      await expect(frame.locator("[data-row='0']")).toBeVisible();
       await page.screenshot({ path: `docs/images/fenn_sku_model_table_scrolled_${size}.png` });
     });
   });
 }
+
+test("the host keeps the page open when it does not answer close, and the inspector shows the payload", async ({
+  devhost,
+  page,
+}) => {
+  const { opened, frame } = await openSku(devhost, "375x667", "600012", "AddCart");
+  await devhost.setFinishSkuAnswer("stay");
+  await frame.getByRole("button", { name: "关闭" }).tap();
+  await opened.waitForCall({ name: finishKey, settled: true });
+  expect(await payloads(opened, finishKey)).toEqual([{ type: "Cancel", offerId: "600012" }]);
+  expect(await opened.isOpen()).toBe(true);
+  await devhost.setFinishSkuAnswer("close");
+  await frame.getByRole("button", { name: "确定" }).tap();
+  await expect(frame.getByRole("status")).toHaveText("请选择规格和数量");
+  expect(await payloads(opened, finishKey)).toHaveLength(1);
+
+  // The same call as a developer sees it, in the full host's inspector.
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto(`${devhostUrl}/`);
+  await page.waitForFunction(() => "devhost" in window);
+  const second = await devhost.call("open", "fennSku", { offerId: "600012", actionType: "Order" });
+  const inner = page.frameLocator(`iframe[data-container-id="${second}"]`);
+  await inner.getByRole("button", { name: "关闭" }).click();
+  const inspector = page.getByRole("complementary", { name: "检查器" });
+  const entry = inspector.getByRole("button", { name: new RegExp(finishKey) }).first();
+  await entry.click();
+  await expect(inspector).toContainText('"type": "Cancel"');
+});
