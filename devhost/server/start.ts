@@ -15,7 +15,9 @@ const devhost = await startDevHost({
   portFallback: !explicitPort,
 }).catch((error: NodeJS.ErrnoException) => {
   if (error.code !== "EADDRINUSE") throw error;
-  console.error(`Port ${port} on 127.0.0.1 is in use: stop what uses it or choose another with PORT.`);
+  console.error(
+    `Port ${port} on 127.0.0.1 is in use: stop what uses it or choose another with PORT.`,
+  );
   process.exit(1);
 });
 
