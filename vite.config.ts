@@ -26,5 +26,10 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // Node would load the zoom library's CommonJS entry on real React; its ES build, transformed
+    // with the aliases above, runs on Preact as the shipped bundle does.
+    alias: [
+      { find: /^react-zoom-pan-pinch$/, replacement: "react-zoom-pan-pinch/dist/index.esm.js" },
+    ],
   },
 }));

@@ -1,7 +1,12 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier, useListenable } from "./change_notifier";
 
+let nextEntryKey = 0;
+
 export class OverlayEntry {
+  /** Keys the entry's view, so removing an entry below it does not rebuild it from scratch. */
+  readonly key = nextEntryKey++;
+
   constructor(readonly build: () => ReactNode) {}
 }
 
@@ -38,9 +43,8 @@ export function OverlayView({ overlay = Overlay.of() }: { overlay?: Overlay }) {
   useListenable(overlay);
   return (
     <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
-      {overlay.entries.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries keep their order; the entry is its own identity
-        <OverlayItem key={i} entry={entry} />
+      {overlay.entries.map((entry) => (
+        <OverlayItem key={entry.key} entry={entry} />
       ))}
     </div>
   );

@@ -1,0 +1,156 @@
+import {
+  type FormEvent,
+  type MouseEvent,
+  type CompositionEvent as ReactCompositionEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { argbToCss } from "../../../foundation/color_util/color_util";
+import styles from "./counter_text_field.module.css";
+
+const enabledColor = argbToCss(0xff000000);
+const disabledColor = argbToCss(0xff9e9e9e);
+
+export interface CounterTextFieldProps {
+  onAdd: () => void;
+  onMinus: () => void;
+  /** The stored quantity as text; the field always comes back to it. */
+  value: string;
+  /** Runs with the digits-only text after every accepted change. */
+  onChange: (text: string) => void;
+  canAdd: boolean;
+  canMinus: boolean;
+  className?: string;
+  /** Accessible name of the number field. */
+  fieldLabel?: string;
+}
+
+/** Keeps the digits of a text, full-width digits (０-９) turned into ASCII ones. */
+export function digitsOnly(text: string): string {
+  return text
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/[^0-9]/g, "");
+}
+
+function showText(input: HTMLInputElement, text: string, caret: number): void {
+  input.value = text;
+  if (input.ownerDocument.activeElement === input) {
+    const at = Math.min(Math.max(caret, 0), text.length);
+    input.setSelectionRange(at, at);
+  }
+}
+
+/**
+ * The quantity stepper: minus, a digits-only number field, plus. It keeps no quantity of its own:
+ * the field shows `value`, edits go to `onChange`, and the caller decides what is stored.
+ */
+export function CounterTextField(props: CounterTextFieldProps) {
+  const { value, canAdd, canMinus } = props;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const resync = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Each build shows the stored quantity, cursor at the end; an input method's unfinished text is
+  // left alone until it is committed.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && !composing.current && input.value !== value) showText(input, value, value.length);
+  });
+
+  useEffect(
+    () => () => {
+      if (resync.current) clearTimeout(resync.current);
+    },
+    [],
+  );
+
+  const accept = (input: HTMLInputElement) => {
+    const raw = input.value;
+    const filtered = digitsOnly(raw);
+    const current = latest.current.value;
+    const caret = (input.selectionStart ?? raw.length) - (raw.length - filtered.length);
+    if (filtered === current) {
+      // A rejected edit (a letter, say) leaves the text as it was.
+      if (raw !== current) showText(input, current, caret);
+      return;
+    }
+    if (raw !== filtered) showText(input, filtered, caret);
+    latest.current.onChange(filtered);
+    // A caller that keeps its quantity (a cut to the stock that lands on the old value) may not
+    // build again; the field must still come back to what is stored.
+    if (resync.current) clearTimeout(resync.current);
+    resync.current = setTimeout(() => {
+      resync.current = null;
+      const stored = latest.current.value;
+      if (!composing.current && input.value !== stored) showText(input, stored, stored.length);
+    }, 0);
+  };
+
+  const onInput = (event: FormEvent<HTMLInputElement>) => {
+    if (composing.current) return;
+    accept(event.currentTarget);
+  };
+  const onCompositionStart = () => {
+    composing.current = true;
+  };
+  const onCompositionEnd = (event: ReactCompositionEvent<HTMLInputElement>) => {
+    composing.current = false;
+    accept(event.currentTarget);
+  };
+
+  // The buttons never take the focus, so the field keeps the keyboard and the caller's stored
+  // quantity, already updated by every edit, is what plus and minus act on.
+  const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+  return (
+    <div className={[styles.row, props.className].filter(Boolean).join(" ")}>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="减少"
+        aria-disabled={!canMinus}
+        style={{ color: canMinus ? enabledColor : disabledColor }}
+        onMouseDown={keepFocus}
+        onClick={() => {
+          if (latest.current.canMinus) latest.current.onMinus();
+        }}
+      >
+        <svg className={styles.icon} viewBox="0 0 16 16" aria-hidden="true">
+          <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
+        </svg>
+      </button>
+      <input
+        ref={inputRef}
+        className={styles.field}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        autoComplete="off"
+        aria-label={props.fieldLabel ?? "数量"}
+        onInput={onInput}
+        onCompositionStart={onCompositionStart}
+        onCompositionEnd={onCompositionEnd}
+      />
+      <button
+        type="button"
+        className={styles.button}
+        aria-label="增加"
+        aria-disabled={!canAdd}
+        style={{ color: canAdd ? enabledColor : disabledColor }}
+        onMouseDown={keepFocus}
+        onClick={() => {
+          if (latest.current.canAdd) latest.current.onAdd();
+        }}
+      >
+        <svg className={styles.icon} viewBox="0 0 16 16" aria-hidden="true">
+          <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
+          <rect x="7.25" y="2" width="1.5" height="12" fill="currentColor" />
+        </svg>
+      </button>
+    </div>
+  );
+}
