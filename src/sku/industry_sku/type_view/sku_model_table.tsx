@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
-import { useListenable } from "../../../platform/change_notifier";
+import { useListenable, useOnce } from "../../../platform/change_notifier";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
 import type { SkuItemSubModel } from "../model/sku_item_sub_model";
 import { openPicture } from "../open_picture";
+import { ColumnWindow } from "./column_window";
 import { HorizontalDataTable } from "./horizontal_table/horizontal_data_table";
 import styles from "./sku_model_table.module.css";
 import type { SkuTableTitle, SkuTypeProvider } from "./sku_type_provider";
@@ -44,6 +45,10 @@ export function SkuModelTable({
   height,
 }: SkuModelTableProps) {
   const cellWidth = cellWidthFor(tableTitles, screenWidth);
+  const columnCount = Math.max(0, tableTitles.length - 1);
+  const columns = useOnce(() => new ColumnWindow());
+  // Before the first render that uses it, so rows start with the right columns.
+  columns.configure(cellWidth, screenWidth - modelColumnWidth, columnCount);
   const headerWidgets = useMemo(
     () =>
       tableTitles.map((title, i) => (
@@ -58,13 +63,13 @@ export function SkuModelTable({
     [models, provider],
   );
   const rightSide = useCallback(
-    (i: number) => <ParamCells props={models[i]!.props} cellWidth={cellWidth} />,
-    [models, cellWidth],
+    (i: number) => <ParamCells props={models[i]!.props} cellWidth={cellWidth} columns={columns} />,
+    [models, cellWidth, columns],
   );
   return (
     <HorizontalDataTable
       leftHandSideColumnWidth={modelColumnWidth}
-      rightHandSideColumnWidth={cellWidth * Math.max(0, tableTitles.length - 1)}
+      rightHandSideColumnWidth={cellWidth * columnCount}
       isFixedHeader={true}
       headerWidgets={headerWidgets}
       headerHeight={tableHeaderHeight}
@@ -77,6 +82,7 @@ export function SkuModelTable({
       rightHandSideColBackgroundColor={0xffffffff}
       shadowColor={0xff000000}
       height={height}
+      onHorizontalOffset={(offset) => columns.scrollTo(offset)}
     />
   );
 }
@@ -170,18 +176,25 @@ const ModelCellView = memo(function ModelCellView(props: ModelCellViewProps) {
   );
 });
 
+/** The cells of the columns in view; a spacer stands for the columns scrolled past. */
 const ParamCells = memo(function ParamCells({
   props,
   cellWidth,
+  columns,
 }: {
   props: readonly SkuItemSubModel[];
   cellWidth: number;
+  columns: ColumnWindow;
 }) {
+  useListenable(columns);
+  const start = Math.min(columns.start, props.length);
+  const cells = props.slice(start, columns.end);
   return (
     <>
-      {props.map((cell, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a model's cells are fixed and ordered
-        <div key={i} className={styles.paramCell} style={{ width: cellWidth }}>
+      {start > 0 && <div style={{ width: start * cellWidth }} />}
+      {cells.map((cell, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the column's index is the cell's identity
+        <div key={start + i} className={styles.paramCell} style={{ width: cellWidth }}>
           {cell.valueImageUrl === "" ? (
             <span className={styles.paramText}>{cell.value}</span>
           ) : (

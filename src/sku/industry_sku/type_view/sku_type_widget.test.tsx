@@ -226,6 +226,41 @@ describe("SkuTypeWidget", () => {
     expect(cell.style.width).toBe(`${375 - 175}px`);
   });
 
+  it("renders only the parameter columns near the view, following a sideways scroll", async () => {
+    const props = Array.from({ length: 20 }, (_, c) => ({ name: `列${c}`, value: `v${c}` }));
+    const { provider, view } = renderTab(
+      offerRecord({
+        models: [
+          { value: "A", props },
+          { value: "B", props },
+        ],
+      }),
+    );
+    act(() => {
+      provider.showParams = true;
+    });
+    const shownValues = () =>
+      [...view.container.querySelectorAll("[data-row='0'] > div:nth-child(2) span")].map(
+        (s) => s.textContent,
+      );
+    // 375 - 175 = 200 of view over 156-wide columns: two in view and one more.
+    expect(shownValues()).toEqual(["v0", "v1", "v2"]);
+    const scroller = view.container.querySelector<HTMLElement>("[style*='--row-h']")!;
+    act(() => {
+      scroller.scrollLeft = 156 * 10;
+      fireEvent.scroll(scroller);
+    });
+    expect(shownValues()).toEqual(["v9", "v10", "v11", "v12"]);
+    // The spacer keeps every shown column at its own place.
+    const spacer = view.container.querySelector<HTMLElement>(
+      "[data-row='0'] > div:nth-child(2) > div",
+    )!;
+    expect(spacer.style.width).toBe(`${156 * 9}px`);
+    // Every header stays.
+    expect(screen.getByText("列0")).toBeInTheDocument();
+    expect(screen.getByText("列19")).toBeInTheDocument();
+  });
+
   it.each([
     [667, "420px"],
     [640, "320px"],

@@ -1,0 +1,43 @@
+import { ChangeNotifier } from "../../../platform/change_notifier";
+
+/**
+ * The parameter columns near the visible part of the table. Rows render only these (and a
+ * spacer for those before them), so a row costs the same with 4 columns as with 40.
+ */
+export class ColumnWindow extends ChangeNotifier {
+  start = 0;
+  end = 0;
+  private offset = 0;
+  private cellWidth = 1;
+  private viewportWidth = 0;
+  private count = 0;
+
+  constructor(private readonly overscan = 1) {
+    super();
+  }
+
+  /** Sets the geometry; notifies only when the window of columns changes. */
+  configure(cellWidth: number, viewportWidth: number, count: number): void {
+    this.cellWidth = Math.max(1, cellWidth);
+    this.viewportWidth = Math.max(0, viewportWidth);
+    this.count = Math.max(0, count);
+    this.recompute();
+  }
+
+  /** The sideways scroll offset of the table. */
+  scrollTo(offset: number): void {
+    this.offset = Math.max(0, offset);
+    this.recompute();
+  }
+
+  private recompute(): void {
+    const first = Math.floor(this.offset / this.cellWidth) - this.overscan;
+    const last = Math.ceil((this.offset + this.viewportWidth) / this.cellWidth) + this.overscan;
+    const start = Math.min(this.count, Math.max(0, first));
+    const end = Math.min(this.count, Math.max(start, last));
+    if (start === this.start && end === this.end) return;
+    this.start = start;
+    this.end = end;
+    this.notifyListeners();
+  }
+}
