@@ -72,7 +72,11 @@ beforeEach(() => {
   setScreen(375, 667);
   ToastUtils.getInstance().init(Overlay.of());
 });
-afterEach(() => host.dispose());
+afterEach(() => {
+  host.dispose();
+  // Dialogs and pictures left open by a test live on the page's shared overlay.
+  Overlay.of().entries = [];
+});
 
 describe("SkuTypeWidget", () => {
   it("lists the models with price, stock and totals", () => {
@@ -192,6 +196,25 @@ describe("SkuTypeWidget", () => {
     expect(clicks().at(-1)).toEqual({ properties: {}, clickName: "fenn_sku_params_switch_close" });
     expect(screen.getByRole<HTMLInputElement>("searchbox").value).toBe("m");
     expect(provider.models.map((m) => m.buyCount)).toEqual([2, 1, 0]);
+  });
+
+  it("opens header and cell pictures full-screen", async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { provider } = renderTab();
+    act(() => {
+      provider.showParams = true;
+    });
+    await user.click(screen.getByRole("button", { name: "查看图片" }));
+    const zoom = screen.getByRole("dialog");
+    expect(zoom.querySelector("img")).toHaveAttribute("src", "https://cdn.example.com/d.png");
+    await user.click(within(zoom).getByRole("button", { name: "关闭" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await user.click(screen.getByText("30").closest("button")!);
+    expect(screen.getByRole("dialog").querySelector("img")).toHaveAttribute(
+      "src",
+      "https://cdn.example.com/l30.png",
+    );
   });
 
   it("opens the long-value dialog from 20 characters on", async () => {
