@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { type DevhostDriver, devhostUrl, expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
 
 /*
  * The SKU picker in the built bundle, opened through the development host: its offers, its
@@ -127,7 +128,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await expect
         .poll(() => dialog.evaluate((el) => el.ownerDocument.getAnimations().length))
         .toBe(0);
-      if (tall) await page.screenshot({ path: "docs/images/fenn_sku_dialog.png" });
+      if (tall) await page.screenshot({ path: screenshotPath("fenn_sku_dialog.png") });
       await dialog.getByRole("button", { name: "确定" }).tap();
       await expect(dialog).toHaveCount(0);
 
@@ -216,7 +217,7 @@ for (const size of ["375x667", "320x568"] as const) {
         .getByRole("region")
         .first()
         .evaluate((el) => el.parentElement?.scrollTo(0, 0));
-      await page.screenshot({ path: `docs/images/fenn_sku_param_tab_${size}.png` });
+      await page.screenshot({ path: screenshotPath(`fenn_sku_param_tab_${size}.png`) });
 
       await fee.getByRole("button", { name: "增加" }).tap();
       await frame.getByRole("button", { name: "确定" }).tap();
@@ -237,20 +238,20 @@ for (const size of ["375x667", "320x568"] as const) {
     test("screenshots of the model tab, as list and as table", async ({ devhost, page }) => {
       const { frame } = await openSku(devhost, size, "600100", "Both");
       await expect(listRows(frame).first()).toBeVisible();
-      await page.screenshot({ path: `docs/images/fenn_sku_model_list_${size}.png` });
+      await page.screenshot({ path: screenshotPath(`fenn_sku_model_list_${size}.png`) });
       await frame.getByRole("switch", { name: "显示参数" }).tap();
       const picture = frame.locator("[data-row='0'] img").first();
       await expect(picture).toBeVisible();
       await expect
         .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete))
         .toBe(true);
-      await page.screenshot({ path: `docs/images/fenn_sku_model_table_${size}.png` });
+      await page.screenshot({ path: screenshotPath(`fenn_sku_model_table_${size}.png`) });
       await frame.locator("[style*='--row-h']").evaluate((el) => {
         el.scrollLeft = 240;
         el.scrollTop = 60;
       });
       await expect(frame.locator("[data-row='0']")).toBeVisible();
-      await page.screenshot({ path: `docs/images/fenn_sku_model_table_scrolled_${size}.png` });
+      await page.screenshot({ path: screenshotPath(`fenn_sku_model_table_scrolled_${size}.png`) });
     });
   });
 }

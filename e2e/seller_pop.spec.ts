@@ -1,5 +1,6 @@
 import type { LogEntry } from "../devhost/app/model/event_log";
 import { expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
 
 /*
  * The seller's overview field picker in the development host, whose marketplace simulator keeps
@@ -60,7 +61,7 @@ test("choose eight fields in order, save, and find the new order on reopening", 
   await expect(chip(picker, "支付订单数")).toHaveAttribute("aria-pressed", "false");
   await devhost.waitForLog({ kinds: ["toast"], name: "最多可选8个" });
   await picker.frame.getByRole("button", { name: "加购件数，第1个" }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "docs/images/seller_pop.png" });
+  await page.screenshot({ path: screenshotPath("seller_pop.png") });
 
   await picker.frame.getByRole("button", { name: "确定" }).tap();
   await picker.waitForClose();
