@@ -1,4 +1,3 @@
-import { isNotEmptyString } from "../../../foundation/safe_kit/safe_value";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
 import { BaseLoader, Status } from "../../../framework";
 import {
@@ -22,7 +21,8 @@ export class SellerPopLoader extends BaseLoader<SellerPopManager> {
       // A failed request would leave an unusable card over the host's screen: close it too.
       response = null;
     }
-    if (response?.success !== true || !isNotEmptyString(response.data)) {
+    // Only a missing body closes the picker; an empty one is a reply that lists no fields.
+    if (response?.success !== true || response.data === null) {
       this.status = Status.ERROR;
       this.errorMessage = response?.errorMsg ?? null;
       closeSellerPop();

@@ -1,6 +1,5 @@
 import { callHost } from "../../../foundation/bridge/host_operations";
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
-import { isNotEmptyString } from "../../../foundation/safe_kit/safe_value";
 import { ToastUtil } from "../../../foundation/toast/toast_util";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
 import { BasePageModel } from "../../../framework";
@@ -87,7 +86,8 @@ export class SellerPopManager extends BasePageModel {
     } catch {
       response = null;
     }
-    if (response?.success !== true || !isNotEmptyString(response.data)) {
+    // A missing body is a failure; an empty one with success is still a saved order.
+    if (response?.success !== true || response.data === null) {
       this.saving = false;
       ToastUtil.getInstance().showToast("设置失败");
       return;

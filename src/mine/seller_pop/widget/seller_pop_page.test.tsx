@@ -167,6 +167,24 @@ describe("the seller overview field picker", () => {
     expect(closes()).toHaveLength(1);
   });
 
+  it("counts a successful save with an empty body as saved", async () => {
+    saveAnswer = gateway({ success: true, data: "" });
+    await openPicker(loadReply([1, 2, 3, 4]));
+    await tap("确定");
+    expect(toasts()).toEqual(["设置成功"]);
+    expect(host.callsOf("fennMine/sellerPopSureClose")).toHaveLength(1);
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
+  });
+
+  it("shows the card without fields for a successful load with an empty body", async () => {
+    await openPicker(gateway({ success: true, data: "" }));
+    expect(closes()).toEqual([]);
+    expect(screen.getByRole("heading")).toHaveTextContent("设置经营概览的数据展示字段");
+    expect(screen.queryAllByRole("button", { pressed: false })).toEqual([]);
+    await tap("确定");
+    expect(toasts()).toEqual(["最少选择4个"]);
+  });
+
   it("sends one save for a double tap on 确定", async () => {
     await openPicker(loadReply([1, 2, 3, 4]));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
