@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/preact";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
@@ -248,14 +248,28 @@ describe("FennSkuPage", () => {
     },
   );
 
-  it("takes the keyboard away on a tap outside the controls", async () => {
-    const user = userEvent.setup();
+  it("takes the keyboard away on a tap outside the controls, inside a tab too", async () => {
     await openPage("Order");
     const search = screen.getByRole("searchbox");
-    await user.click(search);
+    // A bare click event: on a touch screen the tap itself moves no focus, only the page does.
+    const tapOn = (el: Element) => fireEvent.click(el);
+    const row = screen.getAllByTestId("sku-list-row")[0]!;
+    for (const target of [
+      within(row).getByText("库存:50件"),
+      screen.getByTestId("sku-type-totals"),
+    ]) {
+      search.focus();
+      tapOn(target);
+      expect(search).not.toHaveFocus();
+    }
+    // A tap on a control leaves the focus to the control.
+    search.focus();
+    tapOn(search);
     expect(search).toHaveFocus();
-    await user.click(within(screen.getAllByTestId("sku-list-row")[0]!).getByText("库存:50件"));
-    expect(search).not.toHaveFocus();
+    const field = within(row).getByRole("textbox", { name: "数量" });
+    field.focus();
+    tapOn(within(row).getByRole("button", { name: "增加" }));
+    expect(field).toHaveFocus();
   });
 
   it("keeps both tabs alive across switches", async () => {

@@ -44,11 +44,12 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   useEffect(() => () => state.dispose(), [state]);
 
   // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
-  // buttons, which act on the field's quantity) are the control's own.
+  // buttons, which act on the field's quantity) are the control's own. The tab panels and the
+  // tab list are containers, not controls: a tap on a row's text inside them dismisses too.
   const dismissKeyboard = (event: MouseEvent) => {
     const active = document.activeElement;
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest("input, textarea, button, label, [role]") ?? false) return;
+    if (target?.closest("input, textarea, button, label") ?? false) return;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
   };
 
