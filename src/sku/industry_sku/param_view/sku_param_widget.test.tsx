@@ -81,7 +81,7 @@ describe("SkuParamWidget", () => {
     expect(raw.lastElementChild).toHaveStyle({ background: "rgba(153, 153, 153, 0.188)" });
 
     expect(fee()).toHaveTextContent("M6;镀锌¥1.25库存5件");
-    expect(fee()).toHaveTextContent("共0套 ¥0.00");
+    expect(fee()).toHaveTextContent("共0套¥0.00");
   });
 
   it("sends a choice with the groups before it, and shows the server's answer", async () => {
@@ -134,7 +134,7 @@ describe("SkuParamWidget", () => {
     await user.click(within(fee()).getByRole("button", { name: "增加" }));
     await user.click(within(fee()).getByRole("button", { name: "增加" }));
     expect(clicks().at(-1)?.properties).toEqual({ buyCount: 2, skuId: "M6;镀锌", type: "add" });
-    expect(fee()).toHaveTextContent("共2套 ¥2.50");
+    expect(fee()).toHaveTextContent("共2套¥2.50");
 
     await user.clear(field);
     await user.type(field, "9");

@@ -155,7 +155,8 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
         />
         <div className={styles.sum}>
           共<span className={styles.accent}>{count}</span>
-          {state.unit ?? ""} ¥
+          {state.unit ?? ""}
+          <span className={styles.amount}>¥</span>
           <span className={styles.accent}>{state.currentTotalPrice().toFixed(2)}</span>
         </div>
       </div>
