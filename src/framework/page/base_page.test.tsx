@@ -38,6 +38,8 @@ class ItemsLoader extends BaseWiroLoader<ItemsModel> {
 class ItemsPage extends BasePage<ItemsModel> {
   static last: ItemsPage | null = null;
   readonly builds: (ItemsModel | null)[] = [];
+  /** The context's URL as each build saw it. */
+  readonly builtUrls: (string | null)[] = [];
   readonly compared: [ItemsModel | null, ItemsModel | null, boolean][] = [];
 
   constructor() {
@@ -53,6 +55,7 @@ class ItemsPage extends BasePage<ItemsModel> {
 
   buildWidget(_context: BuildContext, model: ItemsModel | null): ReactNode {
     this.builds.push(model);
+    this.builtUrls.push(this.pageContext.url);
     return <p>{model === null ? "nothing yet" : model.items.join(",")}</p>;
   }
 }
@@ -140,6 +143,8 @@ describe("a framework page", () => {
     expect(host.callsOf("wiro/sendWiroAsync")).toHaveLength(1);
 
     view.rerender(<BasePageWidget url="items?id=2" pageName="items" factory={factory} />);
+    // The build with the new inputs already sees them, before the reload has answered.
+    expect(page().builtUrls.at(-1)).toBe("items?id=2");
     await act(() => flush());
     expect(host.callsOf("wiro/sendWiroAsync")).toHaveLength(2);
     expect(page().loader).toBe(loader);

@@ -26,6 +26,7 @@ export abstract class BasePage<T extends BasePageModel = BasePageModel> extends 
   private _loader: BaseLoader<T> | null = null;
   private _model: T | null = null;
   private subscription: StreamSubscription | null = null;
+  private reloadPending = false;
 
   /** Gives the page its first inputs; done by its view before the first build. */
   attach(widget: PageWidget<T>, buildContext: BuildContext): void {
@@ -72,7 +73,11 @@ export abstract class BasePage<T extends BasePageModel = BasePageModel> extends 
     this.startLoad();
   }
 
-  /** New inputs for the same page state: a new URL or name reloads through the same loader. */
+  /**
+   * New inputs for the same page state, taken before the page builds with them: a new URL or
+   * name updates the context in place and asks for a reload through the same loader, which
+   * `startPendingLoad` starts once the view that took them is in place.
+   */
   didUpdateWidget(widget: PageWidget<T>): void {
     const old = this.widget;
     this._widget = widget;
@@ -81,6 +86,13 @@ export abstract class BasePage<T extends BasePageModel = BasePageModel> extends 
     context.url = widget.url;
     context.pageName = widget.pageName;
     context.buildContext = this.buildContext;
+    this.reloadPending = true;
+  }
+
+  /** Starts the reload that new inputs asked for, if any. */
+  startPendingLoad(): void {
+    if (!this.reloadPending) return;
+    this.reloadPending = false;
     this.startLoad();
   }
 

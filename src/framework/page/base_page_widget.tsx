@@ -30,15 +30,16 @@ export function BasePageWidget<T extends BasePageModel>(props: BasePageWidgetPro
     return created;
   });
   useListenable(page);
+  // Before building, so that this build already sees a new URL or name in the page's context.
+  page.didUpdateWidget({ url, pageName, factory });
 
   useLayoutEffect(() => {
     page.initState();
     return () => page.dispose();
   }, [page]);
 
-  useLayoutEffect(() => {
-    page.didUpdateWidget({ url, pageName, factory });
-  }, [page, url, pageName, factory]);
+  // After every commit: cheap, and a reload asked for by new inputs starts once they are shown.
+  useLayoutEffect(() => page.startPendingLoad());
 
   return (
     <BuildContextScope.Provider value={page.buildContext}>
