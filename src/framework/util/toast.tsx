@@ -10,7 +10,7 @@ const hideMs = 250;
 const slideFrom = 30.0;
 
 /** Overshoots to about 1.13 at t = 5/9 and settles at 1, so the toast bounces into place. */
-class BounceOutCurve {
+class _BounceOutCurve {
   transform(t: number): number {
     const u = t - 1;
     return u * u * (3 * u + 2) + 1;
@@ -25,7 +25,7 @@ class BounceOutCurve {
   }
 }
 
-const slideEasing = new BounceOutCurve().toCssEasing();
+const slideEasing = new _BounceOutCurve().toCssEasing();
 
 /** One timed animation of a toast; it remembers when it started so a redraw resumes it in phase. */
 class ToastAnimation {
