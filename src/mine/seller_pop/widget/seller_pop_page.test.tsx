@@ -139,6 +139,13 @@ describe("the seller overview field picker", () => {
         params: '{"__indexTypeList__":["pv","payAmt","payBuyerCnt","uv"]}',
       },
     ]);
+    expect((host.paramsOf("wiro/sendWiroAsync") as JsonMap[]).at(-1)).toMatchObject({
+      api: "wiro.tevo.wireless.datasource.query",
+      v: "1.0",
+      timer: 1000,
+      needLogin: false,
+      ecode: false,
+    });
     expect(toasts()).toEqual(["设置成功"]);
     const order = host.calls.slice(-2).map((c) => c.pluginMethod ?? c.method);
     expect(order).toEqual(["sellerPopSureClose", "closeCurrent"]);
