@@ -13,6 +13,32 @@ import { decimalValue, integerValue, optionalText } from "./sku_values";
 
 export const stockLimitMessage = "采购数量不可超出库存数";
 
+/**
+ * The quantities of a "cacheSelectedSku" list by "specId", the first entry of each id winning
+ * as in a walk of the list. Read once for all models of an offer, so building n models over m
+ * cached entries costs n + m reads instead of n × m.
+ */
+export class CachedQuantities {
+  private readonly counts = new Map<string, number | null>();
+
+  constructor(list: readonly JsonValue[]) {
+    for (const entry of list) {
+      const cached = new SafeJson(entry);
+      const specId = cached.stringValueForKey("specId");
+      if (!this.counts.has(specId)) this.counts.set(specId, cached.intValueForKey("buyCount"));
+    }
+  }
+
+  has(specId: string): boolean {
+    return this.counts.has(specId);
+  }
+
+  /** The cached "buyCount" as read: null when it is missing or not a number or text. */
+  get(specId: string): number | null {
+    return this.counts.get(specId) ?? null;
+  }
+}
+
 /** One model (one specification row) of the model list, with its quantity and tiered price. */
 export class SkuItemModel extends ChangeNotifier {
   readonly specId: string;
@@ -38,7 +64,7 @@ export class SkuItemModel extends ChangeNotifier {
   constructor(
     modelMap: JsonValue,
     skuInfoMap: JsonMap,
-    cacheSelectedSku: readonly JsonValue[],
+    cacheSelectedSku: readonly JsonValue[] | CachedQuantities,
     offerJson: SafeJson,
   ) {
     super();
@@ -64,13 +90,12 @@ export class SkuItemModel extends ChangeNotifier {
     const price = decimalValue(this.price);
     this.ownPrice = discount > 0 ? discount : Math.max(price, 0);
 
-    for (const entry of cacheSelectedSku) {
-      const cached = new SafeJson(entry);
-      if (cached.stringValueForKey("specId") === this.specId) {
-        this.buyCount = cached.intValueForKey("buyCount");
-        break;
-      }
-    }
+    const cached =
+      cacheSelectedSku instanceof CachedQuantities
+        ? cacheSelectedSku
+        : new CachedQuantities(cacheSelectedSku);
+    // Through the setter, so the stock limit and its message apply.
+    if (cached.has(this.specId)) this.buyCount = cached.get(this.specId);
   }
 
   /** The stock as a limit: an absent or negative stock counts as 0. */

@@ -3,7 +3,7 @@ import { type JsonValue, jsonDecode } from "../../../platform/json_codec";
 import { offerRecord, skuInfo } from "../sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuInfoModel } from "./sku_info_model";
-import { SkuItemModel, stockLimitMessage } from "./sku_item_model";
+import { CachedQuantities, SkuItemModel, stockLimitMessage } from "./sku_item_model";
 import { SkuParamItemModel, SkuParamItemSubModel } from "./sku_param_item_model";
 import { readPriceTiers, tierPrice } from "./sku_price_tiers";
 
@@ -51,7 +51,7 @@ describe("tierPrice", () => {
 
 function model(
   infoMap: Record<string, ReturnType<typeof skuInfo>>,
-  options: { priceType?: string; cache?: JsonValue[]; value?: string } = {},
+  options: { priceType?: string; cache?: JsonValue[] | CachedQuantities; value?: string } = {},
 ) {
   const record = offerRecord({
     skuPriceType: options.priceType,
@@ -155,6 +155,28 @@ describe("SkuItemModel", () => {
     expect(
       model({ "M8*20": skuInfo("s1", "6") }, { cache: [{ specId: "s1", buyCount: "4" }] }).buyCount,
     ).toBe(4);
+  });
+
+  it("reads a cached list indexed once as it reads the list itself", () => {
+    vi.spyOn(ToastUtils.getInstance(), "showToast").mockImplementation(() => {});
+    const info = { "M8*20": skuInfo("s1", "6") };
+    const cases: [JsonValue[], number][] = [
+      [
+        [
+          { specId: "s1", buyCount: 9 },
+          { specId: "s1", buyCount: 2 },
+        ],
+        6,
+      ],
+      // The first entry of the id decides, even when it has no readable quantity.
+      [[{ specId: "s1" }, { specId: "s1", buyCount: 3 }], 0],
+      [[7, { specId: "s1", buyCount: 3 }], 3],
+      [[], 0],
+    ];
+    for (const [cache, expected] of cases) {
+      expect(model(info, { cache }).buyCount).toBe(expected);
+      expect(model(info, { cache: new CachedQuantities(cache) }).buyCount).toBe(expected);
+    }
   });
 });
 

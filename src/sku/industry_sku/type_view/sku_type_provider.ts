@@ -3,7 +3,7 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../../platform/change_notifier";
 import type { JsonValue } from "../../../platform/json_codec";
 import { Preferences } from "../../../platform/preferences";
-import { SkuItemModel } from "../model/sku_item_model";
+import { CachedQuantities, SkuItemModel } from "../model/sku_item_model";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
 
 export const showParamsCacheKey = "SkuTypeShowParamsCacheKey";
@@ -48,7 +48,7 @@ export class SkuTypeProvider extends ChangeNotifier {
       "offerModel.industryOfferDetailModel.modelSelectionInfo.data",
     );
     const skuInfoMap = json.mapValueForKeyPath("offerModel.offerSkuModel.skuInfoMap");
-    const cached = json.listValueForKey("cacheSelectedSku");
+    const cached = new CachedQuantities(json.listValueForKey("cacheSelectedSku"));
     if (data.length > 0) {
       this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
     }
