@@ -26,10 +26,15 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
   const [, rewindow] = useReducer((n: number) => n + 1, 0);
 
   const windowAt = useCallback(
-    (top: number) => ({
-      start: Math.max(0, Math.floor(top / listRowHeight) - overscan),
-      end: Math.min(models.length, Math.ceil((top + height) / listRowHeight) + overscan),
-    }),
+    (scrolled: number) => {
+      // A search that shrinks the list leaves the offset past the end until the browser clamps
+      // it and reports that a frame later; clamp it here so that frame shows the rows.
+      const top = Math.min(scrolled, Math.max(0, models.length * listRowHeight - height));
+      return {
+        start: Math.max(0, Math.floor(top / listRowHeight) - overscan),
+        end: Math.min(models.length, Math.ceil((top + height) / listRowHeight) + overscan),
+      };
+    },
     [models.length, height],
   );
   const rows = windowAt(scrollTop.current);

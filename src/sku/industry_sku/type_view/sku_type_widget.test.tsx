@@ -311,5 +311,10 @@ describe("SkuTypeWidget", () => {
     expect(view.getByText("型号 4000")).toBeInTheDocument();
     expect(view.queryByText("型号 0")).toBeNull();
     expect(rows().length).toBeLessThan(20);
+
+    // A search that leaves a few models shows them at once, before the browser has clamped the
+    // offset and reported it.
+    await userEvent.setup().type(screen.getByRole("searchbox"), "K-4999");
+    expect(rows().map((r) => r.querySelector("button")?.textContent)).toEqual(["型号 4999"]);
   });
 });

@@ -92,7 +92,9 @@ describe("HorizontalDataTable", () => {
         height={420}
       />,
     );
-    // The browser clamps the offset of the now short content and reports it as a scroll.
+    // The rows are there before the browser clamps the offset of the now short content and
+    // reports it as a scroll, and stay there after.
+    expect(t.rowIndexes()).toEqual([0, 1]);
     await t.scrollTo(0);
     expect(t.rowIndexes()).toEqual([0, 1]);
   });

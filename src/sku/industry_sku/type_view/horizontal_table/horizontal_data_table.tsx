@@ -55,7 +55,10 @@ export function visibleRowWindow(
   overscan: number,
 ): RowWindow {
   if (itemCount <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const top = Math.max(0, scrollTop - bodyTop);
+  // When the rows shrink (a search), the browser clamps the offset only after this render and
+  // reports it by a scroll event a frame later: take the clamped offset now, or that frame is blank.
+  const furthest = Math.max(0, bodyTop + itemCount * rowHeight - Math.max(0, viewportHeight));
+  const top = Math.max(0, Math.min(scrollTop, furthest) - bodyTop);
   const first = Math.floor(top / rowHeight);
   const last = Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight);
   return {
