@@ -51,6 +51,23 @@ describe("JSON codec", () => {
     expect(() => jsonEncode(cycle)).toThrow(TypeError);
   });
 
+  it.each([
+    [
+      '{"v":"1.0 and 12345678901234567890","n":[2.50,1.0]}',
+      '{"v":"1.0 and 12345678901234567890","n":[2.5,1.0]}',
+    ],
+    ["[1E2, -0.0e0, 123456789012345678]", "[100.0,-0.0,123456789012345678]"],
+  ])("reads %s exactly, numbers inside texts untouched", (text, encoded) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(encoded);
+  });
+
+  it.each(['{"a":01.0}', '{"a":"1.0}', "[1.0.0]", '{"a":1.0x}'])(
+    "rejects the malformed %s",
+    (text) => {
+      expect(() => jsonDecode(text)).toThrow(SyntaxError);
+    },
+  );
+
   it("keeps a __proto__ member as plain data", () => {
     const value = jsonDecode('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
