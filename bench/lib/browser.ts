@@ -1,0 +1,88 @@
+import { execFileSync } from "node:child_process";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "@playwright/test";
+import type { ProbeConfig } from "../page/probe.ts";
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Nothing is ever downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export const viewport = { width: 390, height: 844 };
+export const deviceScaleFactor = 2;
+export const cpuThrottle = 4;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+      // Timers and frames of a page must not be slowed because no window is on screen.
+      "--disable-background-timer-throttling",
+      "--disable-renderer-backgrounding",
+      "--disable-backgrounding-occluded-windows",
+      // A sideways swipe at the table's left end must scroll, never go back in history.
+      "--overscroll-history-navigation=0",
+    ],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (empty cache and storage) with one phone-sized page, the probe injected before
+ * any script and the CPU slowed 4x. The throttle is set on the page's own DevTools session, which
+ * keeps it across navigations of that page.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  probeSource: string,
+  config: ProbeConfig,
+  options: { throttle?: boolean } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript({
+    content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.throttle !== false) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
+  }
+  return {
+    context,
+    page,
+    cdp,
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,121 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import { type OfferShape, offerRecord, shapeKey } from "../offer_record.ts";
+import { picturePng } from "./png.ts";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+export interface BenchServer {
+  origin: string;
+  /** The record of a shape as JSON text (generated once, then kept). */
+  recordText(shape: OfferShape): string;
+  /** Where the page's host fetches the prepared reply for a shape. */
+  replyUrl(shape: OfferShape): string;
+  close(): Promise<void>;
+}
+
+/**
+ * One local HTTP server for everything a benchmark page loads: the two module builds, the
+ * baseline pages, the generated records under /data/ and the pictures under /media/. Nothing is
+ * compressed on the wire; gzip sizes are computed by the bundle scenario.
+ */
+export async function startBenchServer(mounts: Record<string, string>): Promise<BenchServer> {
+  const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)] as const);
+  const records = new Map<string, string>();
+  const pictures = new Map<string, Buffer>();
+  const shapes = new Map<string, OfferShape>();
+
+  const recordText = (shape: OfferShape): string => {
+    const key = shapeKey(shape);
+    shapes.set(key, shape);
+    let text = records.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(offerRecord(shape));
+      records.set(key, text);
+    }
+    return text;
+  };
+
+  // The host's reply to "moreSku"/"skuData" as the JSON text literal that goes into the message's
+  // "result" member: the page only has to put the id in front of it.
+  const replies = new Map<string, string>();
+  const replyText = (shape: OfferShape): string => {
+    const key = shapeKey(shape);
+    let text = replies.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(`{"success":true,"status":"","result":${recordText(shape)}}`);
+      replies.set(key, text);
+    }
+    return text;
+  };
+
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const send = (body: Buffer | string, type: string) => {
+      res.writeHead(200, { "content-type": type, "cache-control": "no-store" });
+      res.end(body);
+    };
+    if (path === "/container.html") {
+      // A bare page standing in for the host's page container, which opens module frames.
+      return send(
+        "<!doctype html><html><head><meta charset=utf-8></head><body></body></html>",
+        types[".html"]!,
+      );
+    }
+    const data = /^\/data\/(.+)\.json$/.exec(path);
+    if (data) {
+      const shape = shapes.get(data[1] ?? "");
+      if (!shape) return void res.writeHead(404).end();
+      return send(recordText(shape), types[".json"]!);
+    }
+    const reply = /^\/reply\/(.+)\.json$/.exec(path);
+    if (reply) {
+      const shape = shapes.get(reply[1] ?? "");
+      if (!shape) return void res.writeHead(404).end();
+      return send(replyText(shape), types[".json"]!);
+    }
+    const media = /^\/media\/([a-z0-9_]+)\.png$/.exec(path);
+    if (media) {
+      const name = media[1] ?? "";
+      let png = pictures.get(name);
+      if (!png) {
+        png = picturePng(name);
+        pictures.set(name, png);
+      }
+      res.writeHead(200, { "content-type": "image/png", "cache-control": "max-age=3600" });
+      return void res.end(png);
+    }
+    for (const [prefix, root] of roots) {
+      if (!path.startsWith(prefix)) continue;
+      const file = normalize(join(root, path.slice(prefix.length) || "index.html"));
+      if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) break;
+      return send(readFileSync(file), types[extname(file)] ?? "application/octet-stream");
+    }
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    recordText,
+    replyUrl: (shape) => {
+      replyText(shape);
+      return `http://127.0.0.1:${port}/reply/${shapeKey(shape)}.json`;
+    },
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

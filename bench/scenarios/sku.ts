@@ -1,0 +1,324 @@
+import type { Browser, Page } from "@playwright/test";
+import { type BenchPage, openBenchPage } from "../lib/browser.ts";
+import type { BenchServer } from "../lib/server.ts";
+import { type OfferShape, searchText, shapeKey } from "../offer_record.ts";
+import type { EventEntry, FrameRun, LoafEntry, OwnInteraction, ScrollArea } from "../page/probe.ts";
+
+/** One implementation of the SKU sheet under measurement and how to find its parts. */
+export interface SkuTarget {
+  name: string;
+  url(origin: string): string;
+  selectors: {
+    /** Any element of the sheet (first paint of the sheet). */
+    sheet: string;
+    /** A row of the model table (first paint of content). */
+    row: string;
+    /** The plus button of a model row. */
+    plus: string;
+    search: string;
+    close: string;
+  };
+}
+
+export interface InteractionSample {
+  /** Longest Event Timing duration of the interaction's entries; null: no entry (under 16 ms). */
+  duration: number | null;
+  /** processingStart − startTime of its first entry. */
+  inputDelay: number | null;
+  /** Sum of processingEnd − processingStart over its entries. */
+  processing: number | null;
+  /** Own clock: first input event's timestamp to the end of the frame after the last event. */
+  toPaint: number | null;
+}
+
+export interface ScrollSample {
+  intervals: number[];
+  longestLoaf: number;
+  loafCount: number;
+  maxNodes: number;
+  /** How far the table moved (vertically), to show the gesture really scrolled it. */
+  moved: number;
+}
+
+export interface SkuSession {
+  target: string;
+  shape: string;
+  /** Record reply → first paint of a table row. */
+  openMs: number | null;
+  /** Record reply → first paint of the sheet. */
+  sheetMs: number | null;
+  /** Longest long animation frame between the reply and the content paint. */
+  openLongestLoaf: number | null;
+  taps: InteractionSample[];
+  keys: InteractionSample[];
+  /** Rows shown after each keystroke (checks the search really narrows). */
+  rowsAfterKeys: number[];
+  scrollV: ScrollSample | null;
+  scrollH: ScrollSample | null;
+  error: string | null;
+  /** Wall time of the whole session and of its parts. */
+  seconds: number;
+  phases: Record<string, number>;
+}
+
+export interface SkuSessionPlan {
+  taps: number;
+  scrollV: boolean;
+  scrollH: boolean;
+  scrollSeconds: number;
+}
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function settle(page: Page, ms = 120): Promise<void> {
+  await page.evaluate(() => window.__bench.settle());
+  await wait(ms);
+}
+
+const tapEvents = new Set([
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "click",
+  "touchstart",
+  "touchend",
+]);
+const keyEvents = new Set(["keydown", "keypress", "beforeinput", "input", "keyup"]);
+
+function sampleOf(
+  kind: "tap" | "key",
+  events: EventEntry[],
+  own: OwnInteraction[],
+): InteractionSample {
+  const mine = own.filter((o) => o.kind === kind);
+  const start = mine[0]?.start ?? Number.NEGATIVE_INFINITY;
+  const names = kind === "tap" ? tapEvents : keyEvents;
+  // Only this interaction's events: hover and focus events of earlier input arrive late too.
+  const timed = events.filter((e) => names.has(e.name) && e.startTime >= start - 1);
+  const first = timed.reduce<EventEntry | null>(
+    (a, e) => (a === null || e.startTime < a.startTime ? e : a),
+    null,
+  );
+  const last = mine[mine.length - 1];
+  return {
+    duration: timed.length > 0 ? Math.max(...timed.map((e) => e.duration)) : null,
+    inputDelay: first ? first.processingStart - first.startTime : null,
+    processing:
+      timed.length > 0
+        ? timed.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0)
+        : null,
+    toPaint: last ? last.paint - last.start : null,
+  };
+}
+
+async function takeInteraction(page: Page, kind: "tap" | "key"): Promise<InteractionSample> {
+  // Event Timing entries are queued after the paint that ends them; give them a frame or two.
+  await settle(page, 80);
+  const { events, own } = await page.evaluate(() => ({
+    events: window.__bench.takeEvents(),
+    own: window.__bench.takeInteractions(),
+  }));
+  return sampleOf(kind, events, own);
+}
+
+async function scrollArea(page: Page, selector: string): Promise<ScrollArea> {
+  const area = await page.evaluate((s) => window.__bench.scrollArea(s), selector);
+  if (!area) throw new Error(`no scrolling table around ${selector}`);
+  return area;
+}
+
+/**
+ * A smooth scroll gesture synthesised by the browser itself (wheel input paced to the frame
+ * clock, no fling at the end), so the input arrives as steadily as the display runs and every
+ * run scrolls the same distance at the same speed.
+ */
+async function scrollGesture(
+  bench: BenchPage,
+  at: { x: number; y: number },
+  distance: { x: number; y: number },
+  speed: number,
+): Promise<void> {
+  await bench.cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(at.x),
+    y: Math.round(at.y),
+    xDistance: Math.round(distance.x),
+    yDistance: Math.round(distance.y),
+    speed,
+    gestureSourceType: "mouse",
+    preventFling: true,
+  });
+}
+
+export async function measureScroll(
+  bench: BenchPage,
+  rowSelector: string,
+  direction: "vertical" | "sideways",
+  seconds: number,
+): Promise<ScrollSample> {
+  const { page } = bench;
+  const area = await scrollArea(page, rowSelector);
+  // Over the scrolling part of the table, clear of the fixed first column.
+  const at = { x: area.x + area.width * 0.72, y: area.y + area.height * 0.6 };
+  const before = direction === "vertical" ? area.scrollTop : area.scrollLeft;
+  await page.evaluate(() => window.__bench.startFrames());
+  const started = Date.now();
+  if (direction === "vertical") {
+    // 2,500 px/s down the table: a brisk flick speed that brings a new row every few frames.
+    const speed = 2500;
+    await scrollGesture(bench, at, { x: 0, y: -Math.min(area.maxTop, speed * seconds) }, speed);
+  } else {
+    // 1,500 px/s across the columns, turning at the ends, until the time is up.
+    const speed = 1500;
+    let sign = -1;
+    while (area.maxLeft > 0 && Date.now() - started < seconds * 1000 - 150) {
+      const left = seconds * 1000 - (Date.now() - started);
+      const distance = Math.max(100, Math.min(area.maxLeft, (speed * left) / 1000));
+      await scrollGesture(bench, at, { x: sign * distance, y: 0 }, speed);
+      sign = -sign;
+    }
+  }
+  const rest = seconds * 1000 - (Date.now() - started);
+  if (rest > 0) await wait(rest);
+  const run: FrameRun = await page.evaluate(() => window.__bench.stopFrames());
+  await wait(200);
+  const loaf = await page.evaluate(({ from, to }) => window.__bench.loafBetween(from, to), {
+    from: run.from,
+    to: run.to,
+  });
+  const after = await scrollArea(page, rowSelector);
+  const moved =
+    direction === "vertical"
+      ? Math.abs(after.scrollTop - before)
+      : Math.abs(after.scrollLeft - before);
+  return {
+    intervals: run.intervals,
+    longestLoaf: Math.max(0, ...loaf.map((e: LoafEntry) => e.duration)),
+    loafCount: loaf.length,
+    maxNodes: run.maxNodes,
+    moved,
+  };
+}
+
+async function visibleRows(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).count();
+}
+
+/**
+ * One session on a fresh page: open the sheet with the record, tap plus on the first rows, type
+ * the search one key at a time, clear it, then (when planned) scroll down and sideways.
+ */
+export async function runSkuSession(
+  browser: Browser,
+  probeSource: string,
+  server: BenchServer,
+  target: SkuTarget,
+  shape: OfferShape,
+  plan: SkuSessionPlan,
+): Promise<SkuSession> {
+  const key = shapeKey(shape);
+  const s = target.selectors;
+  const result: SkuSession = {
+    target: target.name,
+    shape: key,
+    openMs: null,
+    sheetMs: null,
+    openLongestLoaf: null,
+    taps: [],
+    keys: [],
+    rowsAfterKeys: [],
+    scrollV: null,
+    scrollH: null,
+    error: null,
+    seconds: 0,
+    phases: {},
+  };
+  const began = Date.now();
+  let lap = began;
+  const phase = (name: string) => {
+    const t = Date.now();
+    result.phases[name] = (t - lap) / 1000;
+    lap = t;
+  };
+  const bench = await openBenchPage(browser, probeSource, {
+    recordUrl: server.replyUrl(shape),
+    showParams: true,
+    watch: { sheet: s.sheet, content: s.row },
+  });
+  const { page } = bench;
+  try {
+    phase("context");
+    await page.goto(target.url(server.origin));
+    phase("goto");
+    const open = await page.evaluate(async () => {
+      const content = await window.__bench.mark("content");
+      const sheet = await window.__bench.mark("sheet");
+      // Long-animation-frame entries are delivered a while after their frame.
+      await window.__bench.settle();
+      await new Promise((done) => setTimeout(done, 150));
+      const reply = window.__bench.recordReplyAt ?? Number.NaN;
+      const loaf = window.__bench
+        .takeLoaf()
+        .filter((e) => e.startTime + e.duration >= reply && e.startTime <= content.paint);
+      return {
+        content: content.paint - reply,
+        sheet: sheet.paint - reply,
+        loaf: Math.max(0, ...loaf.map((e) => e.duration)),
+      };
+    });
+    result.openMs = open.content;
+    result.sheetMs = open.sheet;
+    result.openLongestLoaf = open.loaf;
+    phase("open");
+    // Let pictures and late work finish before the first interaction.
+    await page.waitForFunction(() => window.__bench.picturesLoaded(), null, { timeout: 30_000 });
+    await settle(page, 150);
+    await page.evaluate(() => {
+      window.__bench.takeEvents();
+      window.__bench.takeInteractions();
+      window.__bench.takeLoaf();
+    });
+
+    phase("pictures");
+    for (let i = 0; i < plan.taps; i++) {
+      await page
+        .locator(s.plus)
+        .nth(i % 3)
+        .tap();
+      result.taps.push(await takeInteraction(page, "tap"));
+    }
+
+    phase("taps");
+    await page.locator(s.search).tap();
+    await settle(page);
+    await page.evaluate(() => {
+      window.__bench.takeEvents();
+      window.__bench.takeInteractions();
+    });
+    for (const char of searchText) {
+      await page.keyboard.type(char);
+      result.keys.push(await takeInteraction(page, "key"));
+      result.rowsAfterKeys.push(await visibleRows(page, s.row));
+    }
+    await page.locator(s.search).fill("");
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await settle(page, 150);
+
+    phase("search");
+    if (plan.scrollV) {
+      result.scrollV = await measureScroll(bench, s.row, "vertical", plan.scrollSeconds);
+      await settle(page, 200);
+    }
+    if (plan.scrollH) {
+      result.scrollH = await measureScroll(bench, s.row, "sideways", plan.scrollSeconds);
+    }
+    phase("scroll");
+  } catch (error) {
+    result.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+  } finally {
+    await bench.close();
+    phase("close");
+    result.seconds = (Date.now() - began) / 1000;
+  }
+  return result;
+}

@@ -1,0 +1,84 @@
+import type { Browser } from "@playwright/test";
+import { openBenchPage } from "../lib/browser.ts";
+import type { BenchServer } from "../lib/server.ts";
+import type { OfferShape } from "../offer_record.ts";
+
+/** A page the module starts on, and what marks its first paint. */
+export interface StartupPage {
+  name: string;
+  query: string;
+  /** Selector whose first appearance is painted. */
+  selector: string;
+  shape?: OfferShape;
+  withhold?: string[];
+}
+
+export const startupShape: OfferShape = { models: 100, columns: 10, cells: "text" };
+
+export const startupPages: StartupPage[] = [
+  {
+    // A framework page whose loader never hears back: what paints is the page's loading view.
+    name: "framework page (SellerPopPage, loader unanswered)",
+    query: "weft_path=SellerPopPage",
+    selector: "[role=progressbar]",
+    withhold: ["wiro/sendWiroAsync"],
+  },
+  {
+    name: "SKU sheet (fennSku, 100 × 10 record)",
+    query: "weft_path=fennSku&offerId=700000&actionType=Both",
+    selector: "[role=tablist]",
+    shape: startupShape,
+  },
+];
+
+export interface StartupSample {
+  build: string;
+  page: string;
+  /** Navigation start → end of the first frame painted after the page's mark appeared. */
+  toPaint: number | null;
+  /** First contentful paint as the browser reports it. */
+  fcp: number | null;
+  error: string | null;
+}
+
+/** One cold start in a fresh context: navigation to the paint of the page's first content. */
+export async function runStartup(
+  browser: Browser,
+  probeSource: string,
+  server: BenchServer,
+  build: { name: string; prefix: string },
+  target: StartupPage,
+): Promise<StartupSample> {
+  const config = {
+    watch: { first: target.selector },
+    withhold: target.withhold ?? [],
+    ...(target.shape ? { recordUrl: server.replyUrl(target.shape), showParams: true } : {}),
+  };
+  if (target.shape) server.recordText(target.shape);
+  const bench = await openBenchPage(browser, probeSource, config);
+  const sample: StartupSample = {
+    build: build.name,
+    page: target.name,
+    toPaint: null,
+    fcp: null,
+    error: null,
+  };
+  try {
+    await bench.page.goto(`${server.origin}${build.prefix}index.html?${target.query}`);
+    const result = await bench.page.evaluate(async () => {
+      const mark = await window.__bench.mark("first");
+      await window.__bench.settle();
+      const fcp = performance
+        .getEntriesByType("paint")
+        .find((e) => e.name === "first-contentful-paint");
+      return { paint: mark.paint, fcp: fcp ? fcp.startTime : null };
+    });
+    sample.toPaint = result.paint;
+    sample.fcp = result.fcp;
+  } catch (error) {
+    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+  } finally {
+    await bench.close();
+  }
+  return sample;
+}
