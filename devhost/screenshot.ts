@@ -1,19 +1,17 @@
 // Takes the picture of the dev host used in docs/devhost.md: a page open in the phone, the
 // inspector beside it. Run with `npx tsx devhost/screenshot.ts` (starts its own dev host).
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../tools/browser_env";
 import { projectRoot, startDevHost } from "./server/devhost_server";
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const devhost = await startDevHost({
   port: 0,
   module: process.env.DEVHOST_MODULE === "dist" ? "dist" : "live",
 });
 const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ["--disable-gpu", "--no-first-run"],
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });

@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import {
   type Browser,
   type BrowserContext,
@@ -6,20 +5,8 @@ import {
   chromium,
   type Page,
 } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../../tools/browser_env.ts";
 import type { ProbeConfig } from "../page/probe.ts";
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Nothing is ever downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 export const viewport = { width: 390, height: 844 };
 export const deviceScaleFactor = 2;
@@ -30,12 +17,7 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
+      ...chromiumArgs,
       // Timers and frames of a page must not be slowed because no window is on screen.
       "--disable-background-timer-throttling",
       "--disable-renderer-backgrounding",

@@ -2,18 +2,9 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { contentTypes } from "../../tools/browser_env.ts";
 import { type OfferShape, offerRecord, shapeKey } from "../offer_record.ts";
 import { picturePng } from "./png.ts";
-
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
 
 export interface BenchServer {
   origin: string;
@@ -69,20 +60,20 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
       // A bare page standing in for the host's page container, which opens module frames.
       return send(
         "<!doctype html><html><head><meta charset=utf-8></head><body></body></html>",
-        types[".html"]!,
+        contentTypes[".html"]!,
       );
     }
     const data = /^\/data\/(.+)\.json$/.exec(path);
     if (data) {
       const shape = shapes.get(data[1] ?? "");
       if (!shape) return void res.writeHead(404).end();
-      return send(recordText(shape), types[".json"]!);
+      return send(recordText(shape), contentTypes[".json"]!);
     }
     const reply = /^\/reply\/(.+)\.json$/.exec(path);
     if (reply) {
       const shape = shapes.get(reply[1] ?? "");
       if (!shape) return void res.writeHead(404).end();
-      return send(replyText(shape), types[".json"]!);
+      return send(replyText(shape), contentTypes[".json"]!);
     }
     const media = /^\/media\/([a-z0-9_]+)\.png$/.exec(path);
     if (media) {
@@ -99,7 +90,7 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
       if (!path.startsWith(prefix)) continue;
       const file = normalize(join(root, path.slice(prefix.length) || "index.html"));
       if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) break;
-      return send(readFileSync(file), types[extname(file)] ?? "application/octet-stream");
+      return send(readFileSync(file), contentTypes[extname(file)] ?? "application/octet-stream");
     }
     res.writeHead(404).end();
   });

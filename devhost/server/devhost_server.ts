@@ -11,6 +11,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer as createViteServer, type ViteDevServer } from "vite";
+import { contentTypes } from "../../tools/browser_env";
 import { type RunningSimulator, startSimulator } from "../simulator/simulator_server";
 
 export type ModuleSource = "live" | "dist";
@@ -35,20 +36,6 @@ export interface RunningDevHost {
 
 export const projectRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const distDir = join(projectRoot, "dist");
-
-const mimeTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".map": "application/json; charset=utf-8",
-};
 
 function sendText(
   res: ServerResponse,
@@ -171,7 +158,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<Runnin
         const file = await distFile(isIndex ? "index.html" : rest);
         if (!file) return sendText(res, 404, `not in dist/: ${rest}`);
         res.writeHead(200, {
-          "content-type": mimeTypes[extname(file)] ?? "application/octet-stream",
+          "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
           "cache-control": "no-store",
         });
         createReadStream(file).pipe(res);
