@@ -26,9 +26,9 @@ const p = (models: number, columns: number): OfferShape => ({
 });
 
 // Every factor is varied around the worst case (5,000 × 30): rows at 30 columns (100, 1,000,
-// 5,000), columns at 100 and 5,000 rows (10, 30), cells at 5,000 × 30 (text, picture). The full
-// 3 × 2 × 2 matrix at 7 runs would take about 25 minutes, most of it in the module's opening of
-// the large records; this plan keeps a full run near 15 minutes.
+// 5,000), columns at 100 rows (10, 30), cells at 5,000 × 30 (text, picture). The full 3 × 2 × 2
+// matrix at 7 runs would take about 25 minutes, most of it in the module's opening of the large
+// records; this plan keeps a full run near 15 minutes.
 const fullPlan: Plan = {
   name: "full",
   runs: 7,
@@ -39,7 +39,6 @@ const fullPlan: Plan = {
     { shape: t(100, 10), scrollV: false, scrollH: false },
     { shape: t(100, 30), scrollV: true, scrollH: false },
     { shape: t(1000, 30), scrollV: false, scrollH: false },
-    { shape: t(5000, 10), scrollV: false, scrollH: false },
     { shape: t(5000, 30), scrollV: true, scrollH: true },
     { shape: p(5000, 30), scrollV: true, scrollH: true },
   ],
@@ -67,6 +66,20 @@ const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const log = (line: string) => process.stdout.write(`[${elapsed()}] ${line}\n`);
 
+const git = (...args: string[]) => {
+  try {
+    return execFileSync("git", args, { encoding: "utf8" }).trim();
+  } catch {
+    return "";
+  }
+};
+
+// The sources as they are built now (other work may commit while the benchmark runs).
+const source = {
+  commit: git("rev-parse", "--short", "HEAD") || "unknown",
+  // Uncommitted changes under src/ are built into the measured bundle too.
+  modifiedSources: git("status", "--porcelain", "--", "src").split("\n").filter(Boolean).length,
+};
 buildModule();
 const { probeSource } = await buildBenchPages();
 const server = await startBenchServer({
@@ -146,21 +159,9 @@ try {
   await server.close();
 }
 
-const git = (...args: string[]) => {
-  try {
-    return execFileSync("git", args, { encoding: "utf8" }).trim();
-  } catch {
-    return "";
-  }
-};
-
 const report: BenchReport = {
   date: new Date().toISOString(),
-  source: {
-    commit: git("rev-parse", "--short", "HEAD") || "unknown",
-    // Uncommitted changes under src/ were built into the measured bundle too.
-    modifiedSources: git("status", "--porcelain", "--", "src").split("\n").filter(Boolean).length,
-  },
+  source,
   command: quick ? "npm run bench -- --quick" : "npm run bench",
   durationSeconds: Math.round((Date.now() - started) / 1000),
   machine: host,
