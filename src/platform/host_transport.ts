@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode } from "./json_codec";
+import { jsonEncode } from "./json_codec";
 
 /** The failure a host reports for a call: `{"error": {"code", "message", "details"}}`. */
 export class PlatformException extends Error {
@@ -89,7 +89,9 @@ export class HostTransport {
     if (typeof text !== "string") return;
     let message: unknown;
     try {
-      message = jsonDecode(text);
+      // The envelope holds only an id and texts, so the native parser reads it; the reply text
+      // inside (which may be megabytes) is decoded losslessly by whoever takes it.
+      message = JSON.parse(text);
     } catch {
       return;
     }
@@ -101,7 +103,7 @@ export class HostTransport {
       }
       return;
     }
-    const id = typeof m.id === "bigint" ? Number(m.id) : m.id;
+    const id = m.id;
     if (typeof id !== "number") return;
     const call = this.pending.get(id);
     if (call === undefined) return;
