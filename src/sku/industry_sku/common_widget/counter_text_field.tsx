@@ -2,6 +2,7 @@ import {
   type FormEvent,
   type MouseEvent,
   type CompositionEvent as ReactCompositionEvent,
+  type ReactNode,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -107,21 +108,16 @@ export function CounterTextField(props: CounterTextFieldProps) {
 
   return (
     <div className={[styles.row, props.className].filter(Boolean).join(" ")}>
-      <button
-        type="button"
-        className={styles.button}
-        aria-label="减少"
-        aria-disabled={!canMinus}
-        style={{ color: canMinus ? enabledColor : disabledColor }}
+      <StepButton
+        label="减少"
+        enabled={canMinus}
         onMouseDown={keepFocus}
-        onClick={() => {
+        onTap={() => {
           if (latest.current.canMinus) latest.current.onMinus();
         }}
       >
-        <svg className={styles.icon} viewBox="0 0 16 16" aria-hidden="true">
-          <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
-        </svg>
-      </button>
+        <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
+      </StepButton>
       <input
         ref={inputRef}
         className={styles.field}
@@ -135,22 +131,44 @@ export function CounterTextField(props: CounterTextFieldProps) {
         onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
       />
-      <button
-        type="button"
-        className={styles.button}
-        aria-label="增加"
-        aria-disabled={!canAdd}
-        style={{ color: canAdd ? enabledColor : disabledColor }}
+      <StepButton
+        label="增加"
+        enabled={canAdd}
         onMouseDown={keepFocus}
-        onClick={() => {
+        onTap={() => {
           if (latest.current.canAdd) latest.current.onAdd();
         }}
       >
-        <svg className={styles.icon} viewBox="0 0 16 16" aria-hidden="true">
-          <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
-          <rect x="7.25" y="2" width="1.5" height="12" fill="currentColor" />
-        </svg>
-      </button>
+        <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
+        <rect x="7.25" y="2" width="1.5" height="12" fill="currentColor" />
+      </StepButton>
     </div>
+  );
+}
+
+interface StepButtonProps {
+  label: string;
+  enabled: boolean;
+  onMouseDown: (event: MouseEvent) => void;
+  onTap: () => void;
+  /** The icon's shapes, drawn in a 16 × 16 box in the current colour. */
+  children: ReactNode;
+}
+
+function StepButton({ label, enabled, onMouseDown, onTap, children }: StepButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={label}
+      aria-disabled={!enabled}
+      style={{ color: enabled ? enabledColor : disabledColor }}
+      onMouseDown={onMouseDown}
+      onClick={onTap}
+    >
+      <svg className={styles.icon} viewBox="0 0 16 16" aria-hidden="true">
+        {children}
+      </svg>
+    </button>
   );
 }
