@@ -1,8 +1,28 @@
+import { createServer } from "node:net";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./tools/browser_env";
 
+/** A port that is free now, so that two clones' test runs never share a dev host. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === "object" && address
+          ? resolve(address.port)
+          : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+// Chosen once by the runner; the workers it starts inherit the variable and read the same port.
+process.env.DEVHOST_TEST_PORT ??= String(await freePort());
+
 /** The dev host the browser tests drive (e2e/devhost_fixture.ts), serving the built module. */
-export const devhostTestPort = Number(process.env.DEVHOST_TEST_PORT ?? 5199);
+export const devhostTestPort = Number(process.env.DEVHOST_TEST_PORT);
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,7 +46,7 @@ export default defineConfig({
     command: "npx tsx devhost/server/start.ts",
     env: { PORT: String(devhostTestPort), DEVHOST_MODULE: "dist" },
     url: `http://127.0.0.1:${devhostTestPort}/sim/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",
     stderr: "pipe",

@@ -6,7 +6,7 @@ import type { FaultSpec } from "../devhost/app/model/fault_injector";
 import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
 
 /** Where the dev host of the browser tests listens (started by playwright.config.ts). */
-export const devhostUrl = `http://127.0.0.1:${process.env.DEVHOST_TEST_PORT ?? 5199}`;
+export const devhostUrl = `http://127.0.0.1:${process.env.DEVHOST_TEST_PORT}`;
 
 type WithDevhost = Window & { devhost: DevhostApi };
 

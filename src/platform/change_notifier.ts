@@ -1,5 +1,3 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
-
 export interface Listenable {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -34,27 +32,4 @@ export class ChangeNotifier implements Listenable {
     this.disposed = true;
     this.listeners.clear();
   }
-}
-
-/**
- * Re-renders the calling view whenever `notifier` notifies. Returns the notification count, which
- * changes with every notification (useful as a memo dependency).
- */
-export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier?.addListener(onChange);
-      return () => notifier?.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const getVersion = () => notifier?.version ?? -1;
-  return useSyncExternalStore(subscribe, getVersion, getVersion);
-}
-
-/** Creates a value once for the life of the calling view. */
-export function useOnce<T>(create: () => T): T {
-  const ref = useRef<{ value: T } | null>(null);
-  ref.current ??= { value: create() };
-  return ref.current.value;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { useListenable } from "./binding/use_listenable";
+import { ChangeNotifier } from "./change_notifier";
 
 let nextEntryKey = 0;
 

@@ -3,7 +3,7 @@ import { FavonService } from "../favon/base/favon_service";
 import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
 import { IMHostModule } from "../im/im_host_module";
 import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
-import { useOnce } from "../platform/change_notifier";
+import { useOnce } from "../platform/binding/use_once";
 import { HybridContainer } from "../platform/hybrid_container";
 import { OverlayView } from "../platform/overlay";
 import { ZephWeft } from "../router/zeph_weft";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useListenable } from "../../../src/platform/change_notifier";
+import { useListenable } from "../../../src/platform/binding/use_listenable";
 import { apis, containerOperations, pluginOperations } from "../../simulator/api_names";
 import type { DevHost } from "../model/dev_host";
 import { type FaultKind, faultKinds, isFaultKind } from "../model/fault_injector";

@@ -1,4 +1,4 @@
-import { useListenable } from "../../../src/platform/change_notifier";
+import { useListenable } from "../../../src/platform/binding/use_listenable";
 import type { DevHost } from "../model/dev_host";
 import styles from "./host_app.module.css";
 import { Inspector } from "./inspector";

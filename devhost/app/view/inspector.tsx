@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { useListenable } from "../../../src/platform/change_notifier";
+import { useListenable } from "../../../src/platform/binding/use_listenable";
 import type { DevHost } from "../model/dev_host";
 import { type LogEntry, type LogKind, logKinds, safeText } from "../model/event_log";
 import { FaultPanel } from "./fault_panel";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useListenable } from "../../../src/platform/change_notifier";
+import { useListenable } from "../../../src/platform/binding/use_listenable";
 import { type DevHost, phoneSizes } from "../model/dev_host";
 import type { HostNotice, HostState } from "../model/host_state";
 import { ContainerView } from "./container_view";

@@ -1,4 +1,4 @@
-import { useListenable } from "../../../src/platform/change_notifier";
+import { useListenable } from "../../../src/platform/binding/use_listenable";
 import { type DevHost, isPhoneSize, phoneSizes } from "../model/dev_host";
 import styles from "./phone_toolbar.module.css";
 

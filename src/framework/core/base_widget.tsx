@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { useListenable } from "../../platform/change_notifier";
+import { useListenable } from "../../platform/binding/use_listenable";
 import { useBuildContext } from "../page/base_page_widget";
 import type { BaseWidgetModel } from "./base_widget_model";
 import type { BuildContext } from "./build_context";

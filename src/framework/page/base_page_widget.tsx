@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect } from "react";
-import { useListenable, useOnce } from "../../platform/change_notifier";
+import { useListenable } from "../../platform/binding/use_listenable";
+import { useOnce } from "../../platform/binding/use_once";
 import { Overlay } from "../../platform/overlay";
 import type { BuildContext } from "../core/build_context";
 import type { PageWidget } from "./base_page";

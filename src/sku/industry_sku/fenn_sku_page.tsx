@@ -2,7 +2,8 @@ import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
-import { useListenable, useOnce } from "../../platform/change_notifier";
+import { useListenable } from "../../platform/binding/use_listenable";
+import { useOnce } from "../../platform/binding/use_once";
 import { parseQuery } from "../../platform/url_query";
 import styles from "./fenn_sku_page.module.css";
 import {

@@ -5,7 +5,7 @@ import {
   TransformWrapper,
 } from "react-zoom-pan-pinch";
 import { isLoadableImageUrl } from "../../../image/zeph_cdn_image";
-import { useOnce } from "../../../platform/change_notifier";
+import { useOnce } from "../../../platform/binding/use_once";
 import styles from "./zoom_picture_screen.module.css";
 
 interface Size {

@@ -1,6 +1,6 @@
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
-import { useListenable } from "../../../platform/change_notifier";
+import { useListenable } from "../../../platform/binding/use_listenable";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import type { SkuParamItemModel, SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { openPicture } from "../open_picture";

@@ -1,5 +1,5 @@
 import { memo, type UIEvent, useCallback, useReducer, useRef } from "react";
-import { useListenable } from "../../../platform/change_notifier";
+import { useListenable } from "../../../platform/binding/use_listenable";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";

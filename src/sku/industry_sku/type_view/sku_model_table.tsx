@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
-import { useListenable, useOnce } from "../../../platform/change_notifier";
+import { useListenable } from "../../../platform/binding/use_listenable";
+import { useOnce } from "../../../platform/binding/use_once";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";

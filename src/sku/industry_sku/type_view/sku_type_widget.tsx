@@ -3,7 +3,7 @@ import { FavonService } from "../../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { TrackUtils } from "../../../foundation/track/track_utils";
-import { useListenable } from "../../../platform/change_notifier";
+import { useListenable } from "../../../platform/binding/use_listenable";
 import { SkuScreenSize } from "../screen_size";
 import { SkuModelList } from "./sku_model_list";
 import { SkuModelTable } from "./sku_model_table";

@@ -8,7 +8,8 @@ import {
   useRef,
 } from "react";
 import { argbToCss } from "../../../../foundation/color_util/color_util";
-import { useListenable, useOnce } from "../../../../platform/change_notifier";
+import { useListenable } from "../../../../platform/binding/use_listenable";
+import { useOnce } from "../../../../platform/binding/use_once";
 import styles from "./horizontal_data_table.module.css";
 import { MyScrollBehavior } from "./my_scroll_behavior";
 import { fixedColumnShadow, ScrollShadowModel } from "./scroll_shadow_model";
