@@ -26,6 +26,7 @@ export const devhostTestPort = Number(process.env.DEVHOST_TEST_PORT);
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
