@@ -19,4 +19,5 @@ export { BaseErrorPage, type BaseErrorPageProps } from "./template/base_error_pa
 export { BaseFullPage } from "./template/base_full_page";
 export { LoadingIndicator } from "./template/loading_indicator";
 export { px, ScreenUtil, sp } from "./util/screen_util";
-export { Toast, ToastView, ToastWidget } from "./util/toast";
+export { Toast, ToastView } from "./util/toast";
+export { ToastWidget } from "./util/toast_widget";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { parseQuery } from "./url_query";
 
 describe("parseQuery", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HybridContainer } from "../platform/hybrid_container";
 import { FakeHost } from "../test_support/fake_host";
 import { ZephWeft } from "./zeph_weft";

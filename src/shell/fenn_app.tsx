@@ -5,7 +5,7 @@ import { IMHostModule } from "../im/im_host_module";
 import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
 import { useOnce } from "../platform/binding/use_once";
 import { HybridContainer } from "../platform/hybrid_container";
-import { OverlayView } from "../platform/overlay";
+import { OverlayView } from "../platform/overlay_view";
 import { ZephWeft } from "../router/zeph_weft";
 import { FennSearchModule } from "../search/module/fenn_search_module";
 import { OfferDetailModule } from "../sku/module/offer_detail_module";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isJsonReal } from "../../platform/json_codec";
 import { MissingPluginException, PlatformException } from "../../platform/method_channel";
 import { FakeHost } from "../../test_support/fake_host";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { argbToCss, ColorUtil, colorOf } from "./color_util";
 
 describe("ColorUtil.hexToInt", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { NumUtil } from "./num_util";
 
 describe("NumUtil.getNumByValueDouble", () => {

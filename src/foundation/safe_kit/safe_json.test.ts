@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonReal } from "../../platform/json_codec";
 import { SafeJson } from "./safe_json";
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonReal, jsonDecode } from "../../platform/json_codec";
 import {
   asBool,

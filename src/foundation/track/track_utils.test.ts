@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeHost, flush } from "../../test_support/fake_host";
 import { TrackUtils } from "./track_utils";
 

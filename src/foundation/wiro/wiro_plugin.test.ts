@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isJsonReal, JsonReal, jsonDecode } from "../../platform/json_codec";
 import { FakeHost } from "../../test_support/fake_host";
 import { WiroPlugin } from "./wiro_plugin";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Overlay } from "../../platform/overlay";
 import { PageContext } from "./page_context";
 

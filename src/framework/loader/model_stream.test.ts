@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ModelStream } from "./model_stream";
 
 describe("ModelStream", () => {

@@ -3,6 +3,7 @@ import { useListenable } from "../../platform/binding/use_listenable";
 import { useOnce } from "../../platform/binding/use_once";
 import { Overlay } from "../../platform/overlay";
 import type { BuildContext } from "../core/build_context";
+import { useToastWidget } from "../util/toast_widget";
 import type { PageWidget } from "./base_page";
 import type { BasePageModel } from "./base_page_model";
 
@@ -31,6 +32,7 @@ export function BasePageWidget<T extends BasePageModel>(props: BasePageWidgetPro
     return created;
   });
   useListenable(page);
+  useToastWidget();
   // Before building, so that this build already sees a new URL or name in the page's context.
   page.didUpdateWidget({ url, pageName, factory });
 

@@ -1,6 +1,13 @@
 import { act, render, screen } from "@testing-library/preact";
-import { Overlay, OverlayView } from "../../platform/overlay";
+import { Overlay } from "../../platform/overlay";
+import { OverlayView } from "../../platform/overlay_view";
 import { Toast } from "./toast";
+import { useToastWidget } from "./toast_widget";
+
+function Page({ overlay }: { overlay: Overlay }) {
+  useToastWidget();
+  return <OverlayView overlay={overlay} />;
+}
 
 type AnimateArgs = [Keyframe[], KeyframeAnimationOptions];
 
@@ -36,7 +43,7 @@ describe("Toast", () => {
   const shown = () => screen.queryAllByRole("status").map((e) => e.textContent);
 
   it("shows for 2 s, fades out for 250 ms, and a newer toast dismisses the older at once", async () => {
-    render(<OverlayView overlay={overlay} />);
+    render(<Page overlay={overlay} />);
     act(() => Toast.show({ overlay }, "第一条"));
     expect(shown()).toEqual(["第一条"]);
 
@@ -61,7 +68,7 @@ describe("Toast", () => {
   });
 
   it("fades in over 250 ms and slides up 30 units over 350 ms with the bounce-out curve", () => {
-    render(<OverlayView overlay={overlay} />);
+    render(<Page overlay={overlay} />);
     act(() => Toast.show({ overlay }, "发送成功"));
     const [fade, slide] = animations;
     expect(fade?.[0]).toEqual([{ opacity: 0 }, { opacity: 1 }]);

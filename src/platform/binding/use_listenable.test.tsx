@@ -12,16 +12,37 @@ class Counter extends ChangeNotifier {
   }
 }
 
+interface Probe {
+  counter: Counter;
+  onRender: () => void;
+}
+
+function ShowA({ counter, onRender }: Probe) {
+  onRender();
+  const a = useListenable(counter, (c) => c.a);
+  return <span>a={a}</span>;
+}
+
+function ShowPair({ counter, onRender }: Probe) {
+  onRender();
+  const pair = useListenable(
+    counter,
+    (c) => [c.a, c.b] as const,
+    (x, y) => x[0] === y[0] && x[1] === y[1],
+  );
+  return <span>{pair.join(",")}</span>;
+}
+
+function ShowVersion({ counter }: Probe) {
+  useListenable(counter);
+  return <span>{counter.a}</span>;
+}
+
 describe("useListenable", () => {
   it("re-renders a selecting view only when its selection changes", () => {
     const counter = new Counter();
     let renders = 0;
-    function ShowA() {
-      renders++;
-      const a = useListenable(counter, (c) => c.a);
-      return <span>a={a}</span>;
-    }
-    render(<ShowA />);
+    render(<ShowA counter={counter} onRender={() => renders++} />);
     expect(renders).toBe(1);
     act(() => counter.set(0, 5));
     expect(renders).toBe(1);
@@ -33,16 +54,7 @@ describe("useListenable", () => {
   it("compares selections with the given equality", () => {
     const counter = new Counter();
     let renders = 0;
-    function ShowPair() {
-      renders++;
-      const pair = useListenable(
-        counter,
-        (c) => [c.a, c.b] as const,
-        (x, y) => x[0] === y[0] && x[1] === y[1],
-      );
-      return <span>{pair.join(",")}</span>;
-    }
-    render(<ShowPair />);
+    render(<ShowPair counter={counter} onRender={() => renders++} />);
     act(() => counter.set(0, 0));
     expect(renders).toBe(1);
     act(() => counter.set(1, 0));
@@ -52,11 +64,7 @@ describe("useListenable", () => {
 
   it("re-renders on every notification without a selector", () => {
     const counter = new Counter();
-    function ShowVersion() {
-      useListenable(counter);
-      return <span>{counter.a}</span>;
-    }
-    render(<ShowVersion />);
+    render(<ShowVersion counter={counter} onRender={() => {}} />);
     act(() => counter.set(7, 0));
     expect(screen.getByText("7")).toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
+import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOnce } from "../../platform/binding/use_once";
 import { parseQuery } from "../../platform/url_query";
@@ -14,6 +15,7 @@ import {
 } from "./fenn_sku_page_state";
 import { SkuParamWidget } from "./param_view/sku_param_widget";
 import { SkuScreenSize } from "./screen_size";
+import { ToastUtils } from "./toast_utils";
 import { SkuTypeWidget } from "./type_view/sku_type_widget";
 
 export { actionTypeFromString, SkuActionType, SkuShowType } from "./fenn_sku_page_state";
@@ -38,6 +40,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   useListenable(state);
   const screen = SkuScreenSize.of();
   useListenable(screen);
+  useCentredToast(ToastUtils.getInstance());
 
   useEffect(() => {
     state.start();

@@ -53,7 +53,6 @@ export class FennSkuPageState extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    ToastUtils.getInstance().init();
     callHost("moreSku/skuData", { offerId: this.offerId }).then(
       (response) => {
         const result = response.result;

@@ -1,14 +1,19 @@
 import { act, render, screen } from "@testing-library/preact";
-import { Overlay, OverlayView } from "../../platform/overlay";
+import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { Overlay } from "../../platform/overlay";
+import { OverlayView } from "../../platform/overlay_view";
 import { ToastUtils } from "./toast_utils";
 
+function Page({ overlay }: { overlay: Overlay }) {
+  useCentredToast(ToastUtils.getInstance(), overlay);
+  return <OverlayView overlay={overlay} />;
+}
+
 describe("ToastUtils", () => {
-  it("shows one toast at a time on the bound overlay, each for 2 seconds", () => {
+  it("shows one toast at a time on the showing page's overlay, each for 2 seconds", () => {
     vi.useFakeTimers();
-    const overlay = new Overlay();
-    render(<OverlayView overlay={overlay} />);
+    render(<Page overlay={new Overlay()} />);
     const toasts = ToastUtils.getInstance();
-    toasts.init(overlay);
 
     act(() => toasts.showToast("第一条"));
     act(() => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SellerPopManager } from "./seller_pop_manager";
 
 function managerWith(content: unknown): SellerPopManager {

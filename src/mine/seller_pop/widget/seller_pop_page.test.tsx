@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { BasePageWidget, PageManager } from "../../../framework";
 import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
-import { Overlay, OverlayView } from "../../../platform/overlay";
+import { Overlay } from "../../../platform/overlay";
+import { OverlayView } from "../../../platform/overlay_view";
 import { FakeHost, flush, type HostAnswer } from "../../../test_support/fake_host";
 import { SellerDetailModule } from "../seller_detail_module";
 

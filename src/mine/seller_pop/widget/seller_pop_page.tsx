@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useCentredToast } from "../../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../../foundation/toast/toast_util";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../../framework";
 import { AssetBundle } from "../../../platform/asset_bundle";
@@ -11,12 +12,18 @@ const closeIcon = "images/seller_pop_close.png";
 /** The picker of overview fields: a card over the host's screen. */
 export class SellerPopPage extends BasePage<SellerPopManager> {
   buildWidget(context: BuildContext, model: SellerPopManager | null): ReactNode {
-    ToastUtil.getInstance().init(context.overlay);
-    return <SellerPopView model={model} />;
+    return <SellerPopView context={context} model={model} />;
   }
 }
 
-function SellerPopView({ model }: { model: SellerPopManager | null }) {
+function SellerPopView({
+  context,
+  model,
+}: {
+  context: BuildContext;
+  model: SellerPopManager | null;
+}) {
+  useCentredToast(ToastUtil.getInstance(), context.overlay);
   return (
     // The backdrop takes every tap so nothing under the card reacts; it closes nothing.
     <div className={styles.backdrop}>

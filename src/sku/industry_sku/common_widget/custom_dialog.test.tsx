@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { Overlay, OverlayView } from "../../../platform/overlay";
+import { Overlay } from "../../../platform/overlay";
+import { OverlayView } from "../../../platform/overlay_view";
 import { CustomDialog } from "./custom_dialog";
 
 const message = "M8×25 不锈钢内六角圆柱头螺钉 A2-70 全牙";

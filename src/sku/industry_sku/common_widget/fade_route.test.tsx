@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "react";
-import { Overlay, OverlayEntry, OverlayView } from "../../../platform/overlay";
+import { Overlay, OverlayEntry } from "../../../platform/overlay";
+import { OverlayView } from "../../../platform/overlay_view";
 import { FadeRoute, fadeRouteDuration } from "./fade_route";
 import styles from "./fade_route.module.css";
 

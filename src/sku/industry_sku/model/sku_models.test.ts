@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
 import { type JsonValue, jsonDecode } from "../../../platform/json_codec";
 import { offerRecord, skuInfo } from "../sku_record_fixture";

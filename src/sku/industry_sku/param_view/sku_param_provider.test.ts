@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type JsonMap, type JsonValue, jsonDecode } from "../../../platform/json_codec";
 import { FakeHost, flush, type HostCall } from "../../../test_support/fake_host";
 import { offerRecord, paramGroup, skuInfo } from "../sku_record_fixture";

@@ -1,7 +1,9 @@
 import { render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
+import { CentredToast } from "../../../foundation/toast/centred_toast";
 import { type JsonMap, jsonDecode } from "../../../platform/json_codec";
-import { Overlay, OverlayView } from "../../../platform/overlay";
+import { Overlay } from "../../../platform/overlay";
+import { OverlayView } from "../../../platform/overlay_view";
 import { FakeHost, flush } from "../../../test_support/fake_host";
 import { SkuScreenSize } from "../screen_size";
 import { offerRecord, paramGroup, skuInfo } from "../sku_record_fixture";
@@ -53,7 +55,7 @@ beforeEach(() => {
   host = new FakeHost();
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
   SkuScreenSize.resetForTest();
-  ToastUtils.getInstance().init(Overlay.of());
+  ToastUtils.getInstance().init(new CentredToast(Overlay.of()));
 });
 afterEach(() => host.dispose());
 

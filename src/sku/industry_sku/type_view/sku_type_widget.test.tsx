@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
+import { CentredToast } from "../../../foundation/toast/centred_toast";
 import type { JsonMap } from "../../../platform/json_codec";
-import { Overlay, OverlayView } from "../../../platform/overlay";
+import { Overlay } from "../../../platform/overlay";
+import { OverlayView } from "../../../platform/overlay_view";
 import { FakeHost, flush } from "../../../test_support/fake_host";
 import { SkuScreenSize } from "../screen_size";
 import { offerRecord, skuInfo } from "../sku_record_fixture";
@@ -70,7 +72,7 @@ beforeEach(() => {
   host = new FakeHost();
   localStorage.clear();
   setScreen(375, 667);
-  ToastUtils.getInstance().init(Overlay.of());
+  ToastUtils.getInstance().init(new CentredToast(Overlay.of()));
 });
 afterEach(() => {
   host.dispose();

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
-import { useListenable } from "./binding/use_listenable";
 import { ChangeNotifier } from "./change_notifier";
+
+/** What an overlay entry draws. */
+export type OverlayContent = ReactNode;
 
 let nextEntryKey = 0;
 
@@ -8,10 +10,10 @@ export class OverlayEntry {
   /** Keys the entry's view, so removing an entry below it does not rebuild it from scratch. */
   readonly key = nextEntryKey++;
 
-  constructor(readonly build: () => ReactNode) {}
+  constructor(readonly build: () => OverlayContent) {}
 }
 
-/** The page's overlay: entries drawn above the page, in insertion order. */
+/** The page's overlay: entries drawn above the page, in insertion order (`OverlayView` draws them). */
 export class Overlay extends ChangeNotifier {
   private static shared: Overlay | null = null;
 
@@ -38,19 +40,4 @@ export class Overlay extends ChangeNotifier {
   markNeedsBuild(): void {
     this.notifyListeners();
   }
-}
-
-export function OverlayView({ overlay = Overlay.of() }: { overlay?: Overlay }) {
-  useListenable(overlay);
-  return (
-    <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
-      {overlay.entries.map((entry) => (
-        <OverlayItem key={entry.key} entry={entry} />
-      ))}
-    </div>
-  );
-}
-
-function OverlayItem({ entry }: { entry: OverlayEntry }) {
-  return <>{entry.build()}</>;
 }

@@ -1,7 +1,5 @@
-import { useLayoutEffect, useRef } from "react";
-import { type Overlay, OverlayEntry } from "../../platform/overlay";
+import { type Overlay, type OverlayContent, OverlayEntry } from "../../platform/overlay";
 import type { BuildContext } from "../core/build_context";
-import styles from "./toast.module.css";
 
 const displayMs = 2000;
 const showMs = 250;
@@ -28,7 +26,7 @@ class _BounceOutCurve {
 const slideEasing = new _BounceOutCurve().toCssEasing();
 
 /** One timed animation of a toast; it remembers when it started so a redraw resumes it in phase. */
-class ToastAnimation {
+export class ToastAnimation {
   startedAt: number | null = null;
 
   constructor(
@@ -77,9 +75,21 @@ export class ToastView {
   }
 }
 
+/** Draws one toast; the framework's page view registers it (`ToastWidget`). */
+export type ToastWidgetBuilder = (message: string, toast: ToastView) => OverlayContent;
+
 /** The framework's own toast: slides in from below near the bottom of the page. */
 export class Toast {
   static preToast: ToastView | null = null;
+  private static widget: ToastWidgetBuilder | null = null;
+
+  /** Registers what draws the toasts while a page is shown; the returned function removes it. */
+  static bindWidget(widget: ToastWidgetBuilder): () => void {
+    Toast.widget = widget;
+    return () => {
+      if (Toast.widget === widget) Toast.widget = null;
+    };
+  }
 
   static show(context: BuildContext, message: string): void {
     if (Toast.preToast !== null) {
@@ -95,49 +105,12 @@ export class Toast {
     );
     const hide = new ToastAnimation(hideMs, [{ opacity: 1 }, { opacity: 0 }], "linear");
     let view: ToastView | null = null;
-    const entry = new OverlayEntry(() =>
-      view ? <ToastWidget message={message} toast={view} /> : null,
-    );
+    const entry = new OverlayEntry(() => {
+      const widget = Toast.widget;
+      return view && widget ? widget(message, view) : null;
+    });
     view = new ToastView(entry, show, slide, hide, overlay);
     Toast.preToast = view;
     view._show();
   }
-}
-
-/** Plays `animation` on the element from the phase it has reached, once it has started. */
-function useToastAnimation(animation: ToastAnimation) {
-  const ref = useRef<HTMLDivElement>(null);
-  const startedAt = animation.startedAt;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (startedAt === null || element === null || typeof element.animate !== "function") return;
-    const running = element.animate(animation.keyframes, {
-      duration: animation.durationMs,
-      easing: animation.easing,
-      fill: "both",
-    });
-    running.currentTime = Math.min(Date.now() - startedAt, animation.durationMs);
-    return () => running.cancel();
-  }, [animation, startedAt]);
-  return ref;
-}
-
-/** Fade-in, slide, fade-out, then the toast's box near the bottom centre. Ignores touches. */
-export function ToastWidget({ message, toast }: { message: string; toast: ToastView }) {
-  const showRef = useToastAnimation(toast.showController);
-  const slideRef = useToastAnimation(toast.slideController);
-  const hideRef = useToastAnimation(toast.hideController);
-  return (
-    <div ref={showRef} className={styles.layer}>
-      <div ref={slideRef} className={styles.layer}>
-        <div ref={hideRef} className={styles.layer}>
-          <div className={styles.place}>
-            <div className={styles.toast} role="status">
-              {message}
-            </div>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
 }

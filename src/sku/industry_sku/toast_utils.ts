@@ -1,7 +1,7 @@
-import { CentredToast } from "../../foundation/toast/toast_util";
+import { ToastFacade } from "../../foundation/toast/toast_util";
 
-/** The SKU pickers' toast facade, bound to the page that is showing. */
-export class ToastUtils extends CentredToast {
+/** The SKU pickers' toast facade, forwarding to the page that is showing. */
+export class ToastUtils extends ToastFacade {
   private static instance: ToastUtils | null = null;
 
   static getInstance(): ToastUtils {
