@@ -1,14 +1,23 @@
-import { isInteger, parse, stringify } from "lossless-json";
+/**
+ * JSON text as the hosts and the gateway send it, decoded without losing anything a plain
+ * `JSON.parse` would lose: integers stay integers (also beyond 2^53), reals written as 1.0 or
+ * 1e2 stay reals, a real beyond the double range keeps its text, and maps keep the text's key
+ * order even for keys that look like integers ("110000", "2"), which plain objects move to the
+ * front. Nesting of any depth is read and written (no recursion).
+ */
 
 /**
- * A real whose value is integral (1.0, 1e21). Decoded JSON keeps such numbers in this box so
- * that they stay reals: a plain JS number that is integral counts as an integer.
+ * A real whose value a plain JS number cannot tell apart from an integer (1.0, 1e21), or that
+ * lies beyond the double range (1e400, kept as `text` so it encodes back unchanged).
  */
 export class JsonReal {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly text: string | null = null,
+  ) {}
 
   toString(): string {
-    return realToString(this.value);
+    return this.text ?? realToString(this.value);
   }
 }
 
@@ -51,68 +60,344 @@ export function realToString(value: number): string {
   return /[.eEN]/.test(text) ? text : `${text}.0`;
 }
 
-/** Decimal text of a JSON number: integers plain, reals as `realToString`. */
+/** Decimal text of a JSON number: integers plain, reals as `realToString` (or as written). */
 export function numberToString(value: JsonNumber): string {
   if (typeof value === "bigint") return value.toString();
-  if (value instanceof JsonReal) return realToString(value.value);
+  if (value instanceof JsonReal) return value.toString();
   return Number.isInteger(value) ? String(value) : realToString(value);
 }
 
-function parseNumber(text: string): JsonNumber {
-  if (isInteger(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  const n = Number(text);
-  return Number.isInteger(n) ? new JsonReal(n) : n;
+// ---------------------------------------------------------------------------------------------
+// Maps in text order
+
+// Keys a JS object lists before all others, in numeric order (array indexes).
+const indexLike = /^(?:0|[1-9][0-9]{0,9})$/;
+
+function isIndexKey(key: string): boolean {
+  return indexLike.test(key) && Number(key) < 4294967295;
 }
+
+/** Sets a member as data, also one named "__proto__" (plain assignment would set the prototype). */
+function putMember(target: JsonMap, key: string, value: JsonValue): void {
+  if (key === "__proto__") {
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+/**
+ * A map that lists its keys in the order given, integer-like keys included. It is a plain object
+ * behind a proxy that only reorders the key list, so `map[key]`, `Object.entries(map)`,
+ * `for…in` and the encoder all see one map; members added later go to the end, as in a text.
+ * Maps without integer-like keys need none of this and stay plain objects.
+ */
+export function orderedJsonMap(entries: Iterable<readonly [string, JsonValue]>): JsonMap {
+  const target: JsonMap = {};
+  const order: string[] = [];
+  let needsOrder = false;
+  for (const [key, value] of entries) {
+    if (!Object.hasOwn(target, key)) {
+      order.push(key);
+      if (!needsOrder && isIndexKey(key)) needsOrder = true;
+    }
+    putMember(target, key, value);
+  }
+  return needsOrder ? keyOrderProxy(target, order) : target;
+}
+
+function keyOrderProxy(target: JsonMap, order: string[]): JsonMap {
+  return new Proxy(target, {
+    ownKeys: () => order.slice(),
+    defineProperty(t, key, descriptor) {
+      if (typeof key === "string" && !Object.hasOwn(t, key)) order.push(key);
+      return Reflect.defineProperty(t, key, descriptor);
+    },
+    deleteProperty(t, key) {
+      const at = typeof key === "string" ? order.indexOf(key) : -1;
+      if (at >= 0) order.splice(at, 1);
+      return Reflect.deleteProperty(t, key);
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decoding
+
+/**
+ * Whether `JSON.parse` might read `text` differently from this codec: a number with 16 or more
+ * digits (a big integer, or a real that rounds to an integral value), a number with a zero
+ * fraction or an exponent (a real that would read as an integer, or lie beyond the range), or an
+ * integer-like key. Only where a number or key can begin is looked at; a match inside a text
+ * only costs the careful path, never a wrong value. Duplicate keys need nothing: `JSON.parse`
+ * also keeps the last value at the first key's place.
+ */
+const needsCarefulRead =
+  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|^\s*-?[0-9]|[{,]\s*"[0-9]{1,10}"\s*:/;
 
 /** Decodes JSON text; throws a SyntaxError on malformed text. */
 export function jsonDecode(text: string): JsonValue {
-  const value = parse(text, null, parseNumber);
-  return value as JsonValue;
+  if (!needsCarefulRead.test(text)) return JSON.parse(text) as JsonValue;
+  return new CarefulReader(text).read();
 }
 
-const realStringifier = {
-  test: (value: unknown) => value instanceof JsonReal,
-  stringify: (value: unknown) => {
-    const real = (value as JsonReal).value;
-    if (!Number.isFinite(real))
-      throw new TypeError(`Converting object to an encodable object failed: ${real}`);
-    return realToString(real);
-  },
-};
+const numberToken = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const whitespace = /[ \t\n\r]*/y;
+
+function numberOf(token: string, isReal: boolean): JsonNumber {
+  if (!isReal) {
+    const n = Number(token);
+    return Number.isSafeInteger(n) ? n : BigInt(token);
+  }
+  const n = Number(token);
+  if (!Number.isFinite(n)) return new JsonReal(n, token);
+  return Number.isInteger(n) ? new JsonReal(n) : n;
+}
+
+/** An open list or map while its members are read. */
+type Frame =
+  | { kind: "list"; items: JsonValue[] }
+  | { kind: "map"; entries: [string, JsonValue][]; key: string };
+
+/** A reader for texts `JSON.parse` would misread; an explicit stack instead of recursion. */
+class CarefulReader {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): JsonValue {
+    const stack: Frame[] = [];
+    let value: JsonValue;
+    for (;;) {
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.at);
+      // Open a container, or read a scalar into `value`.
+      if (c === 0x7b /* { */) {
+        this.at++;
+        this.skipSpace();
+        if (this.text.charCodeAt(this.at) === 0x7d /* } */) {
+          this.at++;
+          value = {};
+        } else {
+          stack.push({ kind: "map", entries: [], key: this.readKey() });
+          continue;
+        }
+      } else if (c === 0x5b /* [ */) {
+        this.at++;
+        this.skipSpace();
+        if (this.text.charCodeAt(this.at) === 0x5d /* ] */) {
+          this.at++;
+          value = [];
+        } else {
+          stack.push({ kind: "list", items: [] });
+          continue;
+        }
+      } else {
+        value = this.readScalar(c);
+      }
+      // Hand the value to the containers above it, closing those that end here.
+      for (;;) {
+        const top = stack[stack.length - 1];
+        if (top === undefined) {
+          this.skipSpace();
+          if (this.at < this.text.length) this.fail("Unexpected non-whitespace character");
+          return value;
+        }
+        this.skipSpace();
+        const next = this.text.charCodeAt(this.at++);
+        if (top.kind === "list") {
+          top.items.push(value);
+          if (next === 0x2c /* , */) break;
+          if (next !== 0x5d /* ] */) this.fail("Expected ',' or ']'", -1);
+          stack.pop();
+          value = top.items;
+        } else {
+          top.entries.push([top.key, value]);
+          if (next === 0x2c /* , */) {
+            this.skipSpace();
+            top.key = this.readKey();
+            break;
+          }
+          if (next !== 0x7d /* } */) this.fail("Expected ',' or '}'", -1);
+          stack.pop();
+          value = orderedJsonMap(top.entries);
+        }
+      }
+    }
+  }
+
+  private readScalar(c: number): JsonValue {
+    if (c === 0x22 /* " */) return this.readString();
+    if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
+      numberToken.lastIndex = this.at;
+      const m = numberToken.exec(this.text);
+      if (m === null) this.fail("Malformed number");
+      this.at = numberToken.lastIndex;
+      return numberOf(m[0], m[1] !== undefined || m[2] !== undefined);
+    }
+    for (const [word, value] of literals) {
+      if (this.text.startsWith(word, this.at)) {
+        this.at += word.length;
+        return value;
+      }
+    }
+    return this.fail(this.at < this.text.length ? "Unexpected token" : "Unexpected end of input");
+  }
+
+  private readKey(): string {
+    if (this.text.charCodeAt(this.at) !== 0x22) this.fail("Expected a property name");
+    const key = this.readString();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.at++) !== 0x3a /* : */) this.fail("Expected ':'", -1);
+    return key;
+  }
+
+  private readString(): string {
+    const text = this.text;
+    const start = this.at + 1;
+    let i = start;
+    let plain = true;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) break;
+      if (c === 0x5c /* \ */) {
+        plain = false;
+        i += 2;
+        continue;
+      }
+      // Also the end of the text (NaN fails every comparison but this one).
+      if (!(c >= 0x20)) {
+        this.at = i;
+        this.fail(i >= text.length ? "Unterminated string" : "Bad control character in string");
+      }
+      i++;
+    }
+    this.at = i + 1;
+    // Escapes are rare: the native parser reads them (and refuses malformed ones).
+    return plain ? text.slice(start, i) : (JSON.parse(text.slice(start - 1, i + 1)) as string);
+  }
+
+  private skipSpace(): void {
+    whitespace.lastIndex = this.at;
+    whitespace.test(this.text);
+    this.at = whitespace.lastIndex;
+  }
+
+  private fail(what: string, offset = 0): never {
+    throw new SyntaxError(`${what} in JSON at position ${this.at + offset}`);
+  }
+}
+
+const literals: [string, JsonValue][] = [
+  ["true", true],
+  ["false", false],
+  ["null", null],
+];
+
+// ---------------------------------------------------------------------------------------------
+// Encoding
+
+function encodeError(what: unknown): TypeError {
+  return new TypeError(`Converting object to an encodable object failed: ${what}`);
+}
+
+// Characters a JSON text must escape (lone surrogates too, as JSON.stringify does).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(text: string): string {
+  return needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+function scalarText(value: unknown): string | undefined {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "string":
+      return quote(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "bigint":
+      return value.toString();
+    case "number":
+      if (!Number.isFinite(value)) throw encodeError(value);
+      return Number.isInteger(value) ? String(value) : realToString(value);
+    case "object":
+      if (value instanceof JsonReal) {
+        if (value.text === null && !Number.isFinite(value.value)) throw encodeError(value.value);
+        return value.toString();
+      }
+      return undefined;
+    default:
+      throw encodeError(typeof value);
+  }
+}
+
+/** An open list or map while its members are written. */
+interface OpenFrame {
+  container: object;
+  keys: string[] | null;
+  index: number;
+  written: number;
+}
 
 /**
- * Encodes to compact JSON text. Throws a TypeError for values JSON cannot hold (functions,
- * undefined at top level, non-finite numbers, cycles).
+ * Encodes to compact JSON text, maps in their key order. Throws a TypeError for values JSON
+ * cannot hold (functions, undefined except as a map member, non-finite numbers, cycles).
  */
 export function jsonEncode(value: unknown): string {
-  checkEncodable(value, new Set());
-  const text = stringify(value, null, undefined, [realStringifier]);
-  if (text === undefined) throw new TypeError("Converting object to an encodable object failed");
-  return text;
-}
-
-function checkEncodable(value: unknown, seen: Set<object>): void {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return;
-  if (typeof value === "bigint" || value instanceof JsonReal) return;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value))
-      throw new TypeError(`Converting object to an encodable object failed: ${value}`);
-    return;
+  // Concatenation builds ropes, cheaper here than collecting parts and joining them.
+  let out = "";
+  const stack: OpenFrame[] = [];
+  const open = new Set<object>();
+  let next: unknown = value;
+  for (;;) {
+    // Write `next`: a scalar at once, a container by opening a frame.
+    const scalar = scalarText(next);
+    if (scalar !== undefined) {
+      out += scalar;
+    } else {
+      const container = next as object;
+      if (open.has(container)) throw encodeError("cycle");
+      open.add(container);
+      const isList = Array.isArray(container);
+      out += isList ? "[" : "{";
+      stack.push({ container, keys: isList ? null : Object.keys(container), index: 0, written: 0 });
+    }
+    // Find the next member to write, closing the containers that are done.
+    let found = false;
+    while (!found) {
+      const frame = stack[stack.length - 1];
+      if (frame === undefined) return out;
+      if (frame.keys === null) {
+        const list = frame.container as unknown[];
+        if (frame.index < list.length) {
+          if (frame.index > 0) out += ",";
+          next = list[frame.index++];
+          if (next === undefined) throw encodeError("undefined");
+          found = true;
+          continue;
+        }
+      } else {
+        const map = frame.container as Record<string, unknown>;
+        while (frame.index < frame.keys.length) {
+          const key = frame.keys[frame.index++] as string;
+          const member = map[key];
+          if (member === undefined) continue;
+          out += `${frame.written++ > 0 ? "," : ""}${quote(key)}:`;
+          next = member;
+          found = true;
+          break;
+        }
+        if (found) continue;
+      }
+      out += frame.keys === null ? "]" : "}";
+      open.delete(frame.container);
+      stack.pop();
+    }
   }
-  if (typeof value === "object") {
-    if (seen.has(value))
-      throw new TypeError("Converting object to an encodable object failed: cycle");
-    seen.add(value);
-    // Object members that are undefined are left out, as JSON.stringify does.
-    const items = Array.isArray(value)
-      ? value
-      : Object.values(value).filter((v) => v !== undefined);
-    for (const item of items) checkEncodable(item, seen);
-    seen.delete(value);
-    return;
-  }
-  throw new TypeError(`Converting object to an encodable object failed: ${typeof value}`);
 }

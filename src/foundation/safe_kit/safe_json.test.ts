@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { JsonReal } from "../../platform/json_codec";
 import { SafeJson } from "./safe_json";
+import { asString } from "./safe_value";
 
 describe("SafeJson construction", () => {
   it("decodes JSON text and holds maps and lists", () => {
@@ -188,5 +189,15 @@ describe("typed reads", () => {
     expect(json.listValueForKey("map")).toEqual([]);
     expect(json.mapValueForKey("list")).toEqual({});
     expect(json.listValueForKey("missing")).not.toBe(json.listValueForKey("missing"));
+  });
+});
+
+describe("maps with integer-like keys", () => {
+  it("are read in the text's order, through every accessor", () => {
+    const json = new SafeJson('{"regions":{"110000":"北京","310000":"上海","2":"x"}}');
+    expect(Object.keys(json.mapValueForKey("regions"))).toEqual(["110000", "310000", "2"]);
+    expect(Object.keys(json.mapValueForKeyPath("regions"))).toEqual(["110000", "310000", "2"]);
+    expect(json.stringValueForKeyPath("regions.2")).toBe("x");
+    expect(asString(json.valueForKey("regions"))).toBe('{"110000":"北京","310000":"上海","2":"x"}');
   });
 });

@@ -38,6 +38,15 @@ describe("WiroPlugin.sendWiro", () => {
     });
   });
 
+  it("re-encodes an object body as the host wrote it: key order, duplicates, out-of-range reals", async () => {
+    host.on("wiro/sendWiroAsync", {
+      replyText:
+        '{"success":true,"result":{"success":true,"data":{"data":{"110000":"北京","2":"b","x":1e400,"2":"c"}}}}',
+    });
+    const response = await WiroPlugin.sendWiro("a", null);
+    expect(response.data).toBe('{"data":{"110000":"北京","2":"c","x":1e400}}');
+  });
+
   it("encodes an object body as text that decodes back, and keeps a text body as is", async () => {
     host.on("wiro/sendWiroAsync", {
       reply: { success: true, result: { success: true, data: { data: { n: new JsonReal(1) } } } },
