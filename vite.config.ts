@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { regionFilesPlugin } from "./tools/region_files.ts";
 
 // The source is written against the React API. The shipped build and the tests run it on
 // Preact through these aliases; `--mode react` builds the same source against React 19.
@@ -13,6 +14,7 @@ const preactAliases = [
 
 export default defineConfig(({ mode }) => ({
   base: "./",
+  plugins: [regionFilesPlugin()],
   resolve: { alias: mode === "react" ? [] : preactAliases },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {
