@@ -63,3 +63,21 @@ test("assets and scripts load relative to the page, from a sub-path", async ({ p
   await page.waitForLoadState("networkidle");
   expect(failed).toEqual([]);
 });
+
+test("a lifecycle message before any call reaches an installed entry point", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await installTestHost(page);
+  // A host that tells the page it is in front as soon as the document has loaded.
+  await page.addInitScript(() => {
+    window.addEventListener("load", () => {
+      const w = window as unknown as { WeftNative: { receive(text: string): void } };
+      w.WeftNative.receive('{"channel":"com.velkor.weft/lifecycle","method":"resumed"}');
+      document.body.dataset.lifecycleSent = "yes";
+    });
+  });
+  await page.goto(`${server.url}index.html?weft_path=noSuchPage`);
+  await expect(page.locator("body")).toHaveAttribute("data-lifecycle-sent", "yes");
+  expect(errors).toEqual([]);
+  expect(await hostCalls(page)).toEqual([]);
+});
