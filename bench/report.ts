@@ -3,8 +3,9 @@ import { type Summary, shareAbove, summarize } from "./lib/stats.ts";
 import { type OfferShape, searchText, shapeKey, shapeLabel } from "./offer_record.ts";
 import type { BundleSample } from "./scenarios/bundle.ts";
 import { type CycleSample, cycleShape } from "./scenarios/cycles.ts";
+import { type RoundSample, roundShape } from "./scenarios/rounds.ts";
 import type { InteractionSample, ScrollSample, SkuSession } from "./scenarios/sku.ts";
-import { type StartupSample, startupPages } from "./scenarios/startup.ts";
+import { barePage, type StartupSample, startupPages } from "./scenarios/startup.ts";
 import { moduleBuildsServed } from "./targets.ts";
 
 export interface ShapePlan {
@@ -26,10 +27,12 @@ export interface Samples {
   sku: SkuSession[];
   startup: StartupSample[];
   cycles: CycleSample[];
+  /** Absent in reports written before the rounds scenario existed. */
+  rounds?: RoundSample[];
   bundle: BundleSample[];
 }
 
-type Unit = "ms" | "%" | "nodes" | "px";
+type Unit = "ms" | "%" | "nodes" | "px" | "MB";
 
 export interface SkuRow {
   shape: string;
@@ -61,6 +64,17 @@ export interface Summaries {
     fcpPreact: Summary;
     fcpReact: Summary;
     ratio: number;
+  }[];
+  /** Navigation start → the record request: each module build and the bare page. */
+  request: { label: string; values: Summary }[];
+  rounds: {
+    build: string;
+    nodesFirst: Summary;
+    nodesLast: Summary;
+    listenersFirst: Summary;
+    listenersLast: Summary;
+    heapFirst: Summary;
+    heapLast: Summary;
   }[];
   bundle: {
     route: string;
@@ -147,6 +161,21 @@ const measures: {
     measure: "record reply → first paint of content",
     unit: "ms",
     values: (s) => s.flatMap((x) => (x.openMs === null ? [] : [x.openMs])),
+  },
+  {
+    measure: "navigation → first paint of content",
+    unit: "ms",
+    values: (s) => s.flatMap((x) => (x.navToContentMs == null ? [] : [x.navToContentMs])),
+  },
+  {
+    measure: "heap after GC, opened",
+    unit: "MB",
+    values: (s) => s.flatMap((x) => (x.opened == null ? [] : [x.opened.heap / 1e6])),
+  },
+  {
+    measure: "DOM elements, opened",
+    unit: "nodes",
+    values: (s) => s.flatMap((x) => (x.openedElements == null ? [] : [x.openedElements])),
   },
   {
     measure: "longest animation frame while opening",
@@ -310,6 +339,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function fmt(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return "—";
   if (unit === "%") return `${value.toFixed(1)} %`;
+  if (unit === "MB") return `${value.toFixed(1)} MB`;
   if (unit === "nodes" || unit === "px") return Math.round(value).toLocaleString("en-US");
   return value >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
@@ -362,6 +392,38 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
       ratio: ratio(preact.median, react.median),
     };
   });
+  const requestOf = (build: string, page: string) =>
+    summarize(
+      samples.startup.flatMap((s) =>
+        s.build === build && s.page === page && !s.error && s.requestAt != null
+          ? [s.requestAt]
+          : [],
+      ),
+    );
+  const skuStartup = startupPages.find((p) => p.shape !== undefined)?.name ?? "";
+  const request = [
+    ...moduleBuildsServed.map((b) => ({
+      label: `SKU page, ${b.label}`,
+      values: requestOf(b.name, skuStartup),
+    })),
+    { label: barePage.name, values: requestOf("bare", barePage.name) },
+  ];
+  const rounds = [...new Set((samples.rounds ?? []).map((r) => r.build))].map((build) => {
+    const ok = (samples.rounds ?? []).filter((r) => r.build === build && r.first && r.last);
+    for (const r of (samples.rounds ?? []).filter((x) => x.build === build && x.error)) {
+      errors.push(`rounds ${build}: ${r.error}`);
+    }
+    const of = (f: (r: RoundSample) => number) => summarize(ok.map(f));
+    return {
+      build,
+      nodesFirst: of((r) => r.first!.nodes),
+      nodesLast: of((r) => r.last!.nodes),
+      listenersFirst: of((r) => r.first!.listeners),
+      listenersLast: of((r) => r.last!.listeners),
+      heapFirst: of((r) => r.first!.heap),
+      heapLast: of((r) => r.last!.heap),
+    };
+  });
   for (const s of samples.startup.filter((x) => x.error)) {
     errors.push(`start-up ${s.build} ${s.page}: ${s.error}`);
   }
@@ -406,7 +468,16 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
     };
   });
 
-  return { sku, startup, bundle, cycles, budgets: budgets(plan, sku, bundle, cycles), errors };
+  return {
+    sku,
+    startup,
+    request,
+    rounds,
+    bundle,
+    cycles,
+    budgets: budgets(plan, sku, bundle, cycles, request, rounds),
+    errors,
+  };
 }
 
 function budgets(
@@ -414,6 +485,8 @@ function budgets(
   sku: SkuRow[],
   bundle: Summaries["bundle"],
   cycles: Summaries["cycles"],
+  request: Summaries["request"],
+  rounds: Summaries["rounds"],
 ): Budget[] {
   const out: Budget[] = [];
   const row = (shape: string, measure: string) =>
@@ -495,6 +568,56 @@ function budgets(
       baselineMeets: within(br, 1.2),
     });
   }
+  for (const entry of plan.shapes) {
+    const key = shapeKey(entry.shape);
+    const scope = shapeLabel(entry.shape);
+    const open = row(key, "record reply → first paint");
+    if (open) {
+      out.push({
+        budget: "reply → first paint of content ≤ 1.2 × the baseline",
+        scope,
+        figure: `${fmt(open.fenn.median, "ms")} ms (${fmtRatio(open.ratio)})`,
+        meets: within(open.ratio, 1.2),
+        baseline: `${fmt(open.baseline.median, "ms")} ms`,
+        baselineMeets: null,
+      });
+    }
+    for (const dir of ["vertical", "sideways"] as const) {
+      const over20 = row(key, `${dir} scroll: frame intervals over 20`);
+      if (!over20) continue;
+      const gap = over20.fenn.median - over20.baseline.median;
+      out.push({
+        budget: "frames over 20 ms within 3 points of the baseline",
+        scope: `${scope}, ${dir}`,
+        figure: `${fmt(over20.fenn.median, "%")} (${gap >= 0 ? "+" : ""}${gap.toFixed(1)} points)`,
+        meets: within(gap, 3),
+        baseline: fmt(over20.baseline.median, "%"),
+        baselineMeets: null,
+      });
+    }
+    const nodes = row(key, "DOM elements while scrolling") ?? row(key, "DOM elements, opened");
+    if (nodes) {
+      out.push({
+        budget: "DOM elements ≤ 1.5 × the baseline",
+        scope,
+        figure: `${fmt(nodes.fenn.median, "nodes")} (${fmtRatio(nodes.ratio)})`,
+        meets: within(nodes.ratio, 1.5),
+        baseline: fmt(nodes.baseline.median, "nodes"),
+        baselineMeets: null,
+      });
+    }
+    const heap = row(key, "heap after GC");
+    if (heap && entry.shape.models === 5000) {
+      out.push({
+        budget: "heap after GC ≤ 2 × the baseline",
+        scope,
+        figure: `${fmt(heap.fenn.median, "MB")} (${fmtRatio(heap.ratio)})`,
+        meets: within(heap.ratio, 2),
+        baseline: fmt(heap.baseline.median, "MB"),
+        baselineMeets: null,
+      });
+    }
+  }
   const fenn = cycles.find((c) => c.target === "fenn");
   const base = cycles.find((c) => c.target === "baseline");
   if (fenn) {
@@ -505,6 +628,32 @@ function budgets(
       meets: within(fenn.heapGrowth.median, 10),
       baseline: base ? fmt(base.heapGrowth.median, "%") : "—",
       baselineMeets: base ? within(base.heapGrowth.median, 10) : null,
+    });
+  }
+  const shipped = request[0];
+  const bare = request[request.length - 1];
+  if (shipped && bare && shipped.values.n > 0) {
+    const late = shipped.values.median - bare.values.median;
+    out.push({
+      budget: "record request ≤ 100 ms after the bare page's",
+      scope: 'navigation start → "moreSku"/"skuData" call, shipped build',
+      figure: `${fmt(shipped.values.median, "ms")} ms (${late.toFixed(0)} ms later)`,
+      meets: within(late, 100),
+      baseline: `${fmt(bare.values.median, "ms")} ms`,
+      baselineMeets: null,
+    });
+  }
+  for (const r of rounds) {
+    const nodes = r.nodesLast.median - r.nodesFirst.median;
+    const listeners = r.listenersLast.median - r.listenersFirst.median;
+    out.push({
+      budget: `DOM nodes and listeners flat over ${plan.cycles} rounds inside the page`,
+      scope: `${r.build} build, ${shapeLabel(roundShape)}, tab and display switch rounds`,
+      figure: `${nodes >= 0 ? "+" : ""}${nodes.toFixed(0)} nodes, ${listeners >= 0 ? "+" : ""}${listeners.toFixed(0)} listeners`,
+      // Less than one node and one listener per round: collection leaves a few either way.
+      meets: Number.isFinite(nodes) ? nodes < plan.cycles && listeners < plan.cycles : null,
+      baseline: "—",
+      baselineMeets: null,
     });
   }
   for (const b of bundle) {
@@ -567,137 +716,212 @@ export function renderMarkdown(report: BenchReport): string {
     ),
   );
 
-  parts.push("## SKU picker");
-  parts.push(
-    [
-      "The module (shipped Preact build) against the plain DOM baseline on the same record.",
-      `Per run and offer: one page load, ${plan.taps} plus taps, a ${searchText.length}-key search ("${searchText}"), and where listed ${plan.scrollSeconds} s of vertical and sideways scrolling.`,
-      "Ratio: module median over baseline median.",
-      `Offers: ${plan.shapes.map((e) => shapeLabel(e.shape)).join("; ")}.`,
-      plan.name === "full"
-        ? "Not the whole 3 × 2 × 2 matrix, which would take about 25 minutes: every factor is varied around the 5,000 × 30 case (rows at 30 columns, columns at 100 rows, cells at 5,000 × 30)."
-        : "",
-    ].join(" "),
-  );
-  parts.push(
-    table(
+  if (sm.sku.length > 0) {
+    parts.push("## SKU picker");
+    parts.push(
       [
-        "offer (models × columns, cells)",
-        "measure",
-        "module median",
-        "p75",
-        "p90",
-        "min",
-        "max",
-        "baseline median",
-        "baseline p90",
-        "ratio",
-      ],
-      sm.sku.map((r) => [
-        r.label,
-        r.measure,
-        fmt(r.fenn.median, r.unit),
-        fmt(r.fenn.p75, r.unit),
-        fmt(r.fenn.p90, r.unit),
-        fmt(r.fenn.min, r.unit),
-        fmt(r.fenn.max, r.unit),
-        fmt(r.baseline.median, r.unit),
-        fmt(r.baseline.p90, r.unit),
-        fmtRatio(r.ratio),
-      ]),
-    ),
-  );
-  parts.push(
-    "Timings in ms; distances in px. DOM elements are all elements of the page's document (the module keeps its hidden parameter tab in it, the baseline has none).",
-  );
-
-  parts.push("## Module start-up");
-  parts.push(
-    "Navigation start to the end of the first frame painted with the page's first content, cold (fresh browser context), the shipped Preact build against the same source built on React 19. Ratio: Preact median over React median.",
-  );
-  parts.push(
-    table(
-      ["page", "build", "median", "p90", "min", "max", "first contentful paint (median)", "ratio"],
-      sm.startup.flatMap((s) => [
+        "The module (shipped Preact build) against the plain DOM baseline on the same record, which it takes over the same host protocol and parses with JSON.parse.",
+        `Per run and offer: one page load, ${plan.taps} plus taps, a ${searchText.length}-key search ("${searchText}"), and where listed ${plan.scrollSeconds} s of vertical and sideways scrolling.`,
+        "Ratio: module median over baseline median.",
+        `Offers: ${plan.shapes.map((e) => shapeLabel(e.shape)).join("; ")}.`,
+        "Every offer is scrolled where the plan says so (the full plan scrolls all of them both ways).",
+      ].join(" "),
+    );
+    const glance = glanceTable(plan, sm.sku);
+    if (glance) {
+      parts.push("### At a glance");
+      parts.push(
+        "Medians; the ratio row is the module over the baseline (for the shares of long frames, the difference in points). Elements: the most seen while scrolling, or after opening where the offer is not scrolled.",
+      );
+      parts.push(glance);
+      parts.push("### Every figure");
+    }
+    parts.push(
+      table(
         [
-          s.page,
-          moduleBuildsServed[0].label,
-          fmt(s.preact.median, "ms"),
-          fmt(s.preact.p90, "ms"),
-          fmt(s.preact.min, "ms"),
-          fmt(s.preact.max, "ms"),
-          fmt(s.fcpPreact.median, "ms"),
-          fmtRatio(s.ratio),
+          "offer (models × columns, cells)",
+          "measure",
+          "module median",
+          "p75",
+          "p90",
+          "min",
+          "max",
+          "baseline median",
+          "baseline p90",
+          "ratio",
         ],
+        sm.sku.map((r) => [
+          r.label,
+          r.measure,
+          fmt(r.fenn.median, r.unit),
+          fmt(r.fenn.p75, r.unit),
+          fmt(r.fenn.p90, r.unit),
+          fmt(r.fenn.min, r.unit),
+          fmt(r.fenn.max, r.unit),
+          fmt(r.baseline.median, r.unit),
+          fmt(r.baseline.p90, r.unit),
+          fmtRatio(r.ratio),
+        ]),
+      ),
+    );
+    parts.push(
+      "Timings in ms; distances in px. DOM elements are all elements of the page's document (the module keeps its hidden parameter tab in it, the baseline has none).",
+    );
+  }
+
+  const startupMeasured = sm.startup.some((x) => x.preact.n > 0);
+  if (startupMeasured) parts.push("## Module start-up");
+  if (startupMeasured)
+    parts.push(
+      "Navigation start to the end of the first frame painted with the page's first content, cold (fresh browser context), the shipped Preact build against the same source built on React 19. Ratio: Preact median over React median.",
+    );
+  if (startupMeasured)
+    parts.push(
+      table(
         [
-          s.page,
-          moduleBuildsServed[1].label,
-          fmt(s.react.median, "ms"),
-          fmt(s.react.p90, "ms"),
-          fmt(s.react.min, "ms"),
-          fmt(s.react.max, "ms"),
-          fmt(s.fcpReact.median, "ms"),
-          "1.00×",
+          "page",
+          "build",
+          "median",
+          "p90",
+          "min",
+          "max",
+          "first contentful paint (median)",
+          "ratio",
         ],
-      ]),
-    ),
-  );
+        sm.startup.flatMap((s) => [
+          [
+            s.page,
+            moduleBuildsServed[0].label,
+            fmt(s.preact.median, "ms"),
+            fmt(s.preact.p90, "ms"),
+            fmt(s.preact.min, "ms"),
+            fmt(s.preact.max, "ms"),
+            fmt(s.fcpPreact.median, "ms"),
+            fmtRatio(s.ratio),
+          ],
+          [
+            s.page,
+            moduleBuildsServed[1].label,
+            fmt(s.react.median, "ms"),
+            fmt(s.react.p90, "ms"),
+            fmt(s.react.min, "ms"),
+            fmt(s.react.max, "ms"),
+            fmt(s.fcpReact.median, "ms"),
+            "1.00×",
+          ],
+        ]),
+      ),
+    );
 
-  parts.push("## Bundle");
-  parts.push(
-    "What each route loads from the bundle until the network is idle (HTML, JS, CSS, the module's own assets; not the host's record or the offer's pictures), each file gzip-compressed with node:zlib at level 9. Ratio: Preact over React.",
-  );
-  parts.push(
-    table(
-      ["route", "Preact (shipped) gzip", "raw", "React 19 gzip", "raw", "ratio"],
-      sm.bundle.map((b) => [
-        b.route,
-        kib(b.preact),
-        kib(b.preactBytes),
-        kib(b.react),
-        kib(b.reactBytes),
-        fmtRatio(ratio(b.preact, b.react)),
-      ]),
-    ),
-  );
+  if (sm.request.some((r) => r.values.n > 0)) {
+    parts.push("### When the page asks the host for its record");
+    parts.push(
+      'Navigation start to the moment the host receives the "moreSku"/"skuData" call, cold, in the same runs as the start-up above. The bare page is the least a page on the shipped runtime does before that call: it loads Preact, renders one view and posts the call from that view\'s first effect.',
+    );
+    parts.push(
+      table(
+        ["page", "median", "p90", "min", "max", "after the bare page"],
+        sm.request.map((r) => [
+          r.label,
+          fmt(r.values.median, "ms"),
+          fmt(r.values.p90, "ms"),
+          fmt(r.values.min, "ms"),
+          fmt(r.values.max, "ms"),
+          `${fmt(r.values.median - (sm.request[sm.request.length - 1]?.values.median ?? Number.NaN), "ms")} ms`,
+        ]),
+      ),
+    );
+  }
 
-  parts.push(`## Memory over ${plan.cycles} open/close cycles`);
-  parts.push(
-    `The SKU page with a ${shapeLabel(cycleShape)} record, and the baseline page, each opened and closed ${plan.cycles + 1} times in a frame of a container page (not CPU-throttled). Memory after forced garbage collection: with the page open and painted in the first cycle and in the last (growth: the budget's figure), and after the page closed in the first and the last cycle (what closed pages leave behind; the container alone is about 6 nodes). Medians over runs.`,
-  );
-  parts.push(
-    table(
-      [
-        "page",
-        "JS heap, cycle 1",
-        `cycle ${plan.cycles + 1}`,
-        "heap growth",
-        "worst run",
-        "DOM nodes, cycle 1",
-        `cycle ${plan.cycles + 1}`,
-        "node growth",
-        "heap left by closed pages",
-        "nodes and documents after the last close",
-        "closes forced by the container",
-      ],
-      sm.cycles.map((c) => [
-        c.target === "fenn" ? "module (SKU page)" : "baseline",
-        kib(c.heapFirst.median),
-        kib(c.heapLast.median),
-        fmt(c.heapGrowth.median, "%"),
-        fmt(c.heapGrowth.max, "%"),
-        fmt(c.nodesFirst.median, "nodes"),
-        fmt(c.nodesLast.median, "nodes"),
-        fmt(c.nodeGrowth.median, "%"),
-        `${(c.retained.median / 1024).toFixed(1)} KiB`,
-        `${fmt(c.closedNodesLast.median, "nodes")} nodes, ${fmt(c.closedDocumentsLast.median, "nodes")} document(s)`,
-        String(c.forcedCloses),
-      ]),
-    ),
-  );
+  if (sm.rounds.length > 0) {
+    parts.push(`## Rounds inside one page (${plan.cycles} rounds)`);
+    parts.push(
+      `The SKU page with a ${shapeLabel(roundShape)} record and the parameter table shown, not CPU-throttled. One round: the parameter tab, the model tab, the display switch off, and on again. Memory after forced garbage collection after the first round and after the last; medians over runs.`,
+    );
+    parts.push(
+      table(
+        [
+          "build",
+          "DOM nodes, round 1",
+          `round ${plan.cycles + 1}`,
+          "JS listeners, round 1",
+          `round ${plan.cycles + 1}`,
+          "JS heap, round 1",
+          `round ${plan.cycles + 1}`,
+        ],
+        sm.rounds.map((r) => [
+          r.build,
+          fmt(r.nodesFirst.median, "nodes"),
+          fmt(r.nodesLast.median, "nodes"),
+          fmt(r.listenersFirst.median, "nodes"),
+          fmt(r.listenersLast.median, "nodes"),
+          kib(r.heapFirst.median),
+          kib(r.heapLast.median),
+        ]),
+      ),
+    );
+  }
+
+  if (sm.bundle.length > 0) parts.push("## Bundle");
+  if (sm.bundle.length > 0)
+    parts.push(
+      "What each route loads from the bundle until the network is idle (HTML, JS, CSS, the module's own assets; not the host's record or the offer's pictures), each file gzip-compressed with node:zlib at level 9. Ratio: Preact over React.",
+    );
+  if (sm.bundle.length > 0)
+    parts.push(
+      table(
+        ["route", "Preact (shipped) gzip", "raw", "React 19 gzip", "raw", "ratio"],
+        sm.bundle.map((b) => [
+          b.route,
+          kib(b.preact),
+          kib(b.preactBytes),
+          kib(b.react),
+          kib(b.reactBytes),
+          fmtRatio(ratio(b.preact, b.react)),
+        ]),
+      ),
+    );
+
+  const cyclesMeasured = sm.cycles.some((c) => c.heapFirst.n > 0);
+  if (cyclesMeasured) parts.push(`## Memory over ${plan.cycles} open/close cycles`);
+  if (cyclesMeasured)
+    parts.push(
+      `The SKU page with a ${shapeLabel(cycleShape)} record, and the baseline page, each opened and closed ${plan.cycles + 1} times in a frame of a container page (not CPU-throttled). Memory after forced garbage collection: with the page open and painted in the first cycle and in the last (growth: the budget's figure), and after the page closed in the first and the last cycle (what closed pages leave behind; the container alone is about 6 nodes). Medians over runs.`,
+    );
+  if (cyclesMeasured)
+    parts.push(
+      table(
+        [
+          "page",
+          "JS heap, cycle 1",
+          `cycle ${plan.cycles + 1}`,
+          "heap growth",
+          "worst run",
+          "DOM nodes, cycle 1",
+          `cycle ${plan.cycles + 1}`,
+          "node growth",
+          "heap left by closed pages",
+          "nodes and documents after the last close",
+          "closes forced by the container",
+        ],
+        sm.cycles.map((c) => [
+          c.target === "fenn" ? "module (SKU page)" : "baseline",
+          kib(c.heapFirst.median),
+          kib(c.heapLast.median),
+          fmt(c.heapGrowth.median, "%"),
+          fmt(c.heapGrowth.max, "%"),
+          fmt(c.nodesFirst.median, "nodes"),
+          fmt(c.nodesLast.median, "nodes"),
+          fmt(c.nodeGrowth.median, "%"),
+          `${(c.retained.median / 1024).toFixed(1)} KiB`,
+          `${fmt(c.closedNodesLast.median, "nodes")} nodes, ${fmt(c.closedDocumentsLast.median, "nodes")} document(s)`,
+          String(c.forcedCloses),
+        ]),
+      ),
+    );
   const fennCycles = sm.cycles.find((c) => c.target === "fenn");
   const baseCycles = sm.cycles.find((c) => c.target === "baseline");
-  if (fennCycles && baseCycles) {
+  if (cyclesMeasured && fennCycles && baseCycles) {
     parts.push(
       `Heap with the page open in the last cycle, module over baseline: ${fmtRatio(ratio(fennCycles.heapLast.median, baseCycles.heapLast.median))}.`,
     );
@@ -712,13 +936,74 @@ export function renderMarkdown(report: BenchReport): string {
   return `${parts.join("\n\n")}\n`;
 }
 
+/** Per offer: the baseline, the module and their ratio, over the figures the goals are about. */
+function glanceTable(plan: Plan, sku: SkuRow[]): string | null {
+  const columns: { head: string; measure: string; unit: Unit; points?: boolean }[] = [
+    { head: "navigation → first content paint", measure: "navigation → first paint", unit: "ms" },
+    { head: "reply → first content paint", measure: "record reply → first paint", unit: "ms" },
+    {
+      head: "vertical frames > 20 ms",
+      measure: "vertical scroll: frame intervals over 20",
+      unit: "%",
+      points: true,
+    },
+    {
+      head: "vertical frames > 50 ms",
+      measure: "vertical scroll: frame intervals over 50",
+      unit: "%",
+      points: true,
+    },
+    {
+      head: "sideways frames > 20 ms",
+      measure: "sideways scroll: frame intervals over 20",
+      unit: "%",
+      points: true,
+    },
+    {
+      head: "sideways frames > 50 ms",
+      measure: "sideways scroll: frame intervals over 50",
+      unit: "%",
+      points: true,
+    },
+    { head: "elements", measure: "DOM elements", unit: "nodes" },
+    { head: "heap after GC", measure: "heap after GC", unit: "MB" },
+  ];
+  const rows: string[][] = [];
+  for (const entry of plan.shapes) {
+    const key = shapeKey(entry.shape);
+    const find = (measure: string) => {
+      const of = sku.filter((r) => r.shape === key && r.measure.startsWith(measure));
+      // Elements: while scrolling when scrolled, else after opening.
+      return of.find((r) => r.measure.includes("scrolling")) ?? of[0];
+    };
+    const label = shapeLabel(entry.shape);
+    const cells = (pick: (r: SkuRow, c: (typeof columns)[number]) => string) =>
+      columns.map((c) => {
+        const r = find(c.measure);
+        return r ? pick(r, c) : "—";
+      });
+    rows.push([`${label}: baseline`, ...cells((r, c) => fmt(r.baseline.median, c.unit))]);
+    rows.push([`${label}: module`, ...cells((r, c) => fmt(r.fenn.median, c.unit))]);
+    rows.push([
+      `${label}: ratio`,
+      ...cells((r, c) => {
+        if (!c.points) return fmtRatio(r.ratio);
+        const gap = r.fenn.median - r.baseline.median;
+        return Number.isFinite(gap) ? `${gap >= 0 ? "+" : ""}${gap.toFixed(1)} points` : "—";
+      }),
+    ]);
+  }
+  if (rows.length === 0) return null;
+  return table(["offer", ...columns.map((c) => c.head)], rows);
+}
+
 function methodology(plan: Plan): string {
   return [
     "- One headless system Chromium at a time (never downloaded), launched with --disable-gpu, --disable-background-networking, --disable-component-update, --disable-sync, --no-first-run, --disable-quic; every session in a fresh browser context (empty cache and storage) with a 390 × 844 touch viewport at device scale 2 and the CPU slowed 4× through DevTools (`Emulation.setCPUThrottlingRate`), except the bundle and memory scenarios, which measure no time.",
     "- Production builds only: the runner builds the module with `npm run build` and `npm run build:react` (output to node_modules/.cache/fenn-bench/) and the baseline page with Vite, and serves them from a local HTTP server without compression.",
     "- The host is injected before any script runs (`addInitScript`): it answers the module over the documented message protocol (`window.WeftNativeHost.postMessage`, replies through `window.WeftNative.receive`), has the record at hand before the page asks, builds the reply envelope, then notes `performance.now()` and hands the reply over. The gateway is answered with a failure; a framework page's loader, where listed, not at all.",
     "- Records are generated deterministically (a seeded generator) in the dev host's offer model and turned into the offer SKU record by the dev host's own record builder: tiered prices (every quantity change re-prices every model), stock per model, one value per parameter column. Text cells have no pictures; picture cells each show an 80 × 80 picture with a caption, one picture per column value. The stored display mode opens the parameter table.",
-    "- First paint of content: a MutationObserver notes when the first table row appears; the paint is the end of the next frame (a task posted from a requestAnimationFrame callback runs after that frame's paint).",
+    "- First paint of content: a MutationObserver notes when the first table row appears; the paint is the end of the next frame (a task posted from a requestAnimationFrame callback runs after that frame's paint). It is given from the host's reply (the module's own work) and from navigation start (loading, start-up and the host's answer included). Heap after GC and elements after opening are read once the content and its pictures have painted, before any input: `HeapProfiler.collectGarbage` twice, then `Runtime.getHeapUsage`.",
     "- Input: real touch and key input from Playwright (`locator.tap`, `keyboard.type` one key at a time, each after the previous one has painted). Latency is read from Event Timing entries (PerformanceObserver type \"event\", durationThreshold 16): for each interaction its longest duration, the sum of its events' processing, and the first event's input delay; an interaction without an entry took under 16 ms and counts as 16 ms. The own clock beside it runs from the first input event's timestamp to the paint after the click or input event.",
     `- Scrolling: ${plan.scrollSeconds} s down the table at 2,500 px/s, and ${plan.scrollSeconds} s across it at 1,500 px/s turning at the ends, each a smooth scroll gesture synthesised by the browser (\`Input.synthesizeScrollGesture\`, wheel input paced to the frame clock, no fling), over the scrolling part of the table. (Touch drags sent as single DevTools touch events arrive off the frame clock and make the intervals jitter by themselves, even unthrottled; the synthesised touch gesture does not scroll in this headless build.) Frame intervals come from performance.now() taken in a requestAnimationFrame loop (the callback's own timestamp is synthetic in headless Chromium) together with long-animation-frame entries. DOM elements are counted every 15 frames.`,
     "- The baseline (bench/baseline/) is a plain DOM page without framework: the same sheet, the same host protocol and record (read with JSON.parse), the same layout approach as the module's table (one native scroller, sticky header and first column, absolutely placed rows of fixed height, only the rows near the viewport plus 3 on each side in the DOM, and in each row only the parameter columns in view plus 1 on each side, after a spacer; row and cell elements are recycled, so scrolling and searching change texts and picture sources only), plus tap re-pricing every model by the tier of the new total and updating the totals bar, and the same search on the specification key.",

@@ -1,6 +1,8 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
-// `npm run bench -- --quick` (fewer runs, smaller matrix). Writes bench/results/report.md and
-// report.json. Asserts nothing: figures are compared with baselines measured in the same run.
+// `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
+// scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
+// rounds, bundle; an offer key after "sku:"). Writes bench/results/report.md and report.json.
+// Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -8,12 +10,19 @@ import { cpuThrottle, deviceScaleFactor, launchChromium, viewport } from "./lib/
 import { benchBuildDir, buildBenchPages, buildModule, moduleBuilds } from "./lib/build.ts";
 import { machine } from "./lib/machine.ts";
 import { startBenchServer } from "./lib/server.ts";
-import type { OfferShape } from "./offer_record.ts";
+import { type OfferShape, shapeKey } from "./offer_record.ts";
 import { type BenchReport, type Plan, renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
+import { type RoundSample, runRounds } from "./scenarios/rounds.ts";
 import { runSkuSession, type SkuSession } from "./scenarios/sku.ts";
-import { runStartup, type StartupSample, startupPages } from "./scenarios/startup.ts";
+import {
+  bareBuild,
+  barePage,
+  runStartup,
+  type StartupSample,
+  startupPages,
+} from "./scenarios/startup.ts";
 import { baselineSku, fennSku, moduleBuildsServed } from "./targets.ts";
 
 const quick = process.argv.includes("--quick");
@@ -25,23 +34,17 @@ const p = (models: number, columns: number): OfferShape => ({
   cells: "picture",
 });
 
-// Every factor is varied around the worst case (5,000 × 30): rows at 30 columns (100, 1,000,
-// 5,000), columns at 100 rows (10, 30), cells at 5,000 × 30 (text, picture). The full 3 × 2 × 2
-// matrix at 7 runs would take about 25 minutes, most of it in the module's opening of the large
-// records; this plan keeps a full run near 15 minutes.
+// Rows at 30 columns (100, 1,000, 5,000), text and picture cells, each opened, tapped, searched
+// and scrolled both ways, at 5 runs: a full run takes about 20 minutes.
 const fullPlan: Plan = {
   name: "full",
-  runs: 7,
+  runs: 5,
   taps: 3,
   scrollSeconds: 3,
   cycles: 20,
-  shapes: [
-    { shape: t(100, 10), scrollV: false, scrollH: false },
-    { shape: t(100, 30), scrollV: true, scrollH: false },
-    { shape: t(1000, 30), scrollV: false, scrollH: false },
-    { shape: t(5000, 30), scrollV: true, scrollH: true },
-    { shape: p(5000, 30), scrollV: true, scrollH: true },
-  ],
+  shapes: [t(100, 30), t(1000, 30), t(5000, 30), p(100, 30), p(1000, 30), p(5000, 30)].map(
+    (shape) => ({ shape, scrollV: true, scrollH: true }),
+  ),
 };
 
 const quickPlan: Plan = {
@@ -56,11 +59,32 @@ const quickPlan: Plan = {
   ],
 };
 
-const runsArg = process.argv.indexOf("--runs");
+const argAfter = (flag: string) => {
+  const at = process.argv.indexOf(flag);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const only = argAfter("--only")?.split(",").filter(Boolean) ?? null;
+const onlyShapes = only?.filter((o) => o.startsWith("sku:")).map((o) => o.slice(4)) ?? [];
+/** Whether a scenario runs: all of them without `--only`. */
+const runs = (scenario: string) =>
+  only === null || only.includes(scenario) || (scenario === "sku" && onlyShapes.length > 0);
+const base = quick ? quickPlan : fullPlan;
+const runsArg = argAfter("--runs");
 const plan: Plan = {
-  ...(quick ? quickPlan : fullPlan),
+  ...base,
   // `--runs N` overrides the number of measured runs (for trying the harness out).
-  ...(runsArg > 0 ? { runs: Math.max(1, Number(process.argv[runsArg + 1]) || 1) } : {}),
+  ...(runsArg !== undefined ? { runs: Math.max(1, Number(runsArg) || 1) } : {}),
+  shapes: !runs("sku")
+    ? []
+    : onlyShapes.length === 0
+      ? base.shapes
+      : onlyShapes.map((key) => {
+          const known = [...fullPlan.shapes, ...quickPlan.shapes].find(
+            (e) => shapeKey(e.shape) === key,
+          );
+          if (!known) throw new Error(`unknown offer ${key}`);
+          return known;
+        }),
 };
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -97,24 +121,30 @@ log(`Chromium ${host.chromium}; plan "${plan.name}": ${plan.runs} runs after one
 const sku: SkuSession[] = [];
 const startup: StartupSample[] = [];
 const cycles: CycleSample[] = [];
+const rounds: RoundSample[] = [];
 const bundle: BundleSample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
-  for (const build of moduleBuildsServed) {
-    for (const route of bundleRoutes) {
-      bundle.push(await runBundle(browser, probeSource, server, build, route));
+  if (runs("bundle")) {
+    for (const build of moduleBuildsServed) {
+      for (const route of bundleRoutes) {
+        bundle.push(await runBundle(browser, probeSource, server, build, route));
+      }
     }
+    log("bundle sizes measured");
   }
-  log("bundle sizes measured");
 
   // Warm-up: every kind of session once, on the smallest offer; its figures are dropped.
-  const smallest = plan.shapes[0]!;
-  for (const build of moduleBuildsServed) {
-    for (const page of startupPages) await runStartup(browser, probeSource, server, build, page);
+  const smallest = plan.shapes[0];
+  if (runs("startup")) {
+    for (const build of moduleBuildsServed) {
+      for (const page of startupPages) await runStartup(browser, probeSource, server, build, page);
+    }
+    await runStartup(browser, probeSource, server, bareBuild, barePage);
   }
-  for (const target of [fennSku, baselineSku]) {
-    await runSkuSession(browser, probeSource, server, target, smallest.shape, {
+  for (const target of smallest ? [fennSku, baselineSku] : []) {
+    await runSkuSession(browser, probeSource, server, target, smallest!.shape, {
       taps: plan.taps,
       scrollV: true,
       scrollH: true,
@@ -127,10 +157,13 @@ try {
     // Interleaved: every scenario once per run; the order of the two sides alternates.
     const builds = run % 2 === 1 ? [...moduleBuildsServed] : [...moduleBuildsServed].reverse();
     const targets = run % 2 === 1 ? [fennSku, baselineSku] : [baselineSku, fennSku];
-    for (const page of startupPages) {
-      for (const build of builds) {
-        startup.push(await runStartup(browser, probeSource, server, build, page));
+    if (runs("startup")) {
+      for (const page of startupPages) {
+        for (const build of builds) {
+          startup.push(await runStartup(browser, probeSource, server, build, page));
+        }
       }
+      startup.push(await runStartup(browser, probeSource, server, bareBuild, barePage));
     }
     for (const entry of plan.shapes) {
       for (const target of targets) {
@@ -149,8 +182,15 @@ try {
         sku.push(session);
       }
     }
-    for (const target of targets) {
-      cycles.push(await runCycles(browser, probeSource, server, target, plan.cycles));
+    if (runs("cycles")) {
+      for (const target of targets) {
+        cycles.push(await runCycles(browser, probeSource, server, target, plan.cycles));
+      }
+    }
+    if (runs("rounds")) {
+      for (const build of builds) {
+        rounds.push(await runRounds(browser, probeSource, server, build, plan.cycles));
+      }
     }
     log(`run ${run}/${plan.runs} done`);
   }
@@ -162,7 +202,7 @@ try {
 const report: BenchReport = {
   date: new Date().toISOString(),
   source,
-  command: quick ? "npm run bench -- --quick" : "npm run bench",
+  command: `npm run bench${process.argv.length > 2 ? ` -- ${process.argv.slice(2).join(" ")}` : ""}`,
   durationSeconds: Math.round((Date.now() - started) / 1000),
   machine: host,
   settings: {
@@ -173,12 +213,13 @@ const report: BenchReport = {
     plan: plan.name,
   },
   plan,
-  summary: summarise(plan, { sku, startup, cycles, bundle }),
-  samples: { sku, startup, cycles, bundle },
+  summary: summarise(plan, { sku, startup, cycles, rounds, bundle }),
+  samples: { sku, startup, cycles, rounds, bundle },
 };
 
-const out = resolve("bench/results");
+// `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).
+const out = resolve(argAfter("--out") ?? "bench/results");
 mkdirSync(out, { recursive: true });
 writeFileSync(resolve(out, "report.json"), `${JSON.stringify(report, null, 2)}\n`);
 writeFileSync(resolve(out, "report.md"), renderMarkdown(report));
-log(`wrote bench/results/report.md and report.json (${report.durationSeconds} s)`);
+log(`wrote ${out}/report.md and report.json (${report.durationSeconds} s)`);

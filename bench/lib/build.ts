@@ -45,7 +45,9 @@ export async function buildBenchPages(): Promise<{ probeSource: string }> {
       outDir: resolve(benchBuildDir, "baseline"),
       emptyOutDir: true,
       target: "es2020",
-      rolldownOptions: { input: resolve("bench/baseline/sku_table.html") },
+      rolldownOptions: {
+        input: [resolve("bench/baseline/sku_table.html"), resolve("bench/baseline/bare_page.html")],
+      },
     },
   });
   await build({

@@ -1,19 +1,11 @@
 import type { Browser } from "@playwright/test";
-import { type BenchPage, openBenchPage } from "../lib/browser.ts";
+import { openBenchPage } from "../lib/browser.ts";
+import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
 import type { SkuTarget } from "./sku.ts";
 
 export const cycleShape: OfferShape = { models: 100, columns: 30, cells: "text" };
-
-export interface MemoryPoint {
-  /** Used JS heap of the renderer after two forced collections. */
-  heap: number;
-  /** DOM nodes alive in the renderer (all documents, detached ones included). */
-  nodes: number;
-  documents: number;
-  listeners: number;
-}
 
 export interface CycleSample {
   target: string;
@@ -27,22 +19,6 @@ export interface CycleSample {
   /** Cycles whose close icon did not close the frame (the container removed it instead). */
   forcedCloses: number;
   error: string | null;
-}
-
-async function memory(bench: BenchPage, settleMs: number): Promise<MemoryPoint> {
-  // A removed frame's document is shut down a moment after its element leaves the page.
-  await new Promise((done) => setTimeout(done, settleMs));
-  await bench.cdp.send("HeapProfiler.enable");
-  await bench.cdp.send("HeapProfiler.collectGarbage");
-  await bench.cdp.send("HeapProfiler.collectGarbage");
-  const heap = await bench.cdp.send("Runtime.getHeapUsage");
-  const counters = await bench.cdp.send("Memory.getDOMCounters");
-  return {
-    heap: heap.usedSize,
-    nodes: counters.nodes,
-    documents: counters.documents,
-    listeners: counters.jsEventListeners,
-  };
 }
 
 /**
@@ -93,7 +69,7 @@ export async function runCycles(
       timeout: 60_000,
     });
     await frame.evaluate(() => window.__bench.mark("content"));
-    if (measure) sample[measure] = await memory(bench, 200);
+    if (measure) sample[measure] = await memoryAfterGc(bench, 200);
     await frame.locator(target.selectors.close).tap();
     try {
       await page.waitForFunction(() => !window.__bench.frameOpen(), null, { timeout: 5_000 });
@@ -105,9 +81,9 @@ export async function runCycles(
   try {
     await page.goto(`${server.origin}/container.html`);
     await cycle("first");
-    sample.closedFirst = await memory(bench, 500);
+    sample.closedFirst = await memoryAfterGc(bench, 500);
     for (let i = 1; i <= cycles; i++) await cycle(i === cycles ? "last" : null);
-    sample.closedLast = await memory(bench, 500);
+    sample.closedLast = await memoryAfterGc(bench, 500);
   } catch (error) {
     sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
   } finally {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { type BenchPage, openBenchPage } from "../lib/browser.ts";
+import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { type OfferShape, searchText, shapeKey } from "../offer_record.ts";
 import type { EventEntry, FrameRun, LoafEntry, OwnInteraction, ScrollArea } from "../page/probe.ts";
@@ -45,6 +46,14 @@ export interface SkuSession {
   shape: string;
   /** Record reply → first paint of a table row. */
   openMs: number | null;
+  /** Navigation start → first paint of a table row. */
+  navToContentMs: number | null;
+  /** Navigation start → the page's "moreSku"/"skuData" call reaching the host. */
+  requestAt: number | null;
+  /** After the content painted and its pictures loaded: memory after forced collection. */
+  opened: MemoryPoint | null;
+  /** Elements in the document at the same moment. */
+  openedElements: number | null;
   /** Record reply → first paint of the sheet. */
   sheetMs: number | null;
   /** Longest long animation frame between the reply and the content paint. */
@@ -222,6 +231,10 @@ export async function runSkuSession(
     target: target.name,
     shape: key,
     openMs: null,
+    navToContentMs: null,
+    requestAt: null,
+    opened: null,
+    openedElements: null,
     sheetMs: null,
     openLongestLoaf: null,
     taps: [],
@@ -260,19 +273,26 @@ export async function runSkuSession(
       const loaf = window.__bench
         .takeLoaf()
         .filter((e) => e.startTime + e.duration >= reply && e.startTime <= content.paint);
+      const request = window.__bench.calls.find((c) => c.key === "moreSku/skuData");
       return {
+        navToContent: content.paint,
+        requestAt: request ? request.at : null,
         content: content.paint - reply,
         sheet: sheet.paint - reply,
         loaf: Math.max(0, ...loaf.map((e) => e.duration)),
       };
     });
     result.openMs = open.content;
+    result.navToContentMs = open.navToContent;
+    result.requestAt = open.requestAt;
     result.sheetMs = open.sheet;
     result.openLongestLoaf = open.loaf;
     phase("open");
     // Let pictures and late work finish before the first interaction.
     await page.waitForFunction(() => window.__bench.picturesLoaded(), null, { timeout: 30_000 });
     await settle(page, 150);
+    result.opened = await memoryAfterGc(bench);
+    result.openedElements = await page.evaluate(() => window.__bench.nodes());
     await page.evaluate(() => {
       window.__bench.takeEvents();
       window.__bench.takeInteractions();

@@ -31,9 +31,20 @@ export const startupPages: StartupPage[] = [
   },
 ];
 
+/** The least a page on the shipped runtime does before it asks for the record (baseline/). */
+export const bareBuild = { name: "bare", prefix: "/baseline/" };
+export const barePage: StartupPage = {
+  name: "bare page (Preact, one view, asks for the record)",
+  query: "offerId=700000",
+  selector: "[role=tablist]",
+  shape: startupShape,
+};
+
 export interface StartupSample {
   build: string;
   page: string;
+  /** Navigation start → the "moreSku"/"skuData" call reaching the host; null: no such call. */
+  requestAt: number | null;
   /** Navigation start → end of the first frame painted after the page's mark appeared. */
   toPaint: number | null;
   /** First contentful paint as the browser reports it. */
@@ -59,20 +70,24 @@ export async function runStartup(
   const sample: StartupSample = {
     build: build.name,
     page: target.name,
+    requestAt: null,
     toPaint: null,
     fcp: null,
     error: null,
   };
+  const file = build === bareBuild ? "bare_page.html" : "index.html";
   try {
-    await bench.page.goto(`${server.origin}${build.prefix}index.html?${target.query}`);
+    await bench.page.goto(`${server.origin}${build.prefix}${file}?${target.query}`);
     const result = await bench.page.evaluate(async () => {
       const mark = await window.__bench.mark("first");
       await window.__bench.settle();
       const fcp = performance
         .getEntriesByType("paint")
         .find((e) => e.name === "first-contentful-paint");
-      return { paint: mark.paint, fcp: fcp ? fcp.startTime : null };
+      const request = window.__bench.calls.find((c) => c.key === "moreSku/skuData");
+      return { paint: mark.paint, fcp: fcp ? fcp.startTime : null, request: request?.at ?? null };
     });
+    sample.requestAt = result.request;
     sample.toPaint = result.paint;
     sample.fcp = result.fcp;
   } catch (error) {
