@@ -1,0 +1,78 @@
+import { SafeJson } from "../../../foundation/safe_kit/safe_json";
+import { asDouble } from "../../../foundation/safe_kit/safe_value";
+// The model file itself, not the framework index, which also brings in its views.
+import { BaseWidgetModel } from "../../../framework/core/base_widget_model";
+import { type JsonMap, realToString } from "../../../platform/json_codec";
+import type { ChatSkuManager } from "./chat_sku_manager";
+import { countFromText, minusCount, plusCount } from "./chat_sku_quantity";
+
+export interface ChatSkuItemSource {
+  /** The SKU info entry of the row. */
+  skuInfo?: JsonMap | null;
+  /** The order parameters, for the one row of an offer without SKUs. */
+  orderParam?: JsonMap | null;
+}
+
+/** One SKU row of the inquiry form: its prices and the quantity the buyer chose. */
+export class ChatSkuItemModel extends BaseWidgetModel {
+  readonly skuId: string;
+  readonly price: string;
+  readonly discountPrice: string;
+  readonly orderParam: JsonMap | null;
+  /** Display name; the manager sets it from the specification key. */
+  specName = "";
+  private _buyCount = 0;
+
+  constructor(
+    readonly manager: ChatSkuManager,
+    { skuInfo = null, orderParam = null }: ChatSkuItemSource = {},
+  ) {
+    super();
+    const info = new SafeJson(skuInfo);
+    this.skuId = info.stringValueForKey("skuId");
+    this.price = info.stringValueForKey("price");
+    this.discountPrice = info.stringValueForKey("discountPrice");
+    this.orderParam = orderParam;
+  }
+
+  getName(): string {
+    return "ChatSkuCell";
+  }
+
+  get buyCount(): number {
+    return this._buyCount;
+  }
+
+  /** Stores the quantity, then has the manager recompute its totals and notify. */
+  set buyCount(count: number) {
+    this._buyCount = count;
+    this.notifyListeners();
+    this.manager.update();
+  }
+
+  plus(): void {
+    const next = plusCount(this._buyCount);
+    if (next !== this._buyCount) this.buyCount = next;
+  }
+
+  minus(): void {
+    const next = minusCount(this._buyCount);
+    if (next !== this._buyCount) this.buyCount = next;
+  }
+
+  /** Typed digits; every edit goes through the setter, so the field is always re-shown as stored. */
+  setCountText(text: string): void {
+    this.buyCount = countFromText(text);
+  }
+
+  /** The row's own unit price, a positive discount price winning: "12.0", "12.5", "0.0". */
+  get currentPrice(): string {
+    const price = finiteOrZero(asDouble(this.price));
+    const discount = finiteOrZero(asDouble(this.discountPrice));
+    return realToString(discount > 0 ? discount : price);
+  }
+}
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
