@@ -56,6 +56,36 @@ test.describe("launcher", () => {
     await opened.waitForClose();
   });
 
+  test("an entry with saved preferences stores them for the page before it opens", async ({
+    devhost,
+  }) => {
+    const opened = await devhost.openEntry("chatSkuPage/saved-preferences");
+    const frame = await opened.contentFrame();
+    const stored = await frame.evaluate(() => localStorage.getItem("weft_chat_sku_preferences"));
+    const record = JSON.parse(JSON.parse(stored ?? "null") as string) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      "ticketModel",
+      "receiveTimeModel",
+      "selectAddress",
+      "deliveryMethodModel",
+      "publishOpenSearchSource",
+    ]);
+    expect(record.selectAddress).toMatchObject({ areaName: "长安区", areaId: "130102" });
+  });
+
+  test("the module's generated region files lie beside its page", async ({ devhost }) => {
+    const frame = await (await devhost.openEntry("chatSkuPage/one-level")).contentFrame();
+    const sizes = await frame.evaluate(async () => {
+      const read = async (path: string) => JSON.parse(await (await fetch(path)).text());
+      const chat = await read("packages/fenn_sku/resources/chat_filter_city.json");
+      const search = await read("packages/fenn_search/resources/search_filter_city.json");
+      return [chat.citys.length, search.key.length, search.array.length];
+    });
+    expect(sizes[0]).toBeGreaterThan(3000);
+    expect(sizes[1]).toBeGreaterThanOrEqual(31);
+    expect(sizes[2]).toBe(sizes[1]);
+  });
+
   test("opens a page from its button, beside the inspector", async ({ page }) => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.goto(`${devhostUrl}/`);

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
+import { Preferences } from "../../../src/platform/preferences";
 import { type Container, ContainerStack, type Presentation } from "./container_stack";
 import { EventLog, type LogEntry, type LogFilter } from "./event_log";
 import { FaultInjector, type FaultSpec } from "./fault_injector";
 import type { Gateway } from "./gateway_client";
 import { type CallSource, HostBridge } from "./host_bridge";
 import { type FinishSkuAnswer, HostState } from "./host_state";
-import { launcherEntries } from "./launcher_entries";
+import { type LauncherEntry, launcherEntries } from "./launcher_entries";
 import { watchToasts } from "./toast_watcher";
 
 export const phoneSizes = {
@@ -177,6 +178,15 @@ export class DevHost extends ChangeNotifier {
     return container;
   }
 
+  /** Opens a launcher entry, first storing the preferences it brings, as the module stores them. */
+  openEntry(entry: LauncherEntry): Container {
+    const preferences = new Preferences(() => localStorage);
+    for (const [key, text] of Object.entries(entry.preferences ?? {})) {
+      void preferences.setString(key, text);
+    }
+    return this.open(entry.route, entry.params, entry.presentation);
+  }
+
   /** A copy of the entry whose big payload or reply (a 5,000-model record) is a short marker. */
   private shortened(entry: LogEntry): LogEntry {
     const cut = (value: unknown): unknown => {
@@ -207,7 +217,7 @@ export class DevHost extends ChangeNotifier {
       openEntry: (key) => {
         const entry = launcherEntries.find((e) => e.key === key);
         if (!entry) throw new RangeError(`no launcher entry ${key}`);
-        return this.open(entry.route, entry.params, entry.presentation).id;
+        return this.openEntry(entry).id;
       },
       openUrl: (url) => this.stack.openUrl(url).id,
       openFrame: (url, route, presentation) =>

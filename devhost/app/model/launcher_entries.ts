@@ -9,6 +9,8 @@ export interface LauncherEntry {
   route: string;
   params: Record<string, string>;
   presentation: Presentation;
+  /** Texts put into the pages' key-value store before the page opens (the frames share its origin). */
+  preferences?: Record<string, string>;
 }
 
 /** The module's sheets and drawers lie over the host's own page. */
@@ -41,6 +43,28 @@ const actions: [string, string][] = [
 ];
 
 const identify = "kjzeph";
+
+/**
+ * Requirement choices a buyer saved on an earlier inquiry, as the inquiry form stores them:
+ * 增值税专票, 紧急采购(3天), a region that overrides the default address, 快递送货上门, open
+ * sourcing on.
+ */
+export const savedInquiryPreferences = {
+  weft_chat_sku_preferences: JSON.stringify({
+    ticketModel: { ticketType: 2 },
+    receiveTimeModel: { receiveTimeType: 1 },
+    selectAddress: {
+      provinceName: "河北省",
+      provinceId: "130000",
+      cityName: "石家庄市",
+      cityId: "130100",
+      areaName: "长安区",
+      areaId: "130102",
+    },
+    deliveryMethodModel: { ticketType: 1 },
+    publishOpenSearchSource: true,
+  }),
+};
 
 export const launcherEntries: LauncherEntry[] = [
   ...offers.flatMap((offer) =>
@@ -80,6 +104,16 @@ export const launcherEntries: LauncherEntry[] = [
     route: "chatSkuPage",
     params: { pluginId: "chat-no-sku" },
     presentation: sheet,
+  },
+  {
+    key: "chatSkuPage/saved-preferences",
+    group: "chatSkuPage 快速询价",
+    title: "已保存的采购要求（覆盖默认地址）",
+    detail: "专票、3天、河北省-石家庄市-长安区、快递、公开寻源；pluginId=chat-two-level",
+    route: "chatSkuPage",
+    params: { pluginId: "chat-two-level" },
+    presentation: sheet,
+    preferences: savedInquiryPreferences,
   },
   {
     key: "searchFilter/none",

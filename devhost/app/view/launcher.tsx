@@ -25,7 +25,7 @@ export function Launcher({ host }: { host: DevHost }) {
                 className={styles.entry}
                 data-entry={entry.key}
                 title={`${entry.route}?${new URLSearchParams(entry.params)}`}
-                onClick={() => host.open(entry.route, entry.params, entry.presentation)}
+                onClick={() => host.openEntry(entry)}
               >
                 <span className={styles.title}>{entry.title}</span>
                 <span className={styles.detail}>{entry.detail}</span>
