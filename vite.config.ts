@@ -20,7 +20,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "react" ? "dist-react" : "dist",
     emptyOutDir: true,
-    target: "es2020",
+    // Class fields stay native: below ES2022 each one became a helper call, a cost paid for every
+    // model an offer builds. Android WebView 94+ and iOS 15+ run ES2022.
+    target: "es2022",
   },
   test: {
     environment: "jsdom",

@@ -5,31 +5,36 @@ export interface Listenable {
 
 /** A state holder that tells its listeners after every accepted change. */
 export class ChangeNotifier implements Listenable {
-  private listeners = new Set<() => void>();
+  // Made on the first listener: thousands of models live unwatched, outside the rows in view.
+  private listeners: Set<() => void> | null = null;
   private disposed = false;
   /** Counts notifications, so a view can tell that something changed in place. */
   version = 0;
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
+    if (this.disposed) return;
+    this.listeners ??= new Set();
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners?.delete(listener);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return (this.listeners?.size ?? 0) > 0;
   }
 
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    const listeners = this.listeners;
+    if (listeners === null || listeners.size === 0) return;
+    for (const listener of [...listeners]) listener();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.listeners?.clear();
   }
 }

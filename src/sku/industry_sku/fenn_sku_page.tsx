@@ -68,7 +68,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
       style={{ height: screen.viewportHeight }}
       onClick={dismissKeyboard}
     >
-      {typeProvider !== null && paramProvider !== null && (
+      {typeProvider !== null && (
         <div
           className={styles.sheet}
           style={{
@@ -110,7 +110,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               role="tabpanel"
               hidden={state.showType !== SkuShowType.param}
             >
-              <SkuParamWidget state={paramProvider} />
+              {paramProvider !== null && <SkuParamWidget state={paramProvider} />}
             </div>
           </div>
           <BottomBar state={state} actionType={skuActionType} />

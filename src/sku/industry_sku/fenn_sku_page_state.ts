@@ -42,6 +42,7 @@ export class FennSkuPageState extends ChangeNotifier {
   record: JsonMap | null = null;
   showType: SkuShowType = SkuShowType.type;
   typeProvider: SkuTypeProvider | null = null;
+  /** Built when the parameter tab is first shown, then kept for the page's life. */
   paramProvider: SkuParamProvider | null = null;
   private started = false;
 
@@ -62,7 +63,7 @@ export class FennSkuPageState extends ChangeNotifier {
         }
         this.record = result;
         this.typeProvider = new SkuTypeProvider(result);
-        this.paramProvider = new SkuParamProvider(result);
+        if (this.showType === SkuShowType.param) this.paramProvider = new SkuParamProvider(result);
         this.notifyListeners();
       },
       // With no record the page would only dim the host's page, with nothing to tap: close it.
@@ -73,6 +74,10 @@ export class FennSkuPageState extends ChangeNotifier {
   showTab(type: SkuShowType): void {
     if (type === this.showType) return;
     this.showType = type;
+    // The record's SKU infos and groups are read only for a buyer who opens the tab.
+    if (type === SkuShowType.param && this.paramProvider === null && this.record !== null) {
+      this.paramProvider = new SkuParamProvider(this.record);
+    }
     TrackUtils.clickEvent(
       type === SkuShowType.type ? "fenn_sku_tab_for_model" : "fenn_sku_tab_for_params",
     );

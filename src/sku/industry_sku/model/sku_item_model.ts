@@ -50,7 +50,6 @@ export class SkuItemModel extends ChangeNotifier {
   /** The specification key: shown in the table and searched. */
   readonly value: string;
   readonly skuId: string;
-  readonly props: readonly SkuItemSubModel[];
   readonly offerJson: SafeJson;
   /** null when the offer's SKU info has no entry for `value`. */
   readonly price: string | null = null;
@@ -60,6 +59,8 @@ export class SkuItemModel extends ChangeNotifier {
   private _allSkuTotalCount = 0;
   private _buyCount = 0;
   private readonly ownPrice: number;
+  private readonly propMaps: readonly JsonValue[];
+  private _props: readonly SkuItemSubModel[] | null = null;
 
   constructor(
     modelMap: JsonValue,
@@ -76,7 +77,7 @@ export class SkuItemModel extends ChangeNotifier {
     this.label = json.stringValueForKey("label");
     this.value = json.stringValueForKey("value");
     this.skuId = json.stringValueForKey("skuId");
-    this.props = json.listValueForKey("props").map((cell) => new SkuItemSubModel(cell));
+    this.propMaps = json.listValueForKey("props");
     this.offerJson = offerJson;
 
     const info = Object.hasOwn(skuInfoMap, this.value) ? skuInfoMap[this.value] : undefined;
@@ -96,6 +97,15 @@ export class SkuItemModel extends ChangeNotifier {
         : new CachedQuantities(cacheSelectedSku);
     // Through the setter, so the stock limit and its message apply.
     if (cached.has(this.specId)) this.buyCount = cached.get(this.specId);
+  }
+
+  /**
+   * The model's parameter cells, in order. Built on first read: an offer of 5,000 models shows a
+   * few dozen rows, and its 150,000 cells would otherwise be built before the first paint.
+   */
+  get props(): readonly SkuItemSubModel[] {
+    this._props ??= this.propMaps.map((cell) => new SkuItemSubModel(cell));
+    return this._props;
   }
 
   /** The stock as a limit: an absent or negative stock counts as 0. */
