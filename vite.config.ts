@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { classicScriptPlugin } from "./tools/classic_script.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
 
 // The source is written against the React API. The shipped build and the tests run it on
@@ -14,7 +15,7 @@ const preactAliases = [
 
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [regionFilesPlugin()],
+  plugins: [regionFilesPlugin(), classicScriptPlugin()],
   resolve: { alias: mode === "react" ? [] : preactAliases },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {
@@ -23,6 +24,10 @@ export default defineConfig(({ mode }) => ({
     // Class fields stay native: below ES2022 each one became a helper call, a cost paid for every
     // model an offer builds. Android WebView 94+ and iOS 15+ run ES2022.
     target: "es2022",
+    // One classic script, not a module: hosts open the bundle from file:// and from their own
+    // schemes, where module scripts (fetched in CORS mode from origin "null") are refused.
+    rolldownOptions: { output: { format: "iife" } },
+    cssCodeSplit: false,
   },
   test: {
     environment: "jsdom",

@@ -84,4 +84,19 @@ describe("isLoadableImageUrl", () => {
   ])("%j → %s", (text, expected) => {
     expect(isLoadableImageUrl(text)).toBe(expected);
   });
+
+  it.each([
+    ["file:///sdcard/fenn/index.html", "file:///sdcard/fenn/assets/p.svg", true],
+    ["file:///sdcard/fenn/index.html", "assets/p.svg", true],
+    ["file:///sdcard/fenn/index.html", "https://cdn.example.com/a.png", true],
+    ["file:///sdcard/fenn/index.html", "app://bundle/p.svg", false],
+    ["app://bundle/fenn/index.html", "app://bundle/fenn/assets/p.svg", true],
+    ["app://bundle/fenn/index.html", "APP://bundle/p.svg", true],
+    ["app://bundle/fenn/index.html", "app://other/p.svg", false],
+    ["app://bundle/fenn/index.html", "file:///sdcard/p.svg", false],
+    ["app://bundle/fenn/index.html", "javascript:alert(1)", false],
+    ["app://bundle/fenn/index.html", "data:image/svg+xml,<svg/>", false],
+  ])("on a page at %s, %s → %s", (base, text, expected) => {
+    expect(isLoadableImageUrl(text, base)).toBe(expected);
+  });
 });

@@ -23,10 +23,15 @@ const directFit: Record<Exclude<ImageFit, "fitWidth" | "fitHeight">, ObjectFit> 
 };
 
 /**
- * Only web addresses and addresses relative to the bundle may load: a picture URL comes from
- * outside, and other schemes (javascript:, data:, file:) are not pictures we serve.
+ * Web addresses, addresses relative to the bundle, and addresses on the bundle's own origin may
+ * load (a bundle opened from file:// or from the app's own scheme shows its own pictures): a
+ * picture URL comes from outside, and other schemes (javascript:, data:, blob:) are not pictures
+ * we serve.
  */
-export function isLoadableImageUrl(url: string | null | undefined): url is string {
+export function isLoadableImageUrl(
+  url: string | null | undefined,
+  base: string = document.baseURI,
+): url is string {
   if (url == null) return false;
   // Browsers drop tabs and newlines anywhere and control characters at the ends before parsing.
   // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are the point
@@ -35,7 +40,14 @@ export function isLoadableImageUrl(url: string | null | undefined): url is strin
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   if (!scheme) return true;
   const name = scheme[1]!.toLowerCase();
-  return name === "http" || name === "https";
+  if (name === "http" || name === "https") return true;
+  try {
+    const target = new URL(cleaned);
+    const own = new URL(base);
+    return target.protocol === own.protocol && target.host === own.host;
+  } catch {
+    return false;
+  }
 }
 
 /** The decode size handed to the host: the display size truncated to whole units. */

@@ -1,0 +1,104 @@
+import { readFileSync } from "node:fs";
+import { extname, join, resolve } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { offerRecord, paramGroup, skuInfo } from "../src/sku/industry_sku/sku_record_fixture";
+import { contentTypes } from "../tools/browser_env";
+import { serveStatic } from "./static_server";
+import { installTestHost } from "./test_host";
+
+/*
+ * The shipped bundle where hosts put it: opened from file://, from an origin the app serves
+ * itself (a route standing in for the app's own scheme handler), and from a deep http path. In
+ * each the SKU picker opens and its pictures load, the placeholders of values without one too.
+ */
+
+const dist = resolve("dist");
+const query = "index.html?weft_path=fennSku&offerId=600100&actionType=Both";
+
+// A picture group: the first value has a picture of the bundle, the others fall back to the
+// placeholder.
+const record = offerRecord({
+  models: [{ value: "A", specId: "spec-0" }],
+  skuInfoMap: { A: skuInfo("spec-0", "100", "1.00") },
+  column: [
+    paramGroup("1", [
+      { value: "红", imageUrl: "images/title_black_back_icon.png" },
+      { value: "蓝" },
+      { value: "绿" },
+    ]),
+  ],
+});
+
+async function openPicker(page: Page, url: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // Every file of the bundle loads (the browser's own favicon request is no file of ours).
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico"))
+      errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on("requestfailed", (r) => errors.push(`failed ${r.url()}`));
+  await installTestHost(page, {
+    "moreSku/skuData": { reply: { success: true, status: "", result: record } },
+  });
+  await page.goto(url);
+  await expect(page.getByRole("tab", { name: "按型号查找" })).toBeVisible();
+  await page.getByRole("tab", { name: "按参数筛选" }).click();
+  const pictures = page.getByRole("button", { name: /^(红|蓝|绿)$/ }).locator("img");
+  await expect(pictures).toHaveCount(3);
+  const sources = await pictures.evaluateAll((images) =>
+    images.map((img) => (img as HTMLImageElement).src),
+  );
+  // Every picture is decoded, not just requested.
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.every(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(errors).toEqual([]);
+  return sources;
+}
+
+test("from file://", async ({ page }) => {
+  const sources = await openPicker(page, `file://${dist}/${query}`);
+  expect(sources[0]).toBe(`file://${dist}/images/title_black_back_icon.png`);
+  expect(sources[1]).toMatch(
+    new RegExp(`^file://${dist}/assets/sku_value_placeholder-[^/]+\\.svg$`),
+  );
+});
+
+test("from the app's own origin, served by the app", async ({ page }) => {
+  const origin = "https://bundle.fenn.invalid";
+  await page.route(`${origin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/fenn\//, "");
+    const file = join(dist, path);
+    if (!file.startsWith(dist)) return route.fulfill({ status: 404 });
+    try {
+      // The app's handler sends the file and its type, no CORS headers.
+      return route.fulfill({
+        body: readFileSync(file),
+        contentType: contentTypes[extname(file)] ?? "application/octet-stream",
+      });
+    } catch {
+      return route.fulfill({ status: 404 });
+    }
+  });
+  const sources = await openPicker(page, `${origin}/fenn/${query}`);
+  expect(sources[1]).toMatch(
+    /^https:\/\/bundle\.fenn\.invalid\/fenn\/assets\/sku_value_placeholder-/,
+  );
+});
+
+test("from a deep http path", async ({ page }) => {
+  const server = await serveStatic("dist", "/cdn/fenn/2026.12/");
+  try {
+    const sources = await openPicker(page, `${server.url}${query}`);
+    expect(sources[1]).toContain("/cdn/fenn/2026.12/assets/sku_value_placeholder-");
+  } finally {
+    await server.close();
+  }
+});
