@@ -3,6 +3,7 @@ import { type Summary, shareAbove, summarize } from "./lib/stats.ts";
 import { type OfferShape, searchText, shapeKey, shapeLabel } from "./offer_record.ts";
 import type { BundleSample } from "./scenarios/bundle.ts";
 import { type CycleSample, cycleShape } from "./scenarios/cycles.ts";
+import type { RegionSample } from "./scenarios/regions.ts";
 import { type RoundSample, roundShape } from "./scenarios/rounds.ts";
 import type { InteractionSample, ScrollSample, SkuSession } from "./scenarios/sku.ts";
 import { barePage, type StartupSample, startupPages } from "./scenarios/startup.ts";
@@ -30,6 +31,8 @@ export interface Samples {
   /** Absent in reports written before the rounds scenario existed. */
   rounds?: RoundSample[];
   bundle: BundleSample[];
+  /** Absent in reports written before the region scenario existed. */
+  regions?: RegionSample[];
 }
 
 type Unit = "ms" | "%" | "nodes" | "px" | "MB";
@@ -96,6 +99,15 @@ export interface Summaries {
     closedNodesLast: Summary;
     closedDocumentsLast: Summary;
     forcedCloses: number;
+  }[];
+  /** Absent in reports written before the region scenario existed. */
+  regions?: {
+    path: string;
+    bytes: number;
+    gzip: number;
+    entries: number;
+    read: Summary;
+    jsonParse: Summary;
   }[];
   budgets: Budget[];
   errors: string[];
@@ -468,12 +480,29 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
     };
   });
 
+  const regionReads = (samples.regions ?? []).flatMap((r) => r.reads);
+  const regions = [...new Set(regionReads.map((r) => r.path))].map((path) => {
+    const of = regionReads.filter((r) => r.path === path);
+    return {
+      path,
+      bytes: of[0]?.bytes ?? Number.NaN,
+      gzip: of[0]?.gzip ?? Number.NaN,
+      entries: of[0]?.entries ?? Number.NaN,
+      read: summarize(of.map((r) => r.readMs)),
+      jsonParse: summarize(of.map((r) => r.jsonParseMs)),
+    };
+  });
+  for (const r of (samples.regions ?? []).filter((x) => x.error)) {
+    errors.push(`regions: ${r.error}`);
+  }
+
   return {
     sku,
     startup,
     request,
     rounds,
     bundle,
+    regions,
     cycles,
     budgets: budgets(plan, sku, bundle, cycles, request, rounds),
     errors,
@@ -881,6 +910,27 @@ export function renderMarkdown(report: BenchReport): string {
         ]),
       ),
     );
+
+  const regions = sm.regions ?? [];
+  if (regions.length > 0) {
+    parts.push("## Region files");
+    parts.push(
+      "The two region files the build generates and ships (the chat inquiry's region list, the search filter's provinces and cities): size on disk and gzip-compressed with node:zlib at level 9, and one cold read per run in a fresh page on the throttled phone: the module's own reader (the chat file into its province, city and district lists; the search file decoded and its province list taken), with `JSON.parse` of the same text beside it. Medians over runs, p90 after the slash.",
+    );
+    parts.push(
+      table(
+        ["file", "entries", "raw", "gzip", "module's read (ms)", "JSON.parse (ms)"],
+        regions.map((r) => [
+          r.path,
+          fmt(r.entries, "nodes"),
+          kib(r.bytes),
+          kib(r.gzip),
+          `${fmt(r.read.median, "ms")} / ${fmt(r.read.p90, "ms")}`,
+          `${fmt(r.jsonParse.median, "ms")} / ${fmt(r.jsonParse.p90, "ms")}`,
+        ]),
+      ),
+    );
+  }
 
   const cyclesMeasured = sm.cycles.some((c) => c.heapFirst.n > 0);
   if (cyclesMeasured) parts.push(`## Memory over ${plan.cycles} open/close cycles`);

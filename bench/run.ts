@@ -1,7 +1,7 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
 // scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle; an offer key after "sku:"). Writes bench/results/report.md and report.json.
+// rounds, bundle, regions; an offer key after "sku:"). Writes bench/results/report.md and report.json.
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -14,6 +14,7 @@ import { type OfferShape, shapeKey } from "./offer_record.ts";
 import { type BenchReport, type Plan, renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
+import { type RegionSample, runRegions } from "./scenarios/regions.ts";
 import { type RoundSample, runRounds } from "./scenarios/rounds.ts";
 import { runSkuSession, type SkuSession } from "./scenarios/sku.ts";
 import {
@@ -110,6 +111,7 @@ const server = await startBenchServer({
   "/fenn/": moduleBuilds.preact,
   "/fenn-react/": moduleBuilds.react,
   "/baseline/": resolve(benchBuildDir, "baseline"),
+  "/pages/": resolve(benchBuildDir, "pages"),
 });
 // Records are generated before anything is timed.
 for (const { shape } of plan.shapes) server.replyUrl(shape);
@@ -123,6 +125,7 @@ const startup: StartupSample[] = [];
 const cycles: CycleSample[] = [];
 const rounds: RoundSample[] = [];
 const bundle: BundleSample[] = [];
+const regions: RegionSample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
@@ -192,6 +195,7 @@ try {
         rounds.push(await runRounds(browser, probeSource, server, build, plan.cycles));
       }
     }
+    if (runs("regions")) regions.push(await runRegions(browser, probeSource, server, run));
     log(`run ${run}/${plan.runs} done`);
   }
 } finally {
@@ -213,8 +217,8 @@ const report: BenchReport = {
     plan: plan.name,
   },
   plan,
-  summary: summarise(plan, { sku, startup, cycles, rounds, bundle }),
-  samples: { sku, startup, cycles, rounds, bundle },
+  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions }),
+  samples: { sku, startup, cycles, rounds, bundle, regions },
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).

@@ -33,7 +33,7 @@ export function buildModule(): void {
   }
 }
 
-/** The baseline pages and the injected probe, built with Vite into the same cache. */
+/** The baseline pages, the region files' reading page and the injected probe, built with Vite into the same cache. */
 export async function buildBenchPages(): Promise<{ probeSource: string }> {
   await build({
     configFile: false,
@@ -48,6 +48,19 @@ export async function buildBenchPages(): Promise<{ probeSource: string }> {
       rolldownOptions: {
         input: [resolve("bench/baseline/sku_table.html"), resolve("bench/baseline/bare_page.html")],
       },
+    },
+  });
+  await build({
+    configFile: false,
+    root: resolve("bench/page"),
+    base: "./",
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      outDir: resolve(benchBuildDir, "pages"),
+      emptyOutDir: true,
+      target: "es2020",
+      rolldownOptions: { input: [resolve("bench/page/region_files.html")] },
     },
   });
   await build({
