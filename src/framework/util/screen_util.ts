@@ -42,6 +42,8 @@ export class ScreenUtil {
     if (ScreenUtil._isInit && typeof document !== "undefined") {
       // Lets stylesheets size in design units: calc(var(--px) * 40).
       document.documentElement.style.setProperty("--px", `${ScreenUtil._scaleWidth}px`);
+      // And font sizes: calc(var(--sp) * 28), which the text scale does not grow.
+      document.documentElement.style.setProperty("--sp", `${sp(1)}px`);
     }
   }
 
@@ -52,7 +54,10 @@ export class ScreenUtil {
     ScreenUtil._scaleWidth = 0.0;
     ScreenUtil.statusBarHeight = 0.0;
     ScreenUtil.appBarHeight = 0.0;
-    if (typeof document !== "undefined") document.documentElement.style.removeProperty("--px");
+    if (typeof document !== "undefined") {
+      document.documentElement.style.removeProperty("--px");
+      document.documentElement.style.removeProperty("--sp");
+    }
   }
 }
 

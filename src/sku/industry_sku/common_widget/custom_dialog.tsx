@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../../foundation/color_util/color_util";
+import { onBackAction } from "../../../platform/back_action";
 import { Overlay, OverlayEntry } from "../../../platform/overlay";
-import { onBackAction } from "./back_action";
 import styles from "./custom_dialog.module.css";
 
 export interface CustomDialogOptions {

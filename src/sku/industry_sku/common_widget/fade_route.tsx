@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { onBackAction } from "../../../platform/back_action";
 import { Overlay, OverlayEntry } from "../../../platform/overlay";
-import { onBackAction } from "./back_action";
 import styles from "./fade_route.module.css";
 
 /** Length of the fade in and of the fade out, in milliseconds. */

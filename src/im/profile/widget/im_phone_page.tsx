@@ -1,0 +1,108 @@
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { TrackUtils } from "../../../foundation/track/track_utils";
+import { BasePage, type BuildContext, LoadingIndicator, px, Status } from "../../../framework";
+import { onBackAction } from "../../../platform/back_action";
+import { useSingleTap } from "../../../platform/binding/use_single_tap";
+import type { JsonMap } from "../../../platform/json_codec";
+import { ZephWeft } from "../../../router/zeph_weft";
+import { IMPhoneCallHelp } from "../../util/im_phone_call_help";
+import type { PhoneModel } from "../phone_model";
+import styles from "./im_phone_page.module.css";
+import { ShowAnimationState, ShowAnimationWidget, showDurationMs } from "./show_animation_widget";
+
+const defaultTip = "您将通过以下号码通知对方";
+
+/** The sheet that offers to call the partner's number through the host. */
+export class IMPhonePage extends BasePage<PhoneModel> {
+  private sheet: ShowAnimationState | null = null;
+  private closing = false;
+
+  /** The sheet's animation, made with the first build (the screen's metrics are known by then). */
+  get showAnimation(): ShowAnimationState {
+    this.sheet ??= new ShowAnimationState(px(450));
+    return this.sheet;
+  }
+
+  buildWidget(_context: BuildContext, model: PhoneModel | null): ReactNode {
+    return <PhoneSheet page={this} model={model} />;
+  }
+
+  /** Shrinks the sheet away, then closes the page once it has gone. */
+  close(tracking: JsonMap | null): void {
+    if (this.closing) return;
+    this.closing = true;
+    track(tracking);
+    this.showAnimation.disappear();
+    setTimeout(() => {
+      ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+    }, showDurationMs);
+  }
+
+  /** The number shown, or what stands in its place while there is none. */
+  get numberState(): "number" | "loading" | "failed" {
+    const number = this.model?.phoneNum ?? "";
+    if (number !== "") return "number";
+    return this.loader.status === Status.ERROR ? "failed" : "loading";
+  }
+}
+
+function track(tracking: JsonMap | null): void {
+  if (tracking !== null) TrackUtils.clickEvent(tracking.args1, tracking.args);
+}
+
+function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | null }) {
+  const phoneNum = model?.phoneNum ?? "";
+  const numberState = page.numberState;
+  const cancel = () => page.close(model?.phoneLeftClick ?? null);
+  const closeByCross = () => page.close(model?.phoneClose ?? null);
+  const call = useSingleTap(() => {
+    track(model?.phoneRightClick ?? null);
+    IMPhoneCallHelp.callPhone(phoneNum);
+  });
+
+  // Every build of the page reports the exposure, as long as the reply carried its data.
+  useEffect(() => {
+    const expose = model?.phoneExpose ?? null;
+    if (expose !== null) TrackUtils.exposeComponentEvent(expose.args1, expose.args);
+  });
+  useLayoutEffect(() => onBackAction(() => page.close(model?.phoneClose ?? null)), [page, model]);
+
+  return (
+    <div className={styles.screen}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes the sheet with its buttons and the back action */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is only a way out */}
+      <div className={styles.dim} onClick={closeByCross} />
+      <ShowAnimationWidget state={page.showAnimation}>
+        <section className={styles.sheet} aria-label="电话联系">
+          <div className={styles.closeRow}>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={closeByCross}>
+              <span className={styles.cross} aria-hidden="true" />
+            </button>
+          </div>
+          <p className={styles.tip}>{model?.phoneTips ?? defaultTip}</p>
+          <div className={styles.number}>
+            {numberState === "number" && phoneNum}
+            {numberState === "loading" && model === null && (
+              <span className={styles.loading}>
+                <LoadingIndicator radius={10} />
+              </span>
+            )}
+            {numberState === "failed" && (
+              <span className={styles.failed}>
+                {page.loader.errorMessage ?? "暂时无法获取号码"}
+              </span>
+            )}
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.cancel} onClick={cancel}>
+              取消
+            </button>
+            <button type="button" className={styles.call} onClick={call} disabled={phoneNum === ""}>
+              拨打
+            </button>
+          </div>
+        </section>
+      </ShowAnimationWidget>
+    </div>
+  );
+}
