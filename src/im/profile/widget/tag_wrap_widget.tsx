@@ -35,10 +35,15 @@ export function TagWrapWidget({ tags }: { tags: string[] | null }) {
 
 function placeTags(line: HTMLElement, delegate: CustomWrapDelegate): void {
   const tags = [...line.children] as HTMLElement[];
+  // Fractional sizes: a tag rounded down to whole pixels could overhang the line by a sliver.
+  const box = line.getBoundingClientRect();
   const places = delegate.layout(
-    line.clientWidth,
-    line.clientHeight,
-    tags.map((tag) => ({ width: tag.offsetWidth, height: tag.offsetHeight })),
+    box.width,
+    box.height,
+    tags.map((tag) => {
+      const size = tag.getBoundingClientRect();
+      return { width: size.width, height: size.height };
+    }),
   );
   for (const [index, tag] of tags.entries()) {
     const place = places[index] ?? null;

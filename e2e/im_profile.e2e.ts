@@ -1,0 +1,216 @@
+import type { PhoneSize } from "../devhost/app/model/dev_host";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
+
+/*
+ * The chat partner's profile and the phone sheet in the development host. The host keeps the
+ * friend list and records cards and calls; the simulator answers the profile and phone APIs.
+ */
+
+const profileApi = "wiro.zeph.kj.kjpersonalinfo";
+
+async function openProfile(
+  devhost: DevhostDriver,
+  kind: string,
+  size: PhoneSize = "375x667",
+): Promise<OpenedPage> {
+  const opened = await devhost.openEntry(`imProfilePage/${kind}`, { size });
+  await expect(opened.frame.getByRole("button", { name: "在线沟通" })).toBeVisible();
+  return opened;
+}
+
+/** Waits until no container is still sliding in, so a screenshot shows the page at rest. */
+async function atRest(devhost: DevhostDriver): Promise<void> {
+  await expect
+    .poll(async () => (await devhost.containers()).every((c) => c.phase === "shown"))
+    .toBe(true);
+  await devhost.page.waitForTimeout(100);
+}
+
+const kinds: [string, string, string[], string[]][] = [
+  [
+    "supplier",
+    "杭州精工紧固件有限公司",
+    ["供应信息", "实地认证企业", "8年"],
+    ["采购信息", "工厂信息"],
+  ],
+  ["buyer", "无锡宏达机械 采购部", ["采购信息", "高级会员", "5万-10万", "L3"], ["向买家申请查看"]],
+  ["buyer-closed", "苏州新科贸易", ["采购信息", "点击设置", "向买家申请查看"], ["近30天采购总额"]],
+  ["staff", "工业品平台服务中心", ["平台小二-阿福"], ["采购信息", "供应信息"]],
+  [
+    "factory",
+    "宁波海天精密轴承厂",
+    ["工厂信息", "了解工厂详细信息", "陈海天", "厂长", "12000㎡"],
+    ["供应信息"],
+  ],
+];
+
+for (const [kind, title, shown, absent] of kinds) {
+  test(`the ${kind} profile`, async ({ page, devhost }) => {
+    for (const size of ["375x667", "320x568"] as const) {
+      const profile = await openProfile(devhost, kind, size);
+      await expect(profile.frame.getByText(title, { exact: true }).first()).toBeVisible();
+      for (const text of shown)
+        await expect(profile.frame.getByText(text, { exact: true }).first()).toBeAttached();
+      for (const text of absent)
+        await expect(profile.frame.getByText(text, { exact: true })).toHaveCount(0);
+      await atRest(devhost);
+      await page.screenshot({ path: screenshotPath(`im_profile_${kind}_${size}.png`) });
+      await devhost.call("closeAll");
+    }
+  });
+}
+
+test("the buyer's five tags show as many as fit, from the right, none cut", async ({ devhost }) => {
+  const profile = await openProfile(devhost, "buyer", "320x568");
+  const tags = profile.frame.locator("[aria-hidden=false]", { hasText: /./ });
+  const frame = await profile.contentFrame();
+  const placed = await frame.evaluate(() => {
+    const label = [...document.querySelectorAll("span")].find((s) => s.textContent === "客户标签");
+    const row = label?.closest("button") as HTMLElement;
+    const line = row.querySelector("[class*=line]") as HTMLElement;
+    const box = line.getBoundingClientRect();
+    return [...line.children].map((tag) => {
+      const r = tag.getBoundingClientRect();
+      return {
+        text: tag.textContent,
+        shown: getComputedStyle(tag).visibility === "visible",
+        inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+        right: r.right,
+      };
+    });
+  });
+  expect(placed.map((t) => t.text)).toEqual([
+    "老客户",
+    "月采10万+",
+    "机加工",
+    "准时付款",
+    "大客户",
+  ]);
+  const shown = placed.filter((t) => t.shown);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.length).toBeLessThan(5);
+  // The shown ones are the first ones, each inside the line and left of the one before.
+  expect(placed.slice(0, shown.length).every((t) => t.shown && t.inside)).toBe(true);
+  for (let i = 1; i < shown.length; i++) expect(shown[i]!.right).toBeLessThan(shown[i - 1]!.right);
+  await expect(tags.first()).toBeAttached();
+});
+
+test("add a friend; back in the foreground the profile reloads and the control is gone", async ({
+  devhost,
+}) => {
+  const profile = await openProfile(devhost, "factory");
+  const add = profile.frame.getByRole("button", { name: "加为好友" });
+  await add.tap();
+  const request = await profile.waitForCall({ name: "IM/addFriend", settled: true });
+  expect(request.payload).toMatchObject({
+    conversationId: "morpaxitnbhaitian",
+    identifier: "kjzeph",
+  });
+  await expect(add).toBeVisible();
+
+  await devhost.background();
+  await devhost.foreground();
+  await expect
+    .poll(async () => (await profile.log({ kinds: ["gateway"], name: profileApi })).length)
+    .toBe(2);
+  await expect(add).toHaveCount(0);
+  // The supplier is a friend already: no control at all.
+  await devhost.call("closeAll");
+  const supplier = await openProfile(devhost, "supplier");
+  await supplier.waitForCall({ name: "IM/isFriend", settled: true });
+  await expect(supplier.frame.getByRole("button", { name: "加为好友" })).toHaveCount(0);
+});
+
+test("open the invitation, cancel it, open it again and invite", async ({ page, devhost }) => {
+  const profile = await openProfile(devhost, "buyer-closed");
+  await profile.frame.getByText("向买家申请查看").tap();
+  const dialog = profile.frame.getByRole("dialog", { name: "邀请" });
+  await expect(dialog).toContainText("当前买家未开启《采购名片服务》");
+  await atRest(devhost);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: screenshotPath("im_profile_invite_375x667.png") });
+  await dialog.getByRole("button", { name: "取消" }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  await page.waitForTimeout(650);
+  await profile.frame.getByText("向买家申请查看").tap();
+  await dialog.getByRole("button", { name: "邀请" }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.frame.getByRole("status")).toHaveText("发送成功");
+  const cards = (await profile.log({ name: "IM/sendCard" })).map((e) => e.payload);
+  expect(cards).toEqual([
+    { targetNick: "morpaxitsztrade", identifier: "kjzeph", cardType: "purchase" },
+  ]);
+});
+
+test("call opens the phone sheet over the profile; chat opens the conversation", async ({
+  devhost,
+}) => {
+  const profile = await openProfile(devhost, "supplier");
+  await profile.frame.getByRole("button", { name: "拨打电话" }).tap();
+  await expect
+    .poll(async () => (await devhost.containers()).map((c) => c.route))
+    .toEqual(["imProfilePage", "imPhonePage"]);
+  const [, sheetInfo] = await devhost.containers();
+  expect(sheetInfo?.presentation).toMatchObject({
+    style: "present",
+    transparent: true,
+    animated: false,
+  });
+  const sheet = devhost.pageOf(sheetInfo!.id);
+  await expect(sheet.frame.getByText("0571-86681234")).toBeVisible();
+  await sheet.frame.getByRole("button", { name: "取消" }).tap();
+  await sheet.waitForClose();
+
+  await profile.frame.getByRole("button", { name: "在线沟通" }).tap();
+  const open = await profile.waitForCall({ name: "container/openUrl", text: "kj://" });
+  expect(open.payload).toEqual({ url: "kj://im/conversation?clientID=morpaxithzjinggong" });
+
+  await devhost.call("closeAll");
+  const noPhone = await openProfile(devhost, "buyer-closed");
+  await expect(noPhone.frame.getByRole("button", { name: "拨打电话" })).toBeDisabled();
+});
+
+test("the phone sheet: call keeps it open, cancel closes it 200 ms later", async ({
+  page,
+  devhost,
+}) => {
+  for (const size of ["375x667", "320x568"] as const) {
+    const sheet = await devhost.openEntry("imPhonePage/supplier", { size });
+    await expect(sheet.frame.getByText("0571-86681234")).toBeVisible();
+    await atRest(devhost);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: screenshotPath(`im_phone_sheet_${size}.png`) });
+    await devhost.call("closeAll");
+  }
+  const sheet = await devhost.openEntry("imPhonePage/supplier");
+  await expect(sheet.frame.getByText("0571-86681234")).toBeVisible();
+  await sheet.waitForCall({ name: "im_phone_sheet_expose" });
+
+  await sheet.frame.getByRole("button", { name: "拨打" }).tap();
+  const call = await sheet.waitForCall({ name: "IM/callPhone", settled: true });
+  expect(call.payload).toEqual({ phoneNumber: "0571-86681234" });
+  await sheet.waitForCall({ name: "im_phone_sheet_call" });
+  expect(await sheet.isOpen()).toBe(true);
+
+  await sheet.frame.getByRole("button", { name: "取消" }).tap();
+  // The click is tracked at the tap; the page asks to close once the sheet has shrunk away.
+  const tapped = await sheet.waitForCall({ name: "im_phone_sheet_cancel" });
+  const close = await sheet.waitForCall({ name: "container/closeCurrent" });
+  expect(close.payload).toEqual({ exts: { animated: false } });
+  // Both times are taken when the host receives the message, so allow for delivery jitter.
+  expect(close.at - tapped.at).toBeGreaterThanOrEqual(150);
+  expect(close.at - tapped.at).toBeLessThan(600);
+  await sheet.waitForClose();
+});
+
+test("the staff's phone sheet has no tracking data and still calls", async ({ devhost }) => {
+  const sheet = await devhost.openEntry("imPhonePage/staff");
+  await expect(sheet.frame.getByText("400-800-1688")).toBeVisible();
+  await sheet.frame.getByRole("button", { name: "拨打" }).tap();
+  await sheet.waitForCall({ name: "IM/callPhone", settled: true });
+  await sheet.frame.getByRole("button", { name: "关闭" }).tap();
+  await sheet.waitForClose();
+  expect(await sheet.log({ kinds: ["track"] })).toEqual([]);
+});
