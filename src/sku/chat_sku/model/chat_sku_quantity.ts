@@ -16,6 +16,6 @@ export function minusCount(count: number): number {
  * 64-bit integer still means "very many", not 0.
  */
 export function countFromText(text: string): number {
-  if (/^[0-9]*[1-9][0-9]{6,}$/.test(text.replace(/^0+/, ""))) return maxChatSkuCount;
+  if (/^[1-9][0-9]{6,}$/.test(text.replace(/^0+/, ""))) return maxChatSkuCount;
   return Math.min(Math.max(asInt(text), 0), maxChatSkuCount);
 }
