@@ -1,5 +1,6 @@
 import { createServer } from "node:net";
 import { defineConfig } from "@playwright/test";
+import type { DevhostOptions } from "./e2e/devhost_fixture";
 import { chromiumArgs, chromiumPath } from "./tools/browser_env";
 
 /** A port that is free now, so that two clones' test runs never share a dev host. */
@@ -18,13 +19,30 @@ function freePort(): Promise<number> {
   });
 }
 
-// Chosen once by the runner; the workers it starts inherit the variable and read the same port.
+// Chosen once by the runner; the workers it starts inherit the variables and read the same ports.
 process.env.DEVHOST_TEST_PORT ??= String(await freePort());
+process.env.DEVHOST_STRICT_PORT ??= String(await freePort());
 
-/** The dev host the browser tests drive (e2e/devhost_fixture.ts), serving the built module. */
-export const devhostTestPort = Number(process.env.DEVHOST_TEST_PORT);
+/** The dev hosts the browser tests drive (e2e/devhost_fixture.ts), one for each build. */
+const devhostPorts = {
+  dist: Number(process.env.DEVHOST_TEST_PORT),
+  "dist-react-strict": Number(process.env.DEVHOST_STRICT_PORT),
+};
 
-export default defineConfig({
+function devhostServer(module: keyof typeof devhostPorts) {
+  const port = devhostPorts[module];
+  return {
+    command: "npx tsx devhost/server/start.ts",
+    env: { PORT: String(port), DEVHOST_MODULE: module },
+    url: `http://127.0.0.1:${port}/sim/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore" as const,
+    stderr: "pipe" as const,
+  };
+}
+
+export default defineConfig<DevhostOptions>({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   timeout: 60_000,
@@ -43,13 +61,14 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
-    command: "npx tsx devhost/server/start.ts",
-    env: { PORT: String(devhostTestPort), DEVHOST_MODULE: "dist" },
-    url: `http://127.0.0.1:${devhostTestPort}/sim/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  projects: [
+    { name: "preact", use: { devhostUrl: `http://127.0.0.1:${devhostPorts.dist}` } },
+    {
+      // The two pages' files again, on the React 19 development build under StrictMode.
+      name: "react-strict",
+      testMatch: ["fenn_sku.e2e.ts", "seller_pop.e2e.ts"],
+      use: { devhostUrl: `http://127.0.0.1:${devhostPorts["dist-react-strict"]}` },
+    },
+  ],
+  webServer: [devhostServer("dist"), devhostServer("dist-react-strict")],
 });

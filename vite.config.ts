@@ -3,7 +3,8 @@ import { classicScriptPlugin } from "./tools/classic_script.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
 
 // The source is written against the React API. The shipped build and the tests run it on
-// Preact through these aliases; `--mode react` builds the same source against React 19.
+// Preact through these aliases; `--mode react` builds the same source against React 19, and
+// `--mode react-strict` (with NODE_ENV=development) a development build of it under StrictMode.
 const preactAliases = [
   { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
   { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
@@ -13,13 +14,18 @@ const preactAliases = [
   { find: /^react$/, replacement: "preact/compat" },
 ];
 
+const outDirs: Record<string, string> = {
+  react: "dist-react",
+  "react-strict": "dist-react-strict",
+};
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [regionFilesPlugin(), classicScriptPlugin()],
-  resolve: { alias: mode === "react" ? [] : preactAliases },
+  resolve: { alias: mode in outDirs ? [] : preactAliases },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {
-    outDir: mode === "react" ? "dist-react" : "dist",
+    outDir: outDirs[mode] ?? "dist",
     emptyOutDir: true,
     // Class fields stay native: below ES2022 each one became a helper call, a cost paid for every
     // model an offer builds. Android WebView 94+ and iOS 15+ run ES2022.

@@ -1,6 +1,6 @@
 import { launcherEntries, moduleRouteNames } from "../devhost/app/model/launcher_entries";
 import { apis } from "../devhost/simulator/api_names";
-import { devhostUrl, expect, type OpenedPage, test } from "./devhost_fixture";
+import { expect, type OpenedPage, test } from "./devhost_fixture";
 
 /*
  * The dev host itself: its launcher, inspector, faults and containers. The probe page talks to
@@ -86,9 +86,9 @@ test.describe("launcher", () => {
     expect(sizes[2]).toBe(sizes[1]);
   });
 
-  test("opens a page from its button, beside the inspector", async ({ page }) => {
+  test("opens a page from its button, beside the inspector", async ({ page, devhost }) => {
     await page.setViewportSize({ width: 1400, height: 900 });
-    await page.goto(`${devhostUrl}/`);
+    await page.goto(`${devhost.url}/`);
     await page.locator('[data-entry="SellerPopPage/default"]').click();
     await expect(page.locator('iframe[data-container-id="1"]')).toHaveAttribute(
       "src",

@@ -5,8 +5,10 @@ import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
 import type { FaultSpec } from "../devhost/app/model/fault_injector";
 import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
 
-/** Where the dev host of the browser tests listens (started by playwright.config.ts). */
-export const devhostUrl = `http://127.0.0.1:${process.env.DEVHOST_TEST_PORT}`;
+/** Where the dev host of the test's project listens (started by playwright.config.ts). */
+export interface DevhostOptions {
+  devhostUrl: string;
+}
 
 type WithDevhost = Window & { devhost: DevhostApi };
 
@@ -70,9 +72,10 @@ export interface OpenOptions {
 export class DevhostDriver {
   private size: PhoneSize | null = null;
 
-  readonly url = devhostUrl;
-
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly url: string,
+  ) {}
 
   /** Loads the host at a phone size (again, when the size changes). */
   async start(size: PhoneSize = "375x667"): Promise<void> {
@@ -80,7 +83,7 @@ export class DevhostDriver {
     const [width, height] = size.split("x").map(Number) as [number, number];
     await this.page.setViewportSize({ width, height });
     if (this.size === null) {
-      await this.page.goto(`${devhostUrl}/?bare=1&size=${size}`);
+      await this.page.goto(`${this.url}/?bare=1&size=${size}`);
       await this.page.waitForFunction(
         () => (window as unknown as Partial<WithDevhost>).devhost !== undefined,
       );
@@ -189,9 +192,32 @@ export class DevhostDriver {
 }
 
 /** Playwright's `test` with a `devhost` driver over the test's page. */
-export const test = base.extend<{ devhost: DevhostDriver }>({
-  devhost: async ({ page }, use) => {
-    await use(new DevhostDriver(page));
+export const test = base.extend<
+  { devhost: DevhostDriver; reactWarnings: undefined },
+  DevhostOptions
+>({
+  // React's development build reports impure renders and effects that do not undo on the
+  // console; on the StrictMode project each of them fails the test.
+  reactWarnings: [
+    async ({ page }, use, testInfo) => {
+      const warnings: string[] = [];
+      if (testInfo.project.name === "react-strict") {
+        page.on("console", (message) => {
+          if (message.type() === "error" || message.type() === "warning")
+            warnings.push(message.text());
+        });
+      }
+      await use(undefined);
+      expect(warnings).toEqual([]);
+    },
+    { auto: true },
+  ],
+  devhostUrl: [
+    `http://127.0.0.1:${process.env.DEVHOST_TEST_PORT}`,
+    { option: true, scope: "worker" },
+  ],
+  devhost: async ({ page, devhostUrl }, use) => {
+    await use(new DevhostDriver(page, devhostUrl));
   },
 });
 

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
-import { type DevhostDriver, devhostUrl, expect, type OpenedPage, test } from "./devhost_fixture";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -273,7 +273,7 @@ test("the host keeps the page open when it does not answer close, and the inspec
 
   // The same call as a developer sees it, in the full host's inspector.
   await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto(`${devhostUrl}/`);
+  await page.goto(`${devhost.url}/`);
   await page.waitForFunction(() => "devhost" in window);
   const second = await devhost.call("open", "fennSku", { offerId: "600012", actionType: "Order" });
   const inner = page.frameLocator(`iframe[data-container-id="${second}"]`);

@@ -14,12 +14,16 @@ import { createServer as createViteServer, type ViteDevServer } from "vite";
 import { contentTypes } from "../../tools/browser_env";
 import { type RunningSimulator, startSimulator } from "../simulator/simulator_server";
 
-export type ModuleSource = "live" | "dist";
+/** "live": the module's source through Vite; otherwise the build in that folder. */
+export type ModuleSource = "live" | BuiltModule;
+/** The production build on Preact, and a development build on React 19 under StrictMode. */
+export type BuiltModule = "dist" | "dist-react-strict";
+
+export const builtModules: readonly BuiltModule[] = ["dist", "dist-react-strict"];
 
 export interface DevHostOptions {
   port?: number;
   host?: string;
-  /** "live": the module's source through Vite; "dist": the production build in dist/. */
   module?: ModuleSource;
   /** Try the next ports when the port is taken. */
   portFallback?: boolean;
@@ -35,7 +39,6 @@ export interface RunningDevHost {
 }
 
 export const projectRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
-const distDir = join(projectRoot, "dist");
 
 function sendText(
   res: ServerResponse,
@@ -47,8 +50,9 @@ function sendText(
   res.end(body);
 }
 
-/** A file of dist/, or null when the path leaves it or names nothing. */
-async function distFile(path: string): Promise<string | null> {
+/** A file of a build folder, or null when the path leaves it or names nothing. */
+async function distFile(build: BuiltModule, path: string): Promise<string | null> {
+  const distDir = join(projectRoot, build);
   const file = normalize(join(distDir, decodeURIComponent(path)));
   if (file !== distDir && !file.startsWith(distDir + sep)) return null;
   try {
@@ -155,8 +159,8 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<Runnin
         // The live module's files are the project's own, served by Vite from the root.
         req.url = `${rest}${url.search}`;
       } else {
-        const file = await distFile(isIndex ? "index.html" : rest);
-        if (!file) return sendText(res, 404, `not in dist/: ${rest}`);
+        const file = await distFile(moduleSource, isIndex ? "index.html" : rest);
+        if (!file) return sendText(res, 404, `not in ${moduleSource}/: ${rest}`);
         res.writeHead(200, {
           "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
           "cache-control": "no-store",
@@ -195,6 +199,6 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<Runnin
   };
 }
 
-export async function distIsBuilt(): Promise<boolean> {
-  return (await distFile("index.html")) !== null;
+export async function distIsBuilt(build: BuiltModule): Promise<boolean> {
+  return (await distFile(build, "index.html")) !== null;
 }

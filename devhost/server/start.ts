@@ -1,10 +1,18 @@
-import { distIsBuilt, startDevHost } from "./devhost_server";
+import { type BuiltModule, builtModules, distIsBuilt, startDevHost } from "./devhost_server";
 
-const module = process.env.DEVHOST_MODULE === "dist" ? "dist" : "live";
+const asked = process.env.DEVHOST_MODULE;
+const module = builtModules.find((build) => build === asked) ?? "live";
 const explicitPort = process.env.PORT !== undefined && process.env.PORT !== "";
 
-if (module === "dist" && !(await distIsBuilt())) {
-  console.warn("dist/ has no build yet: run `npm run build` first (module pages will answer 404).");
+const buildScripts: Record<BuiltModule, string> = {
+  dist: "npm run build",
+  "dist-react-strict": "npm run build:react-strict",
+};
+
+if (module !== "live" && !(await distIsBuilt(module))) {
+  console.warn(
+    `${module}/ has no build yet: run \`${buildScripts[module]}\` first (module pages will answer 404).`,
+  );
 }
 
 const port = explicitPort ? Number(process.env.PORT) : 5180;
@@ -23,7 +31,7 @@ const devhost = await startDevHost({
 
 console.log(`Fenn dev host listening on ${devhost.url}/`);
 console.log(
-  `  module: ${module === "live" ? "live source (Vite)" : "production build (dist/)"} at ${devhost.url}/module/index.html`,
+  `  module: ${module === "live" ? "live source (Vite)" : `the build in ${module}/`} at ${devhost.url}/module/index.html`,
 );
 console.log(`  marketplace simulator: ${devhost.simulator.url} (also at ${devhost.url}/sim/)`);
 

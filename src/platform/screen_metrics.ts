@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "./change_notifier";
 import { parseQuery } from "./url_query";
 
 export interface ScreenMetrics {
@@ -21,17 +22,76 @@ function safeAreaInset(side: "top" | "bottom"): number {
   return Number.isFinite(inset) ? inset : 0;
 }
 
-function textScale(): number {
-  const given = Number(parseQuery(window.location.href).get("weft_text_scale"));
+function textScale(win: Window): number {
+  const given = Number(parseQuery(win.location.href).get("weft_text_scale"));
   return Number.isFinite(given) && given > 0 ? given : 1.0;
 }
 
-export function readScreenMetrics(): ScreenMetrics {
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    paddingTop: safeAreaInset("top"),
-    paddingBottom: safeAreaInset("bottom"),
-    textScaleFactor: textScale(),
-  };
+/**
+ * The screen of this WebView, following resizes: the one source of screen metrics. `height` is
+ * the screen's height, which the keyboard does not change (the largest seen at the current
+ * width); `viewportHeight` is what the keyboard leaves visible, so a page can shrink while it
+ * is open.
+ */
+export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetrics {
+  private static shared: ScreenMetricsNotifier | null = null;
+
+  /** One per WebView, following resizes for the life of the page. */
+  static of(): ScreenMetricsNotifier {
+    ScreenMetricsNotifier.shared ??= new ScreenMetricsNotifier(window);
+    return ScreenMetricsNotifier.shared;
+  }
+
+  /** Drops the shared instance and its listeners, so a test can start from another size. */
+  static resetForTest(): void {
+    ScreenMetricsNotifier.shared?.dispose();
+    ScreenMetricsNotifier.shared = null;
+  }
+
+  width = 0;
+  height = 0;
+  viewportHeight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  readonly textScaleFactor: number;
+  private readonly onResize = () => this.update();
+
+  constructor(private readonly win: Window) {
+    super();
+    this.textScaleFactor = textScale(win);
+    this.measure();
+    win.addEventListener("resize", this.onResize);
+    win.visualViewport?.addEventListener("resize", this.onResize);
+  }
+
+  override dispose(): void {
+    this.win.removeEventListener("resize", this.onResize);
+    this.win.visualViewport?.removeEventListener("resize", this.onResize);
+    super.dispose();
+  }
+
+  private measure(): boolean {
+    const width = this.win.innerWidth;
+    const viewport = this.win.visualViewport?.height ?? this.win.innerHeight;
+    const height =
+      width === this.width ? Math.max(this.height, this.win.innerHeight) : this.win.innerHeight;
+    const paddingTop = safeAreaInset("top");
+    const paddingBottom = safeAreaInset("bottom");
+    const changed =
+      width !== this.width ||
+      height !== this.height ||
+      viewport !== this.viewportHeight ||
+      paddingTop !== this.paddingTop ||
+      paddingBottom !== this.paddingBottom;
+    this.width = width;
+    this.height = height;
+    this.viewportHeight = viewport;
+    this.paddingTop = paddingTop;
+    this.paddingBottom = paddingBottom;
+    return changed;
+  }
+
+  private update(): void {
+    if (this.measure()) this.notifyListeners();
+  }
 }

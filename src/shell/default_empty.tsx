@@ -1,8 +1,5 @@
-import { ScreenUtil } from "../framework/util/screen_util";
-
-/** The root's home view: shows nothing, and records the screen metrics before any page builds. */
+/** The root's home view: shows nothing (the screen metrics are recorded at start-up). */
 export function DefaultEmpty() {
   console.log("weft-:empty view build");
-  ScreenUtil.init();
   return null;
 }

@@ -5,7 +5,7 @@ import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_servi
 import { ScreenUtil } from "../framework/util/screen_util";
 import { HybridContainer } from "../platform/hybrid_container";
 import { FakeHost } from "../test_support/fake_host";
-import { FennApp } from "./fenn_app";
+import { appTitle, FennApp, startFennApp } from "./fenn_app";
 
 describe("start-up", () => {
   let host: FakeHost;
@@ -27,6 +27,9 @@ describe("start-up", () => {
   it("registers in order, logs each step, and initialises the screen before any page", () => {
     const seen: string[] = [];
     HybridContainer.registerPageBuilders({});
+    startFennApp();
+    expect(ScreenUtil.scaleWidth).toBe(window.innerWidth / 750);
+    expect(document.title).toBe(appTitle);
     const { rerender } = render(<FennApp />);
     expect(log).toEqual([
       "weft-:App init state",
@@ -61,7 +64,7 @@ describe("start-up", () => {
 
   it("finds the colour service by its interface's name, and nothing before it is registered", () => {
     expect(FavonService.of(SkuPreferenceService)).toBeNull();
-    render(<FennApp />);
+    startFennApp();
     const service = FavonService.of(SkuPreferenceService);
     expect([service?.tintColor, service?.lightTintColor]).toEqual([0xffff4000, 0xfffeeceb]);
     expect([...FavonService.serviceMap.keys()]).toEqual(["SkuPreferenceService"]);
@@ -69,6 +72,7 @@ describe("start-up", () => {
 
   it("builds an unregistered page name with the default builder: empty, with one log line", () => {
     window.history.replaceState(null, "", "/index.html?weft_path=nowhere&a=1");
+    startFennApp();
     const { container } = render(<FennApp />);
     expect(log).toContain(`weft-:defaultPage url:${window.location.href} page:nowhere`);
     expect(log.indexOf("weft-:empty view build")).toBeLessThan(

@@ -1,6 +1,7 @@
 import { FavonModule } from "../favon/base/favon_module";
 import { FavonService } from "../favon/base/favon_service";
 import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
+import { ScreenUtil } from "../framework/util/screen_util";
 import { IMHostModule } from "../im/im_host_module";
 import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
 import { useOnce } from "../platform/binding/use_once";
@@ -15,7 +16,11 @@ import "./app.css";
 
 export const appTitle = "工业品";
 
-function initState(): void {
+/**
+ * The root's first set-up, done once at start-up before it renders: the registrations, the
+ * screen metrics that pages size themselves with, and the document's title.
+ */
+export function startFennApp(): void {
   console.log("weft-:App init state");
   ZephWeft.singleton.router.registerDefaultPageBuilder((pageName, url) => {
     console.log(`weft-:defaultPage url:${url} page:${pageName}`);
@@ -32,13 +37,13 @@ function initState(): void {
     SkuPreferenceService,
   );
   console.log("weft-:service register finished");
+  ScreenUtil.init();
+  document.title = appTitle;
 }
 
-/** The root view. Its first set-up registers everything; pages come through the container. */
+/** The root view, after `startFennApp`; pages come through the container. */
 export function FennApp() {
-  useOnce(initState);
   console.log("weft-:app build finished");
-  document.title = appTitle;
   return (
     <>
       <DefaultEmpty />

@@ -74,19 +74,20 @@ export abstract class BasePage<T extends BasePageModel = BasePageModel> extends 
   }
 
   /**
-   * New inputs for the same page state, taken before the page builds with them: a new URL or
-   * name updates the context in place and asks for a reload through the same loader, which
-   * `startPendingLoad` starts once the view that took them is in place.
+   * New inputs for the same page state: a new URL or name updates the context in place and asks
+   * for a reload through the same loader, which `startPendingLoad` starts once the page has been
+   * built with them. Says whether the page must build again to show them.
    */
-  didUpdateWidget(widget: PageWidget<T>): void {
+  didUpdateWidget(widget: PageWidget<T>): boolean {
     const old = this.widget;
     this._widget = widget;
-    if (widget.url === old.url && widget.pageName === old.pageName) return;
+    if (widget.url === old.url && widget.pageName === old.pageName) return false;
     const context = this.pageContext;
     context.url = widget.url;
     context.pageName = widget.pageName;
     context.buildContext = this.buildContext;
     this.reloadPending = true;
+    return true;
   }
 
   /** Starts the reload that new inputs asked for, if any. */

@@ -1,6 +1,6 @@
-import { createContext, useContext, useLayoutEffect } from "react";
+import { createContext, useContext, useLayoutEffect, useReducer } from "react";
 import { useListenable } from "../../platform/binding/use_listenable";
-import { useOnce } from "../../platform/binding/use_once";
+import { useOwned } from "../../platform/binding/use_owned";
 import { Overlay } from "../../platform/overlay";
 import type { BuildContext } from "../core/build_context";
 import { useToastWidget } from "../util/toast_widget";
@@ -26,23 +26,24 @@ export interface BasePageWidgetProps<T extends BasePageModel = BasePageModel>
  */
 export function BasePageWidget<T extends BasePageModel>(props: BasePageWidgetProps<T>) {
   const { url, pageName, factory } = props;
-  const page = useOnce(() => {
-    const created = factory.pageBuilder();
-    created.attach({ url, pageName, factory }, { overlay: props.overlay ?? Overlay.of() });
-    return created;
-  });
+  const page = useOwned(
+    () => {
+      const created = factory.pageBuilder();
+      created.attach({ url, pageName, factory }, { overlay: props.overlay ?? Overlay.of() });
+      return created;
+    },
+    (created) => created.initState(),
+  );
   useListenable(page);
   useToastWidget();
-  // Before building, so that this build already sees a new URL or name in the page's context.
-  page.didUpdateWidget({ url, pageName, factory });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // New inputs reach the page after the commit that brought them; the page then builds again
+  // with them before the screen is painted, and the reload they ask for starts after that build.
   useLayoutEffect(() => {
-    page.initState();
-    return () => page.dispose();
-  }, [page]);
-
-  // After every commit: cheap, and a reload asked for by new inputs starts once they are shown.
-  useLayoutEffect(() => page.startPendingLoad());
+    if (page.didUpdateWidget({ url, pageName, factory })) rebuild();
+    else page.startPendingLoad();
+  });
 
   return (
     <BuildContextScope.Provider value={page.buildContext}>

@@ -1,4 +1,4 @@
-import type { ScreenMetrics } from "../../platform/screen_metrics";
+import { type ScreenMetrics, ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { px, ScreenUtil, sp } from "./screen_util";
 
 function metrics(width: number, textScaleFactor = 1.0, paddingTop = 20): ScreenMetrics {
@@ -7,7 +7,10 @@ function metrics(width: number, textScaleFactor = 1.0, paddingTop = 20): ScreenM
 
 const cssPx = () => document.documentElement.style.getPropertyValue("--px");
 
-afterEach(() => ScreenUtil.resetForTest());
+afterEach(() => {
+  ScreenUtil.resetForTest();
+  ScreenMetricsNotifier.resetForTest();
+});
 
 describe("ScreenUtil", () => {
   it.each([
@@ -30,7 +33,6 @@ describe("ScreenUtil", () => {
 
   it("retries after an init on a screen without width", () => {
     ScreenUtil.init(metrics(0));
-    expect(px(32)).toBe(0);
     expect(cssPx()).toBe("");
     ScreenUtil.init(metrics(375));
     expect(px(32)).toBe(16);
@@ -54,8 +56,13 @@ describe("ScreenUtil", () => {
     expect(sp(10)).toBe(20);
   });
 
-  it("gives a finite zero before the first init", () => {
+  it("started on a screen without width, gives a finite zero and records the width it gets later", () => {
+    const width = vi.spyOn(window, "innerWidth", "get").mockReturnValue(0);
+    ScreenUtil.init();
     expect([px(10), sp(10)]).toEqual([0, 0]);
+    width.mockReturnValue(375);
+    window.dispatchEvent(new Event("resize"));
+    expect([px(32), sp(28)]).toEqual([16, 14]);
     expect(ScreenUtil.getInstance()).toBe(ScreenUtil.getInstance());
   });
 });

@@ -1,12 +1,12 @@
-import { readScreenMetrics, type ScreenMetrics } from "../../platform/screen_metrics";
+import { type ScreenMetrics, ScreenMetricsNotifier } from "../../platform/screen_metrics";
 
 const designWidth = 750;
 // Preferred height of the standard title bar, in logical units.
 const standardAppBarHeight = 56;
 
 /**
- * Design units (a screen 750 wide) to logical units. The metrics are recorded once, by the
- * root's home view, and kept for the life of the page even when the screen rotates.
+ * Design units (a screen 750 wide) to logical units. The metrics are recorded once, at start-up,
+ * and kept for the life of the page even when the screen rotates.
  */
 export class ScreenUtil {
   private static readonly _instance = new ScreenUtil();
@@ -24,16 +24,18 @@ export class ScreenUtil {
   }
 
   static get scaleWidth(): number {
+    // A WebView laid out at width 0 at start-up has its width by the time a page sizes itself.
+    if (!ScreenUtil._isInit) ScreenUtil.init();
     return ScreenUtil._scaleWidth;
   }
 
   /**
    * Records the metrics unless already done. A screen still without width leaves it
-   * uninitialised, so the next call records them again.
+   * uninitialised, so the next call (or the next size asked for) records them again.
    */
   static init(metrics?: ScreenMetrics): void {
     if (ScreenUtil._isInit) return;
-    const m = metrics ?? readScreenMetrics();
+    const m = metrics ?? ScreenMetricsNotifier.of();
     ScreenUtil.statusBarHeight = m.paddingTop;
     ScreenUtil.appBarHeight = standardAppBarHeight;
     ScreenUtil.textScaleFactor = m.textScaleFactor;
@@ -71,7 +73,8 @@ export function px(n: number): number {
  * by it again, so these sizes do not grow with the system setting.
  */
 export function sp(n: number): number {
+  const scaleWidth = ScreenUtil.scaleWidth;
   // The scale is 0 only before the first init; there it counts as 1 rather than giving NaN.
   const textScale = ScreenUtil.textScaleFactor || 1;
-  return (n * ScreenUtil.scaleWidth) / textScale;
+  return (n * scaleWidth) / textScale;
 }

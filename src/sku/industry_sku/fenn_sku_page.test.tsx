@@ -5,9 +5,9 @@ import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_se
 import type { JsonMap } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
+import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
 import { buildFennSkuPage, FennSkuPage, SkuActionType } from "./fenn_sku_page";
-import { SkuScreenSize } from "./screen_size";
 import { offerRecord, paramGroup, skuInfo } from "./sku_record_fixture";
 
 class TestPreferences extends SkuPreferenceService {
@@ -34,7 +34,7 @@ let host: FakeHost;
 function setScreenHeight(height: number) {
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-  SkuScreenSize.resetForTest();
+  ScreenMetricsNotifier.resetForTest();
 }
 
 async function openPage(

@@ -1,10 +1,11 @@
-import { type MouseEvent, type ReactNode, useEffect } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { useListenable } from "../../platform/binding/use_listenable";
-import { useOnce } from "../../platform/binding/use_once";
+import { useOwned } from "../../platform/binding/use_owned";
+import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import styles from "./fenn_sku_page.module.css";
 import {
@@ -14,7 +15,6 @@ import {
   SkuShowType,
 } from "./fenn_sku_page_state";
 import { SkuParamWidget } from "./param_view/sku_param_widget";
-import { SkuScreenSize } from "./screen_size";
 import { ToastUtils } from "./toast_utils";
 import { SkuTypeWidget } from "./type_view/sku_type_widget";
 
@@ -25,6 +25,11 @@ const defaultTint = 0xffff4000;
 const defaultLightTint = 0xfffeeceb;
 
 const topBarHeight = 55;
+
+/** Centre height of the picker sheet: 500 on screens at least 667 high, else 400. */
+function centreHeightFor(screenHeight: number): number {
+  return screenHeight >= 667 ? 500 : 400;
+}
 const bottomBarHeight = 50;
 
 export interface FennSkuPageProps {
@@ -36,16 +41,14 @@ export interface FennSkuPageProps {
 
 /** The industrial SKU picker: a bottom sheet with the two tabs, a close icon and the actions. */
 export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
-  const state = useOnce(() => new FennSkuPageState(offerId));
+  const state = useOwned(
+    () => new FennSkuPageState(offerId),
+    (created) => created.start(),
+  );
   useListenable(state);
-  const screen = SkuScreenSize.of();
+  const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
 
   // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
   // buttons, which act on the field's quantity) are the control's own. The tab panels and the
@@ -59,7 +62,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
 
   const typeProvider = state.typeProvider;
   const paramProvider = state.paramProvider;
-  const centre = screen.centreHeight;
+  const centre = centreHeightFor(screen.height);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: the page itself is the tap target

@@ -1,11 +1,13 @@
-import { type MouseEvent, type SyntheticEvent, useEffect, useRef, useState } from "react";
+import { type MouseEvent, type SyntheticEvent, useRef, useState } from "react";
 import {
   type ReactZoomPanPinchContentRef,
   TransformComponent,
   TransformWrapper,
 } from "react-zoom-pan-pinch";
 import { isLoadableImageUrl } from "../../../image/zeph_cdn_image";
+import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import styles from "./zoom_picture_screen.module.css";
 
 interface Size {
@@ -75,9 +77,11 @@ export class DoubleTapDetector {
   }
 }
 
-function screenSize(): Size {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
+const screenSize = (screen: ScreenMetricsNotifier): Size => ({
+  width: screen.width,
+  height: screen.height,
+});
+const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 
 /**
  * A picture on the full screen, movable and zoomable between the two scales by pinch and double
@@ -85,15 +89,9 @@ function screenSize(): Size {
  */
 export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
   const [natural, setNatural] = useState<Size | null>(null);
-  const [screen, setScreen] = useState(screenSize);
+  const screen = useListenable(ScreenMetricsNotifier.of(), screenSize, sameSize);
   const zoom = useRef<ReactZoomPanPinchContentRef>(null);
   const taps = useOnce(() => new DoubleTapDetector());
-
-  useEffect(() => {
-    const onResize = () => setScreen(screenSize());
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
 
   const loadable = isLoadableImageUrl(props.url);
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {

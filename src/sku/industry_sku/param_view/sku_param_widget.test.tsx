@@ -4,8 +4,8 @@ import { CentredToast } from "../../../foundation/toast/centred_toast";
 import { type JsonMap, jsonDecode } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { FakeHost, flush } from "../../../test_support/fake_host";
-import { SkuScreenSize } from "../screen_size";
 import { offerRecord, paramGroup, skuInfo } from "../sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuParamProvider } from "./sku_param_provider";
@@ -54,7 +54,7 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
-  SkuScreenSize.resetForTest();
+  ScreenMetricsNotifier.resetForTest();
   ToastUtils.getInstance().init(new CentredToast(Overlay.of()));
 });
 afterEach(() => host.dispose());

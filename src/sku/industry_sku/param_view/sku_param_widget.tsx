@@ -1,10 +1,10 @@
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import type { SkuParamItemModel, SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { openPicture } from "../open_picture";
-import { SkuScreenSize } from "../screen_size";
 import type { SkuParamProvider } from "./sku_param_provider";
 import styles from "./sku_param_widget.module.css";
 import placeholderPicture from "./sku_value_placeholder.svg?no-inline";
@@ -19,7 +19,7 @@ export function pictureCellSide(screenWidth: number): number {
 /** The "filter by parameters" tab: one value per group, then one quantity for the named SKU. */
 export function SkuParamWidget({ state }: { state: SkuParamProvider }) {
   useListenable(state);
-  const screen = SkuScreenSize.of();
+  const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   const side = pictureCellSide(screen.width);
   return (

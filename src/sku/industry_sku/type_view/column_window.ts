@@ -12,8 +12,14 @@ export class ColumnWindow extends ChangeNotifier {
   private viewportWidth = 0;
   private count = 0;
 
-  constructor(private readonly overscan = 1) {
+  constructor(
+    cellWidth: number,
+    viewportWidth: number,
+    count: number,
+    private readonly overscan = 1,
+  ) {
     super();
+    this.configure(cellWidth, viewportWidth, count);
   }
 
   /** Sets the geometry; notifies only when the window of columns changes. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
@@ -47,9 +47,14 @@ export function SkuModelTable({
 }: SkuModelTableProps) {
   const cellWidth = cellWidthFor(tableTitles, screenWidth);
   const columnCount = Math.max(0, tableTitles.length - 1);
-  const columns = useOnce(() => new ColumnWindow());
-  // Before the first render that uses it, so rows start with the right columns.
-  columns.configure(cellWidth, screenWidth - modelColumnWidth, columnCount);
+  const viewportWidth = screenWidth - modelColumnWidth;
+  // Made with the first geometry, so rows start with the right columns; later sizes reach it
+  // after their commit, and the rows whose window changed build again before the paint.
+  const columns = useOnce(() => new ColumnWindow(cellWidth, viewportWidth, columnCount));
+  useLayoutEffect(
+    () => columns.configure(cellWidth, viewportWidth, columnCount),
+    [columns, cellWidth, viewportWidth, columnCount],
+  );
   const headerWidgets = useMemo(
     () =>
       tableTitles.map((title, i) => (

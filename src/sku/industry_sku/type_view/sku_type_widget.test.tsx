@@ -4,8 +4,8 @@ import { CentredToast } from "../../../foundation/toast/centred_toast";
 import type { JsonMap } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { FakeHost, flush } from "../../../test_support/fake_host";
-import { SkuScreenSize } from "../screen_size";
 import { offerRecord, skuInfo } from "../sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuTypeProvider } from "./sku_type_provider";
@@ -14,7 +14,7 @@ import { SkuTypeWidget } from "./sku_type_widget";
 function setScreen(width: number, height: number) {
   Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-  SkuScreenSize.resetForTest();
+  ScreenMetricsNotifier.resetForTest();
 }
 
 const cells = (d: string, l: string): JsonMap[] => [

@@ -4,7 +4,7 @@ import { SkuPreferenceService } from "../../../favon/biz_protocol/sku_preference
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { TrackUtils } from "../../../foundation/track/track_utils";
 import { useListenable } from "../../../platform/binding/use_listenable";
-import { SkuScreenSize } from "../screen_size";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { SkuModelList } from "./sku_model_list";
 import { SkuModelTable } from "./sku_model_table";
 import type { SkuTypeProvider } from "./sku_type_provider";
@@ -25,7 +25,7 @@ export function emptyResultText(searchWords: string | null): string {
 /** The "find by model" tab: search row, plain list or parameter table, totals. */
 export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
   useListenable(provider.listChanged);
-  const screen = SkuScreenSize.of();
+  const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   const height = contentHeightFor(screen.height);
   const models = provider.modelsAfterFilter;
