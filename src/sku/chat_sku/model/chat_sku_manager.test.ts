@@ -138,32 +138,32 @@ describe("prices", () => {
     [10, 4],
     [100, 3],
   ];
-  it.each<[string, [number, number][], number, number]>([
-    ["1/10/100", threeTiers, 0, 5],
-    ["1/10/100", threeTiers, 9, 5],
-    ["1/10/100", threeTiers, 10, 4],
-    ["1/10/100", threeTiers, 150, 3],
+  it.each<[string, number, number, [number, number][]]>([
+    ["1/10/100", 0, 5, threeTiers],
+    ["1/10/100", 9, 5, threeTiers],
+    ["1/10/100", 10, 4, threeTiers],
+    ["1/10/100", 150, 3, threeTiers],
     [
-      "2/10, below the first",
+      "2/10, below the first,",
+      1,
+      5,
       [
         [2, 5],
         [10, 4],
       ],
-      1,
-      5,
     ],
     [
-      "1/10, the matched tier priced 0",
+      "1/10, the matched one priced 0,",
+      12,
+      5,
       [
         [1, 5],
         [10, 0],
       ],
-      12,
-      5,
     ],
-    ["one tier", [[3, 8]], 1, 8],
-    ["none", [], 5, 0],
-  ])("tiers %s at a total of %i give %d", (_, list, total, price) => {
+    ["of one tier", 1, 8, [[3, 8]]],
+    ["missing", 5, 0, []],
+  ])("tiers %s at a total of %i give %d", (_, total, price, list) => {
     const m = new ChatSkuManager(record({ x: sku("1") }, ranged(...list)));
     m.rows[0]!.buyCount = total;
     expect(m.rangePrice).toBe(price);
