@@ -207,13 +207,14 @@ describe("SkuTypeWidget", () => {
       provider.showParams = true;
     });
     await user.click(screen.getByRole("button", { name: "查看图片" }));
-    const zoom = screen.getByRole("dialog");
+    // The picture page comes in its own chunk, loaded on the first tap.
+    const zoom = await screen.findByRole("dialog");
     expect(zoom.querySelector("img")).toHaveAttribute("src", "https://cdn.example.com/d.png");
     await user.click(within(zoom).getByRole("button", { name: "关闭" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(screen.queryByRole("dialog")).toBeNull();
     await user.click(screen.getByText("30").closest("button")!);
-    expect(screen.getByRole("dialog").querySelector("img")).toHaveAttribute(
+    expect((await screen.findByRole("dialog")).querySelector("img")).toHaveAttribute(
       "src",
       "https://cdn.example.com/l30.png",
     );
