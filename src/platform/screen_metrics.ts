@@ -30,8 +30,9 @@ function textScale(win: Window): number {
 /**
  * The screen of this WebView, following resizes: the one source of screen metrics. `height` is
  * the screen's height, which the keyboard does not change (the largest seen at the current
- * width); `viewportHeight` is what the keyboard leaves visible, so a page can shrink while it
- * is open.
+ * width); `viewportHeight` and `viewportTop` are the part the keyboard leaves visible, so a page
+ * can shrink into it while it is open, on hosts that resize the WebView and on hosts that only
+ * shrink the visual viewport.
  */
 export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetrics {
   private static shared: ScreenMetricsNotifier | null = null;
@@ -51,6 +52,7 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
   width = 0;
   height = 0;
   viewportHeight = 0;
+  viewportTop = 0;
   paddingTop = 0;
   paddingBottom = 0;
   readonly textScaleFactor: number;
@@ -62,17 +64,21 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
     this.measure();
     win.addEventListener("resize", this.onResize);
     win.visualViewport?.addEventListener("resize", this.onResize);
+    win.visualViewport?.addEventListener("scroll", this.onResize);
   }
 
   override dispose(): void {
     this.win.removeEventListener("resize", this.onResize);
     this.win.visualViewport?.removeEventListener("resize", this.onResize);
+    this.win.visualViewport?.removeEventListener("scroll", this.onResize);
     super.dispose();
   }
 
   private measure(): boolean {
     const width = this.win.innerWidth;
-    const viewport = this.win.visualViewport?.height ?? this.win.innerHeight;
+    const visual = this.win.visualViewport;
+    const viewport = visual ? Math.min(visual.height, this.win.innerHeight) : this.win.innerHeight;
+    const viewportTop = visual ? Math.max(0, visual.offsetTop) : 0;
     const height =
       width === this.width ? Math.max(this.height, this.win.innerHeight) : this.win.innerHeight;
     const paddingTop = safeAreaInset("top");
@@ -81,11 +87,13 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
       width !== this.width ||
       height !== this.height ||
       viewport !== this.viewportHeight ||
+      viewportTop !== this.viewportTop ||
       paddingTop !== this.paddingTop ||
       paddingBottom !== this.paddingBottom;
     this.width = width;
     this.height = height;
     this.viewportHeight = viewport;
+    this.viewportTop = viewportTop;
     this.paddingTop = paddingTop;
     this.paddingBottom = paddingBottom;
     return changed;

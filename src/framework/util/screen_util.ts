@@ -46,6 +46,8 @@ export class ScreenUtil {
       document.documentElement.style.setProperty("--px", `${ScreenUtil._scaleWidth}px`);
       // And font sizes: calc(var(--sp) * 28), which the text scale does not grow.
       document.documentElement.style.setProperty("--sp", `${sp(1)}px`);
+      // Fonts in logical units grow with the system setting, as the text engine scales them.
+      document.documentElement.style.setProperty("--text-scale", `${ScreenUtil.textScaleFactor}`);
     }
   }
 
@@ -59,6 +61,7 @@ export class ScreenUtil {
     if (typeof document !== "undefined") {
       document.documentElement.style.removeProperty("--px");
       document.documentElement.style.removeProperty("--sp");
+      document.documentElement.style.removeProperty("--text-scale");
     }
   }
 }

@@ -130,7 +130,7 @@ describe("FennSkuPage", () => {
     setScreenHeight(height);
     await openPage("Order");
     const panel = screen.getAllByRole("tabpanel", { hidden: true })[0]!.parentElement!;
-    expect(panel.style.height).toBe(centre);
+    expect(panel.style.flexBasis).toBe(centre);
     expect(panel.parentElement!.style.height).toContain(sheet);
   });
 

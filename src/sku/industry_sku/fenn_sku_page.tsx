@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
@@ -50,6 +50,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
+  useFocusedFieldInView(screen.viewportHeight);
 
   useEffect(() => preloadPicturePage(), []);
 
@@ -71,7 +72,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the page itself is the tap target
     <div
       className={styles.page}
-      style={{ height: screen.viewportHeight }}
+      style={{ top: screen.viewportTop, height: screen.viewportHeight }}
       onClick={dismissKeyboard}
     >
       {typeProvider !== null && (
@@ -102,7 +103,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               </svg>
             </button>
           </div>
-          <div className={styles.centre} style={{ height: centre }}>
+          <div className={styles.centre} style={{ flexBasis: centre }}>
             {/* Both tabs live as long as the page; switching only changes which one shows. */}
             <div
               className={styles.pane}
@@ -127,6 +128,18 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
 }
 
 FennSkuPage.actionTypeFromString = actionTypeFromString;
+
+/**
+ * The keyboard shrinks the sheet from its top, and the tab's scrollers with it: the field being
+ * edited may then lie below a scroller's new bottom, so it is brought back into view.
+ */
+function useFocusedFieldInView(viewportHeight: number): void {
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement && viewportHeight > 0)
+      active.scrollIntoView({ block: "nearest", inline: "nearest" });
+  }, [viewportHeight]);
+}
 
 function TabButton({
   state,

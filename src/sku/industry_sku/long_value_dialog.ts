@@ -3,9 +3,19 @@ import { CustomDialog } from "./common_widget/custom_dialog";
 /** Texts shorter than this fit their cell well enough to need no dialog. */
 export const longValueLength = 20;
 
-/** Shows a long model value in full; a shorter text opens nothing. */
-export function showLongValueDialog(text: string): void {
-  if (text.length < longValueLength) return;
+/** Whether the element showing a text cuts it: lines clamped away, or a line ending in "…". */
+export function isCutOnScreen(shown: Element | null | undefined): boolean {
+  if (!shown) return false;
+  // A pixel of slack: fractional line boxes round up in scrollHeight.
+  return shown.scrollHeight > shown.clientHeight + 1 || shown.scrollWidth > shown.clientWidth + 1;
+}
+
+/**
+ * Shows a model value in full. A short text opens nothing, unless the element showing it has
+ * cut it: at 320 wide even a short value can lose the word that tells two rows apart.
+ */
+export function showLongValueDialog(text: string, shown?: Element | null): void {
+  if (text.length < longValueLength && !isCutOnScreen(shown)) return;
   void CustomDialog.show({
     message: text,
     messageColor: 0xff222222,

@@ -146,6 +146,7 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
       </div>
       <div className={styles.quantity}>
         <CounterTextField
+          className={styles.counter}
           value={String(count)}
           canAdd={true}
           canMinus={true}
@@ -154,8 +155,9 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
           onChange={(text) => state.typeBuyCount(text)}
         />
         <div className={styles.sum}>
-          共<span className={styles.accent}>{count}</span>
-          {state.unit ?? ""}
+          <span>共</span>
+          <span className={styles.accent}>{count}</span>
+          <span className={styles.unit}>{state.unit ?? ""}</span>
           <span className={styles.amount}>¥</span>
           <span className={styles.accent}>{state.currentTotalPrice().toFixed(2)}</span>
         </div>

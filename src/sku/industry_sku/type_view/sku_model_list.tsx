@@ -109,7 +109,7 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
   const { actions } = props;
   return (
     <div
-      className={styles.row}
+      className={props.stock === 0 ? `${styles.row} ${styles.soldOut}` : styles.row}
       style={{ top: props.top, height: listRowHeight }}
       data-testid="sku-list-row"
     >
@@ -117,7 +117,7 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
         <button
           type="button"
           className={styles.name}
-          onClick={() => showLongValueDialog(props.value)}
+          onClick={(event) => showLongValueDialog(props.value, event.currentTarget)}
         >
           {props.name}
         </button>

@@ -155,14 +155,14 @@ const ModelCellView = memo(function ModelCellView(props: ModelCellViewProps) {
   const { actions } = props;
   return (
     <div
-      className={styles.modelCell}
+      className={props.stock === 0 ? `${styles.modelCell} ${styles.soldOut}` : styles.modelCell}
       style={{ width: modelColumnWidth }}
       data-testid="sku-model-cell"
     >
       <button
         type="button"
         className={styles.modelValue}
-        onClick={() => showLongValueDialog(props.value)}
+        onClick={(event) => showLongValueDialog(props.value, event.currentTarget)}
       >
         {props.value}
       </button>

@@ -298,7 +298,7 @@ describe("SkuTypeWidget", () => {
     });
     const table = view.container
       .querySelector<HTMLElement>("[data-row]")!
-      .closest<HTMLElement>("[style*='--row-h']");
+      .closest<HTMLElement>("[style*='--row-h']")?.parentElement;
     expect(table?.style.height).toBe(tableHeight);
   });
 

@@ -129,7 +129,7 @@ const TotalsBar = memo(function TotalsBar({ provider }: { provider: SkuTypeProvi
     <div className={styles.totals} data-testid="sku-type-totals">
       <span>共</span>
       <span className={styles.accent}>{provider.totalOfferCount}</span>
-      <span>{provider.unit}</span>
+      <span className={styles.unit}>{provider.unit}</span>
       <span className={styles.amount}>¥</span>
       <span className={styles.accent}>{provider.totalPrice.toFixed(2)}</span>
     </div>

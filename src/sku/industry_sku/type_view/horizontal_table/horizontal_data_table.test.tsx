@@ -20,7 +20,7 @@ function renderTable(overrides: Partial<HorizontalDataTableProps> = {}) {
     ...overrides,
   };
   const view = render(<HorizontalDataTable {...props} />);
-  const scroller = view.container.firstElementChild as HTMLDivElement;
+  const scroller = view.container.querySelector<HTMLDivElement>(`.${styles.scroller}`)!;
   const rowIndexes = () =>
     [...view.container.querySelectorAll("[data-row]")].map((r) =>
       Number(r.getAttribute("data-row")),

@@ -105,8 +105,17 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
     }
   }, [headerHeight]);
 
+  // The width scrolled out of view on the right: known only once laid out, and again after each
+  // change of the columns or the screen.
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (el) shadowModel.hiddenOnRight = hiddenOnRight(el);
+  });
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
+    shadowModel.hiddenOnRight = hiddenOnRight(el);
     const left = el.scrollLeft;
     scroll.current.top = el.scrollTop;
     if (left !== scroll.current.left) {
@@ -121,7 +130,6 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
   const leftBg = argbToCss(props.leftHandSideColBackgroundColor ?? 0xffffffff);
   const rightBg = argbToCss(props.rightHandSideColBackgroundColor ?? 0xffffffff);
   const vars = {
-    height: `${height}px`,
     "--left-w": `${leftHandSideColumnWidth}px`,
     "--right-w": `${rightHandSideColumnWidth}px`,
     "--header-h": `${headerHeight}px`,
@@ -146,35 +154,49 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
   }
 
   return (
-    <div
-      className={[styles.scroller, MyScrollBehavior, props.className].filter(Boolean).join(" ")}
-      style={vars}
-      onScroll={onScroll}
-    >
-      <div className={styles.content}>
-        <div className={`${styles.stickyAnchor} ${styles.backdropAnchor}`}>
-          <div className={styles.backdrop} />
-        </div>
-        <div className={`${styles.stickyAnchor} ${styles.shadowAnchor}`}>
-          <FixedColumnShadow model={shadowModel} color={props.shadowColor ?? 0xff000000} />
-        </div>
-        <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
-          <div className={styles.headerRow}>
-            <div className={styles.headerLeft}>{leftHeader}</div>
-            <div className={styles.headerRight}>{rightHeaders}</div>
+    <div className={styles.frame} style={{ height: `${height}px` }}>
+      <div
+        ref={scrollerRef}
+        className={[styles.scroller, MyScrollBehavior, props.className].filter(Boolean).join(" ")}
+        style={vars}
+        onScroll={onScroll}
+      >
+        <div className={styles.content}>
+          <div className={`${styles.stickyAnchor} ${styles.backdropAnchor}`}>
+            <div className={styles.backdrop} />
           </div>
-          {props.rowSeparatorWidget}
-        </div>
-        <div
-          ref={bodyRef}
-          className={styles.body}
-          style={{ height: `${Math.max(0, itemCount) * rowHeight}px` }}
-        >
-          {rowElements}
+          <div className={`${styles.stickyAnchor} ${styles.shadowAnchor}`}>
+            <FixedColumnShadow model={shadowModel} color={props.shadowColor ?? 0xff000000} />
+          </div>
+          <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
+            <div className={styles.headerRow}>
+              <div className={styles.headerLeft}>{leftHeader}</div>
+              <div className={styles.headerRight}>{rightHeaders}</div>
+            </div>
+            {props.rowSeparatorWidget}
+          </div>
+          <div
+            ref={bodyRef}
+            className={styles.body}
+            style={{ height: `${Math.max(0, itemCount) * rowHeight}px` }}
+          >
+            {rowElements}
+          </div>
         </div>
       </div>
+      <SideScrollHint model={shadowModel} />
     </div>
   );
+}
+
+function hiddenOnRight(el: HTMLElement): number {
+  return Math.max(0, el.scrollWidth - el.clientWidth - el.scrollLeft);
+}
+
+/** A soft edge on the right while columns are hidden there: the table scrolls sideways. */
+function SideScrollHint({ model }: { model: ScrollShadowModel }) {
+  const more = useListenable(model, (m) => m.hiddenOnRight > 1);
+  return more ? <div className={styles.sideHint} data-testid="side-scroll-hint" /> : null;
 }
 
 /** Re-renders alone as the table scrolls sideways; the rows never do. */

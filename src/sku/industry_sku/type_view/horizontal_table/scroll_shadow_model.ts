@@ -1,9 +1,23 @@
 import { argbToCss } from "../../../../foundation/color_util/color_util";
 import { ChangeNotifier } from "../../../../platform/change_notifier";
 
-/** The sideways offset of a fixed-column table, which decides its fixed column's shadow. */
+/**
+ * The sideways offset of a fixed-column table, which decides its fixed column's shadow, and
+ * how much of the scrolling part is hidden on the right, which decides the hint that it scrolls.
+ */
 export class ScrollShadowModel extends ChangeNotifier {
   private _horizontalOffset = 0.0;
+  private _hiddenOnRight = 0.0;
+
+  get hiddenOnRight(): number {
+    return this._hiddenOnRight;
+  }
+
+  set hiddenOnRight(width: number) {
+    if (width === this._hiddenOnRight) return;
+    this._hiddenOnRight = width;
+    this.notifyListeners();
+  }
 
   get horizontalOffset(): number {
     return this._horizontalOffset;
