@@ -62,7 +62,7 @@ export function asKind<K extends JsonKind, D>(
 const surroundingSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
 const decimalInt = /^[+-]?[0-9]+$/;
 const hexInt = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const realText = /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
+const realText = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const minInt64 = -(2n ** 63n);
 const maxInt64 = 2n ** 63n - 1n;
 
@@ -72,6 +72,12 @@ const maxInt64 = 2n ** 63n - 1n;
  * data this module reads, so a value outside that range does not parse. null when it fails.
  */
 export function parseIntText(text: string): number | null {
+  const value = parseBigIntText(text);
+  return value === null ? null : Number(value);
+}
+
+/** `parseIntText` without the rounding of values beyond 2^53: stocks are shown as they came. */
+export function parseBigIntText(text: string): bigint | null {
   const trimmed = text.replace(surroundingSpace, "");
   let value: bigint;
   if (decimalInt.test(trimmed)) {
@@ -83,19 +89,17 @@ export function parseIntText(text: string): number | null {
     value = hex[1] === "-" ? -magnitude : magnitude;
   }
   if (value < minInt64 || value > maxInt64) return null;
-  return Number(value);
+  return value;
 }
 
 /**
- * Real value of a text: decimal and exponent forms ("1e3", ".5", "5.", "-1.e3") and the words
- * "NaN" and "Infinity" with an optional sign, surrounding white space ignored. Hexadecimal
- * and anything else fail: null.
+ * Real value of a text: decimal and exponent forms only ("1e3", ".5", "5.", "-1.e3"), surrounding
+ * white space ignored. "NaN", "Infinity", hexadecimal and anything else fail: null, so a price
+ * text "NaN" reads as 0 instead of showing "¥NaN".
  */
 export function parseDoubleText(text: string): number | null {
   const trimmed = text.replace(surroundingSpace, "");
-  if (!realText.test(trimmed)) return null;
-  // Number() reads every form the pattern admits except a signed NaN, which is NaN anyway.
-  return trimmed.endsWith("NaN") ? Number.NaN : Number(trimmed);
+  return realText.test(trimmed) ? Number(trimmed) : null;
 }
 
 /** Decimal text of a decoded number: integers plain, reals with a point or exponent (1.0, 1e+21). */
