@@ -86,6 +86,32 @@ describe("SkuTypeProvider", () => {
     expect(p.modelsAfterFilter).toBe(p.models);
   });
 
+  it.each([
+    ["m4x10", ["M4×10 镀锌", "m4*10"]],
+    ["M4*10", ["M4×10 镀锌", "m4*10"]],
+    ["M4X10", ["M4×10 镀锌", "m4*10"]],
+    ["ｍ４×１０", ["M4×10 镀锌", "m4*10"]],
+    ["Ｍ４", ["M4×10 镀锌", "m4*10", "M4 全牙"]],
+    ["m4 ", ["M4×10 镀锌", "m4*10", "M4 全牙"]],
+    ["　m4×10　", ["M4×10 镀锌", "m4*10"]],
+    // Only a sign after a digit is "by": the letter x of a word stays a letter.
+    ["box", ["BOX-2"]],
+    ["m4×", ["M4×10 镀锌", "m4*10"]],
+    ["4x0", []],
+    ["   ", ["M4×10 镀锌", "m4*10", "M4 全牙", "BOX-2"]],
+  ])("the search %j finds %j", (words, found) => {
+    const p = new SkuTypeProvider(
+      offerRecord({
+        models: ["M4×10 镀锌", "m4*10", "M4 全牙", "BOX-2"].map((value) => ({
+          value,
+          name: "螺栓",
+        })),
+      }),
+    );
+    p.searchWords = words;
+    expect(p.modelsAfterFilter.map((m) => m.value)).toEqual(found);
+  });
+
   it("counts hidden models in the totals and the export", () => {
     const p = provider();
     p.updateBuyCount(p.models[1]!, 4);

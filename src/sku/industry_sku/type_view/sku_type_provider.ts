@@ -16,6 +16,18 @@ export interface SkuTableTitle {
 
 export type QuantityAction = "add" | "reduce";
 
+// "x", "X", "×" and "*" after a digit, before another or at the end (a search typed so far),
+// all write a dimension: M4×10, m4x10, M4*10.
+const dimensionSign = /(?<=[0-9])[x×*](?=[0-9]|$)/g;
+
+/**
+ * A specification key or search text as the search compares them: full-width forms as ASCII
+ * (NFKC: "Ｍ４" is "M4"), letter case folded, and one sign for "by" between digits.
+ */
+export function searchForm(text: string): string {
+  return text.normalize("NFKC").toLowerCase().replace(dimensionSign, "x");
+}
+
 /**
  * State of the "find by model" tab: the offer's models with their quantities, the search text
  * that narrows them, the display mode (stored for the whole app) and the totals over all models.
@@ -37,7 +49,8 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   private _searchWords: string | null = null;
   private _showParams: boolean | null = null;
-  // Lower-cased specification keys, parallel to `models`: a keystroke filters without re-folding.
+  // Search forms of the specification keys, parallel to `models`: a keystroke filters without
+  // re-folding.
   private searchKeys: string[] = [];
 
   constructor(record: JsonValue) {
@@ -52,7 +65,7 @@ export class SkuTypeProvider extends ChangeNotifier {
     if (data.length > 0) {
       this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
     }
-    this.searchKeys = this.models.map((m) => m.value.toLowerCase());
+    this.searchKeys = this.models.map((m) => searchForm(m.value));
     this.spreadTotalCount();
     this._buildFilterModels();
     this._updateTotalPrice();
@@ -144,13 +157,13 @@ export class SkuTypeProvider extends ChangeNotifier {
     for (const model of this.models) model.allSkuTotalCount = total;
   }
 
+  /** On the specification key only; surrounding spaces of the search text do not count. */
   private _buildFilterModels(): void {
-    const words = this._searchWords;
-    if (words == null || words === "") {
+    const needle = searchForm(this._searchWords ?? "").trim();
+    if (needle === "") {
       this.modelsAfterFilter = this.models;
       return;
     }
-    const needle = words.toLowerCase();
     const keys = this.searchKeys;
     this.modelsAfterFilter = this.models.filter((_, i) => keys[i]!.includes(needle));
   }
