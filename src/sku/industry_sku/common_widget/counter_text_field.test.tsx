@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { CounterTextField, digitsOnly } from "./counter_text_field";
+import { CounterTextField } from "./counter_text_field";
 
 /** A caller that stores what it is told, optionally cut to a stock, like the picker's rows. */
 function Harness(props: {
@@ -66,7 +66,7 @@ describe("CounterTextField", () => {
     expect(field().value).toBe("11");
   });
 
-  it("drops letters typed or pasted and reports every change that keeps digits", async () => {
+  it("rejects letters typed or pasted and reports every change that stays a whole number", async () => {
     const onChange = vi.fn();
     render(<Harness initial="0" onChange={onChange} />);
     const user = userEvent.setup();
@@ -75,9 +75,33 @@ describe("CounterTextField", () => {
     await user.keyboard("1a2");
     expect(field().value).toBe("12");
     await user.paste("x3y");
+    expect(field().value).toBe("12");
+    await user.paste("3");
     expect(field().value).toBe("123");
-    // The cleared field is stored as 0 and shown so; "a" is rejected without a call.
+    // The cleared field is stored as 0 and shown so; "a" and "x3y" are rejected without a call.
     expect(onChange.mock.calls).toEqual([[""], ["01"], ["12"], ["123"]]);
+  });
+
+  // What a paste over the whole field leaves, from a field showing 4.
+  it.each([
+    ["12.5", "4", null],
+    ["1e5", "4", null],
+    ["-3", "4", null],
+    ["+3", "4", null],
+    ["1 2", "4", null],
+    ["٣", "4", null],
+    [" 12 ", "12", "12"],
+    ["１２", "12", "12"],
+    ["\u3000７\u3000", "7", "7"],
+    ["", "0", ""],
+  ])("a pasted %j leaves %j", (text, shown, reported) => {
+    const onChange = vi.fn();
+    render(<Harness initial="4" onChange={onChange} />);
+    const input = field();
+    input.value = text;
+    fireEvent.input(input);
+    expect(input.value).toBe(shown);
+    expect(onChange.mock.calls).toEqual(reported === null ? [] : [[reported]]);
   });
 
   it("turns full-width digits into ASCII ones and filters text committed by an input method", () => {
@@ -111,15 +135,5 @@ describe("CounterTextField", () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it.each([
-    ["１２３", "123"],
-    ["a1b2", "12"],
-    ["-3.5", "35"],
-    ["", ""],
-    ["٣", ""],
-  ])("digitsOnly(%j) is %j", (text, digits) => {
-    expect(digitsOnly(text)).toBe(digits);
   });
 });

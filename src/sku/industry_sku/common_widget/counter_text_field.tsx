@@ -18,7 +18,7 @@ export interface CounterTextFieldProps {
   onMinus: () => void;
   /** The stored quantity as text; the field always comes back to it. */
   value: string;
-  /** Runs with the digits-only text after every accepted change. */
+  /** Runs with the digits (or "") after every accepted change. */
   onChange: (text: string) => void;
   canAdd: boolean;
   canMinus: boolean;
@@ -27,11 +27,14 @@ export interface CounterTextFieldProps {
   fieldLabel?: string;
 }
 
-/** Keeps the digits of a text, full-width digits (０-９) turned into ASCII ones. */
-export function digitsOnly(text: string): string {
-  return text
-    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(/[^0-9]/g, "");
+/**
+ * The field's text as a whole number of pieces: full-width forms as ASCII (NFKC) and surrounding
+ * spaces gone, then digits only (or nothing). null for anything else: a pasted "12.5", "1e5"
+ * or "-3" asks for no quantity, where keeping its digits would ask for 125, 15 or 3.
+ */
+export function wholeNumberText(text: string): string | null {
+  const normalised = text.normalize("NFKC").trim();
+  return /^[0-9]*$/.test(normalised) ? normalised : null;
 }
 
 function showText(input: HTMLInputElement, text: string, caret: number): void {
@@ -43,7 +46,7 @@ function showText(input: HTMLInputElement, text: string, caret: number): void {
 }
 
 /**
- * The quantity stepper: minus, a digits-only number field, plus. It keeps no quantity of its own:
+ * The quantity stepper: minus, a whole-number field, plus. It keeps no quantity of its own:
  * the field shows `value`, edits go to `onChange`, and the caller decides what is stored.
  */
 export function CounterTextField(props: CounterTextFieldProps) {
@@ -70,11 +73,12 @@ export function CounterTextField(props: CounterTextFieldProps) {
 
   const accept = (input: HTMLInputElement) => {
     const raw = input.value;
-    const filtered = digitsOnly(raw);
     const current = latest.current.value;
+    const accepted = wholeNumberText(raw);
+    const filtered = accepted ?? current;
     const caret = (input.selectionStart ?? raw.length) - (raw.length - filtered.length);
     if (filtered === current) {
-      // A rejected edit (a letter, say) leaves the text as it was.
+      // A rejected edit (a letter, a pasted "12.5") leaves the text as it was.
       if (raw !== current) showText(input, current, caret);
       return;
     }

@@ -1,6 +1,6 @@
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
 import type { JsonValue } from "../../../platform/json_codec";
-import { decimalValue, integerValue, optionalText } from "./sku_values";
+import { decimalValue, optionalText, quantityLimit, stockValue } from "./sku_values";
 
 /** Stock and price of one SKU of the parameter view. */
 export class SkuInfoModel {
@@ -31,8 +31,13 @@ export class SkuInfoModel {
     return price > 0 ? price : 0.0;
   }
 
+  /** The stock as a limit: 0 when absent or negative, and never above the largest quantity. */
   get canBookCount(): number {
-    const stock = integerValue(this.canBookCountText);
-    return Math.max(stock, 0);
+    return quantityLimit(stockValue(this.canBookCountText));
+  }
+
+  /** The stock as shown: its digits as they came, "0" where the limit reads 0. */
+  get stockText(): string {
+    return stockValue(this.canBookCountText).toString();
   }
 }

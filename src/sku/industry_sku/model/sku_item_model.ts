@@ -9,7 +9,7 @@ import {
 import { ToastUtils } from "../toast_utils";
 import { SkuItemSubModel } from "./sku_item_sub_model";
 import { offerPricing, tierPrice } from "./sku_price_tiers";
-import { decimalValue, integerValue, optionalText } from "./sku_values";
+import { decimalValue, integerValue, optionalText, quantityLimit, stockValue } from "./sku_values";
 
 export const stockLimitMessage = "采购数量不可超出库存数";
 
@@ -55,6 +55,8 @@ export class SkuItemModel extends ChangeNotifier {
   readonly price: string | null = null;
   readonly discountPrice: string | null = null;
   readonly canBookCount: number | null = null;
+  /** The stock read exactly, for what is shown and the limit: 0 when absent or negative. */
+  private readonly stock: bigint = 0n;
 
   private _allSkuTotalCount = 0;
   private _buyCount = 0;
@@ -84,7 +86,9 @@ export class SkuItemModel extends ChangeNotifier {
     if (isJsonMap(info)) {
       this.price = optionalText(info.price) ?? "0";
       this.discountPrice = optionalText(info.discountPrice) ?? "0";
-      this.canBookCount = integerValue(optionalText(info.canBookCount));
+      const stockText = optionalText(info.canBookCount);
+      this.canBookCount = integerValue(stockText);
+      this.stock = stockValue(stockText);
     }
     // The model's own prices are fixed texts; only the tier part depends on the total.
     const discount = decimalValue(this.discountPrice);
@@ -108,10 +112,17 @@ export class SkuItemModel extends ChangeNotifier {
     return this._props;
   }
 
-  /** The stock as a limit: an absent or negative stock counts as 0. */
+  /**
+   * The stock as a limit: an absent or negative stock counts as 0, and a stock beyond the
+   * largest exact quantity counts as that quantity.
+   */
   get effectiveStock(): number {
-    const stock = this.canBookCount ?? 0;
-    return Math.max(stock, 0);
+    return quantityLimit(this.stock);
+  }
+
+  /** The effective stock as shown: its digits as they came, however many. */
+  get stockText(): string {
+    return this.stock.toString();
   }
 
   get buyCount(): number {

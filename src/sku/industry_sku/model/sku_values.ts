@@ -1,4 +1,9 @@
-import { asString, parseDoubleText, parseIntText } from "../../../foundation/safe_kit/safe_value";
+import {
+  asString,
+  parseBigIntText,
+  parseDoubleText,
+  parseIntText,
+} from "../../../foundation/safe_kit/safe_value";
 import { isJsonNumber, type JsonValue } from "../../../platform/json_codec";
 
 /**
@@ -15,6 +20,36 @@ export function decimalValue(text: string | null | undefined): number {
 export function integerValue(text: string | null | undefined): number {
   if (text == null) return 0;
   return parseIntText(text) ?? 0;
+}
+
+/**
+ * The largest quantity: a JavaScript number holds every integer up to it exactly, so the
+ * `buyCount` handed to the host is always the integer the field shows.
+ */
+export const maxQuantity = Number.MAX_SAFE_INTEGER;
+const maxQuantityBig = BigInt(maxQuantity);
+
+/** A stock text read exactly (64-bit stocks pass 2^53): 0 when absent, unparsable or negative. */
+export function stockValue(text: string | null | undefined): bigint {
+  const stock = text == null ? null : parseBigIntText(text);
+  return stock !== null && stock > 0n ? stock : 0n;
+}
+
+/** The most that can be bought of a stock: the stock, but never more than `maxQuantity`. */
+export function quantityLimit(stock: bigint): number {
+  return stock > maxQuantityBig ? maxQuantity : Number(stock);
+}
+
+/**
+ * The quantity a field's text asks for, null when it is not a whole number of pieces; "" asks
+ * for 0. A number beyond `maxQuantity` asks for one more than it, so the limit cuts it with the
+ * stock message instead of a rounded number reaching the host.
+ */
+export function quantityFromText(text: string): number | null {
+  if (text === "") return 0;
+  if (!/^[0-9]+$/.test(text)) return null;
+  const asked = BigInt(text);
+  return asked > maxQuantityBig ? maxQuantity + 1 : Number(asked);
 }
 
 /**

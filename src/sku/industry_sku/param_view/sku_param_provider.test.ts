@@ -92,6 +92,21 @@ describe("SkuParamProvider", () => {
     expect(none.selectSkuInfo()).toBeNull();
   });
 
+  it("shows a 64-bit stock as it came and never takes more than a number holds exactly", () => {
+    const toast = vi.spyOn(ToastUtils.getInstance(), "showToast").mockImplementation(() => {});
+    const p = provider({
+      skuInfoMap: { "A;E;H;I": skuInfo("spec-AEHI", "9223372036854775807", "8.5") },
+    });
+    expect(p.currentStockText()).toBe("9223372036854775807");
+    p.typeBuyCount("9007199254740991");
+    expect(toast).not.toHaveBeenCalled();
+    p.typeBuyCount("9223372036854775807");
+    expect(p.totalBuyCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect(toast).toHaveBeenCalledWith("采购数量不可超出库存数");
+    p.typeBuyCount("12.5");
+    expect(p.selectSkuInfo()?.selectSkus[0]?.buyCount).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it("sends the choices up to the tapped group, as tracked and as requested", async () => {
     const p = provider();
     await p.selectValue(2, p.paramItemModels[2]!.values[1]!);

@@ -15,6 +15,7 @@ import { stockLimitMessage } from "../model/sku_item_model";
 import { SkuParamItemModel, type SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { offerPricing, skuPriceTypePath, tierPrice } from "../model/sku_price_tiers";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
+import { quantityFromText } from "../model/sku_values";
 import { ToastUtils } from "../toast_utils";
 
 export const PriceType = { sku: "sku", range: "range" } as const;
@@ -79,6 +80,11 @@ export class SkuParamProvider extends ChangeNotifier {
     return this.currentSkuModel()?.canBookCount ?? 0;
   }
 
+  /** The current SKU's stock as shown: as it came, however many digits. */
+  currentStockText(): string {
+    return this.currentSkuModel()?.stockText ?? "0";
+  }
+
   updateWithTotalCount(n: number): void {
     const stock = this.currentCanBookCount();
     if (n < 0) {
@@ -107,11 +113,11 @@ export class SkuParamProvider extends ChangeNotifier {
     this.updateWithTotalCount(requested);
   }
 
-  /** A typed quantity; the field holds digits only, and an emptied field counts as 0. */
+  /** A typed quantity; an emptied field counts as 0, and a text that is not a whole number is ignored. */
   typeBuyCount(text: string | null): void {
     if (text == null) return;
-    const n = text === "" ? 0 : Number(text);
-    if (Number.isFinite(n) && n >= 0) this.updateWithTotalCount(n);
+    const n = quantityFromText(text);
+    if (n !== null) this.updateWithTotalCount(n);
   }
 
   /** Takes the groups and the named SKU of a gateway reply; an empty group list changes nothing. */

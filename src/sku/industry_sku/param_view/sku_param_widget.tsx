@@ -141,7 +141,7 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
         </div>
         <div className={styles.priceLine}>
           <span className={styles.price}>¥{state.currentSkuPrice().toFixed(2)}</span>
-          <span>库存{state.currentCanBookCount()}件</span>
+          <span>库存{state.currentStockText()}件</span>
         </div>
       </div>
       <div className={styles.quantity}>

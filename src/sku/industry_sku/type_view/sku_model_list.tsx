@@ -82,7 +82,7 @@ const ListRow = memo(function ListRow({ index, model, provider }: ListRowProps) 
       name={model.name}
       value={model.value}
       price={price}
-      stock={model.effectiveStock}
+      stock={model.stockText}
       buyCount={model.buyCount}
       canAdd={model.canAdd}
       canMinus={model.canMinus}
@@ -96,7 +96,8 @@ interface ListRowViewProps {
   name: string;
   value: string;
   price: string;
-  stock: number;
+  /** The stock as shown; "0" when sold out. */
+  stock: string;
   buyCount: number;
   canAdd: boolean;
   canMinus: boolean;
@@ -109,7 +110,7 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
   const { actions } = props;
   return (
     <div
-      className={props.stock === 0 ? `${styles.row} ${styles.soldOut}` : styles.row}
+      className={props.stock === "0" ? `${styles.row} ${styles.soldOut}` : styles.row}
       style={{ top: props.top, height: listRowHeight }}
       data-testid="sku-list-row"
     >

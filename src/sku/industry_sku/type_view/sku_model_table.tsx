@@ -133,7 +133,7 @@ function ModelCell({ model, provider }: { model: SkuItemModel; provider: SkuType
     <ModelCellView
       value={model.value}
       price={model.offerPrice > 0 ? `¥${model.showPrice()}` : ""}
-      stock={model.effectiveStock}
+      stock={model.stockText}
       buyCount={model.buyCount}
       canAdd={model.canAdd}
       actions={actions}
@@ -144,7 +144,8 @@ function ModelCell({ model, provider }: { model: SkuItemModel; provider: SkuType
 interface ModelCellViewProps {
   value: string;
   price: string;
-  stock: number;
+  /** The stock as shown; "0" when sold out. */
+  stock: string;
   buyCount: number;
   canAdd: boolean;
   actions: ReturnType<typeof useQuantityActions>;
@@ -155,7 +156,7 @@ const ModelCellView = memo(function ModelCellView(props: ModelCellViewProps) {
   const { actions } = props;
   return (
     <div
-      className={props.stock === 0 ? `${styles.modelCell} ${styles.soldOut}` : styles.modelCell}
+      className={props.stock === "0" ? `${styles.modelCell} ${styles.soldOut}` : styles.modelCell}
       style={{ width: modelColumnWidth }}
       data-testid="sku-model-cell"
     >

@@ -1,4 +1,5 @@
 import { FakeHost, flush } from "../../../test_support/fake_host";
+import { quantityFromText } from "../model/sku_values";
 import { offerRecord, skuInfo } from "../sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuTypeProvider, showParamsCacheKey } from "./sku_type_provider";
@@ -111,6 +112,36 @@ describe("SkuTypeProvider", () => {
     p.searchWords = words;
     expect(p.modelsAfterFilter.map((m) => m.value)).toEqual(found);
   });
+
+  // Stock text as it came; text typed into the field → stock shown, quantity stored (and sent),
+  // whether the stock message shows.
+  it.each([
+    ["500", "12", "500", 12, false],
+    ["500", "501", "500", 500, true],
+    ["9223372036854775807", "9007199254740991", "9223372036854775807", 9007199254740991, false],
+    ["9223372036854775807", "9007199254740993", "9223372036854775807", 9007199254740991, true],
+    ["9223372036854775807", "9223372036854775807", "9223372036854775807", 9007199254740991, true],
+    ["9007199254740993", "9007199254740992", "9007199254740993", 9007199254740991, true],
+    ["-3", "1", "0", 0, true],
+    ["abc", "", "0", 0, false],
+  ])(
+    "stock %j, typed %j: shows stock %j, stores %d (message: %s)",
+    (stock, typed, shown, stored, message) => {
+      const toast = vi.spyOn(ToastUtils.getInstance(), "showToast").mockImplementation(() => {});
+      const p = new SkuTypeProvider(
+        offerRecord({ models: [{ value: "K-1" }], skuInfoMap: { "K-1": skuInfo("s0", stock) } }),
+      );
+      const m = p.models[0]!;
+      p.updateBuyCount(m, quantityFromText(typed));
+      expect([m.stockText, m.buyCount, toast.mock.calls.length > 0]).toEqual([
+        shown,
+        stored,
+        message,
+      ]);
+      expect(p.selectSkuInfo()?.selectSkus[0]?.buyCount ?? 0).toBe(stored);
+      expect(Number.isSafeInteger(m.buyCount)).toBe(true);
+    },
+  );
 
   it("counts hidden models in the totals and the export", () => {
     const p = provider();

@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import type { SkuItemModel } from "../model/sku_item_model";
+import { quantityFromText } from "../model/sku_values";
 import type { SkuTypeProvider } from "./sku_type_provider";
 
 export interface QuantityActions {
@@ -17,8 +18,8 @@ export function useQuantityActions(
     () => ({
       onAdd: () => provider.updateBuyCount(model, model.buyCount + 1, "add"),
       onMinus: () => provider.updateBuyCount(model, model.buyCount - 1, "reduce"),
-      // The field takes digits only; an emptied field counts as 0.
-      onChange: (text: string) => provider.updateBuyCount(model, text === "" ? 0 : Number(text)),
+      // An emptied field counts as 0; a text that is not a whole number changes nothing.
+      onChange: (text: string) => provider.updateBuyCount(model, quantityFromText(text)),
     }),
     [provider, model],
   );
