@@ -30,6 +30,11 @@ const closeKey = "com.velkor.weft/container#closeCurrent";
 const finishKey = "moreSku/finishSkuSelected";
 
 let host: FakeHost;
+// The page's clock for the double-tap guard: taps in a test are as far apart as it says.
+let clock = 0;
+const pass = (ms: number) => {
+  clock += ms;
+};
 
 function setScreenHeight(height: number) {
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
@@ -39,7 +44,7 @@ function setScreenHeight(height: number) {
 
 async function openPage(
   actionType: string,
-  answer: HostAnswer = { reply: { success: true, result: record } },
+  answer: HostAnswer | (() => HostAnswer) = { reply: { success: true, result: record } },
 ) {
   host.on("moreSku/skuData", answer);
   const page = buildFennSkuPage("fennSku", `fennSku?offerId=600100&actionType=${actionType}`);
@@ -61,6 +66,8 @@ const addOnModelTab = async (user: ReturnType<typeof userEvent.setup>, row = 0) 
 };
 
 beforeEach(() => {
+  clock = 10_000;
+  vi.spyOn(performance, "now").mockImplementation(() => clock);
   host = new FakeHost();
   localStorage.clear();
   setScreenHeight(667);
@@ -155,6 +162,7 @@ describe("FennSkuPage", () => {
       },
     ]);
     if (actionType === "Both") {
+      pass(600);
       await user.click(buttons[1]!);
       expect((finishCalls()[1] as JsonMap).type).toBe("Order");
     }
@@ -192,6 +200,7 @@ describe("FennSkuPage", () => {
     const fee = screen.getByTestId("sku-param-fee-bar");
     await user.click(within(fee).getByRole("button", { name: "增加" }));
     await user.click(within(fee).getByRole("button", { name: "增加" }));
+    pass(600);
     await user.click(screen.getByRole("button", { name: "确定" }));
     expect(finishCalls()).toEqual([
       {
@@ -209,6 +218,7 @@ describe("FennSkuPage", () => {
       properties: {},
       clickName: "fenn_sku_tab_for_model",
     });
+    pass(600);
     await user.click(screen.getByRole("button", { name: "确定" }));
     expect((finishCalls()[1] as JsonMap).params).toEqual({
       selectSkus: [{ buyCount: 1, skuId: "sku-b", specId: "spec-b", name: "螺栓 M8 长" }],
@@ -221,6 +231,7 @@ describe("FennSkuPage", () => {
     await user.click(screen.getByRole("button", { name: "关闭" }));
     expect(finishCalls()).toEqual([{ type: "Cancel", offerId: "600100" }]);
     await addOnModelTab(user);
+    pass(600);
     await user.click(screen.getByRole("button", { name: "关闭" }));
     expect(finishCalls()[1]).toEqual({
       type: "Cancel",
@@ -248,6 +259,67 @@ describe("FennSkuPage", () => {
       expect(host.callsOf(closeKey)).toHaveLength(closes);
     },
   );
+
+  it("treats a second tap on any action button within 600 ms as the same tap", async () => {
+    const user = userEvent.setup();
+    await openPage("Both");
+    await addOnModelTab(user);
+    const order = screen.getByRole("button", { name: "立即订购" });
+    await user.click(order);
+    pass(100);
+    await user.click(order);
+    pass(499);
+    await user.click(screen.getByRole("button", { name: "加入进货单" }));
+    expect(finishCalls().map((p) => (p as JsonMap).type)).toEqual(["Order"]);
+    pass(1);
+    await user.click(screen.getByRole("button", { name: "加入进货单" }));
+    expect(finishCalls().map((p) => (p as JsonMap).type)).toEqual(["Order", "AddCart"]);
+  });
+
+  it("closes once, however many of its actions the host answers with close", async () => {
+    const user = userEvent.setup();
+    await openPage("AddCart");
+    // The host answers late: both taps are out before the first answer closes the page.
+    const answers: (() => void)[] = [];
+    host.on(
+      finishKey,
+      () =>
+        new Promise<HostAnswer>((resolve) =>
+          answers.push(() => resolve({ reply: { success: true, result: { result: "close" } } })),
+        ),
+    );
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    pass(80 + 600);
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    for (const answer of answers) answer();
+    await flush();
+    expect(finishCalls()).toHaveLength(2);
+    expect(host.callsOf(closeKey)).toHaveLength(1);
+  });
+
+  it("says so when the host fails a hand-over, and stays", async () => {
+    const user = userEvent.setup();
+    await openPage("Order");
+    host.on(finishKey, { error: { code: "E" } });
+    await addOnModelTab(user);
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    await flush();
+    expect(screen.getByRole("status")).toHaveTextContent("提交失败，请重试");
+    expect(host.callsOf(closeKey)).toEqual([]);
+  });
+
+  it("while the record does not come: a loading indicator after 300 ms, and a tap leaves", async () => {
+    const view = await openPage("Order", () => undefined);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    await flush();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    const page = view.container.firstElementChild!;
+    fireEvent.click(page);
+    fireEvent.click(page);
+    await flush();
+    expect(host.callsOf(closeKey).map((c) => c.decoded)).toEqual([{ exts: { animated: false } }]);
+  });
 
   it("takes the keyboard away on a tap outside the controls, inside a tab too", async () => {
     await openPage("Order");

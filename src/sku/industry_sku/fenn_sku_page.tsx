@@ -3,6 +3,7 @@ import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { LoadingIndicator } from "../../framework";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
@@ -58,6 +59,10 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   // buttons, which act on the field's quantity) are the control's own. The tab panels and the
   // tab list are containers, not controls: a tap on a row's text inside them dismisses too.
   const dismissKeyboard = (event: MouseEvent) => {
+    if (state.record === null) {
+      state.tapOutside();
+      return;
+    }
     const active = document.activeElement;
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest("input, textarea, button, label") ?? false) return;
@@ -75,6 +80,11 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
       style={{ top: screen.viewportTop, height: screen.viewportHeight }}
       onClick={dismissKeyboard}
     >
+      {state.showLoading && typeProvider === null && (
+        <div className={styles.loading}>
+          <LoadingIndicator radius={14} />
+        </div>
+      )}
       {typeProvider !== null && (
         <div
           className={styles.sheet}
@@ -91,6 +101,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               type="button"
               className={styles.close}
               aria-label="关闭"
+              aria-busy={state.pendingAction === SkuActionType.Cancel}
               onClick={() => void state.submit(SkuActionType.Cancel)}
             >
               <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
@@ -178,6 +189,7 @@ function BottomBar({ state, actionType }: { state: FennSkuPageState; actionType:
       type="button"
       className={styles.action}
       style={colors}
+      aria-busy={state.pendingAction === action}
       onClick={() => void state.submit(action)}
     >
       {label}

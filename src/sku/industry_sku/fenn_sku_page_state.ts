@@ -3,7 +3,7 @@ import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
-import { ZephWeft } from "../../router/zeph_weft";
+import { PageCloser } from "../../router/page_closer";
 import type { SkuSelection } from "./model/sku_selection";
 import { SkuParamProvider } from "./param_view/sku_param_provider";
 import { ToastUtils } from "./toast_utils";
@@ -23,15 +23,18 @@ export const SkuShowType = { type: "type", param: "param" } as const;
 export type SkuShowType = (typeof SkuShowType)[keyof typeof SkuShowType];
 
 export const noSelectionMessage = "请选择规格和数量";
+/** A selection the host could not take: the page stays as it was. */
+export const submitFailedMessage = "提交失败，请重试";
+
+/** A wait shorter than this shows nothing; a longer one shows that something is under way. */
+export const pendingDelayMs = 300;
+/** A second tap on an action button this soon after the first is the same tap. */
+export const doubleTapMs = 600;
 
 /** "Order", "AddCart" and "Both" name their action; any other text means an order. */
 export function actionTypeFromString(text: string | null | undefined): SkuActionType {
   if (text === SkuActionType.AddCart || text === SkuActionType.Both) return text;
   return SkuActionType.Order;
-}
-
-function closePage(): void {
-  ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
 }
 
 /**
@@ -44,7 +47,15 @@ export class FennSkuPageState extends ChangeNotifier {
   typeProvider: SkuTypeProvider | null = null;
   /** Built when the parameter tab is first shown, then kept for the page's life. */
   paramProvider: SkuParamProvider | null = null;
+  /** The wait for the record has passed `pendingDelayMs`: a loading indicator shows. */
+  showLoading = false;
+  /** The action whose hand-over has been waiting longer than `pendingDelayMs`. */
+  pendingAction: SkuActionType | null = null;
+  readonly closer = new PageCloser();
   private started = false;
+  private lastActionAt = Number.NEGATIVE_INFINITY;
+  private submissions = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly offerId: string) {
     super();
@@ -54,21 +65,36 @@ export class FennSkuPageState extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.after(pendingDelayMs, () => {
+      if (this.record !== null) return;
+      this.showLoading = true;
+      this.notifyListeners();
+    });
     callHost("moreSku/skuData", { offerId: this.offerId }).then(
       (response) => {
+        if (this.closer.isClosing) return;
         const result = response.result;
         if (!isNotEmptyMap(result)) {
-          closePage();
+          this.closer.close();
           return;
         }
         this.record = result;
+        this.showLoading = false;
         this.typeProvider = new SkuTypeProvider(result);
         if (this.showType === SkuShowType.param) this.paramProvider = new SkuParamProvider(result);
         this.notifyListeners();
       },
       // With no record the page would only dim the host's page, with nothing to tap: close it.
-      () => closePage(),
+      () => this.closer.close(),
     );
+  }
+
+  /**
+   * A tap on the dimmed area while the record has not come: the buyer leaves, as an unusable
+   * record would make the page do. Once the sheet shows, a tap there only puts the keyboard away.
+   */
+  tapOutside(): void {
+    if (this.record === null) this.closer.close();
   }
 
   showTab(type: SkuShowType): void {
@@ -92,9 +118,13 @@ export class FennSkuPageState extends ChangeNotifier {
 
   /**
    * Hands the selection to the host; only the host's answer "close" closes the page. Taps are not
-   * held back while the host thinks.
+   * held back while the host thinks, but a second tap within `doubleTapMs` of the first is the
+   * same tap: a double tap must not order twice.
    */
   submit(action: SkuActionType): Promise<void> {
+    const now = performance.now();
+    if (now - this.lastActionAt < doubleTapMs) return Promise.resolve();
+    this.lastActionAt = now;
     const selection = this.currentSelection();
     if (selection === null && action !== SkuActionType.Cancel) {
       ToastUtils.getInstance().showToast(noSelectionMessage);
@@ -111,17 +141,43 @@ export class FennSkuPageState extends ChangeNotifier {
       selection === null
         ? { type, offerId: this.offerId }
         : { type, params: selection, offerId: this.offerId };
+    const submission = ++this.submissions;
+    this.after(pendingDelayMs, () => {
+      if (submission !== this.submissions) return;
+      this.pendingAction = action;
+      this.notifyListeners();
+    });
+    const settle = () => {
+      if (submission !== this.submissions || this.pendingAction === null) return;
+      this.pendingAction = null;
+      this.notifyListeners();
+    };
     return callHost("moreSku/finishSkuSelected", payload).then(
       (response) => {
+        settle();
         const result = response.result;
-        if (isNotEmptyMap(result) && result.result === "close") closePage();
+        if (isNotEmptyMap(result) && result.result === "close") this.closer.close();
+        else if (response.success !== true) ToastUtils.getInstance().showToast(submitFailedMessage);
       },
-      // A failed call leaves the page open: the host decides.
-      () => {},
+      // A failed call leaves the page open, with a word that the selection did not go through.
+      () => {
+        settle();
+        ToastUtils.getInstance().showToast(submitFailedMessage);
+      },
     );
   }
 
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
   override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.typeProvider?.dispose();
     this.paramProvider?.dispose();
     super.dispose();
