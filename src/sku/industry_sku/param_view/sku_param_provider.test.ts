@@ -176,13 +176,36 @@ describe("SkuParamProvider", () => {
       { reply: { success: true, result: { data: { data: { result: { column: [] } } } } } },
     ],
     ["a channel error", { error: { code: "E", message: "down" } }],
-  ] as const)("leaves the tab as it was on %s", async (_, answer) => {
+  ] as const)("leaves the tab as it was on %s, and says the choice failed", async (_, answer) => {
+    const toast = vi.spyOn(ToastUtils.getInstance(), "showToast").mockImplementation(() => {});
     const p = provider();
     host.on("wiro/sendWiroAsync", answer);
     const before = p.paramItemModels;
     await p.selectValue(1, p.paramItemModels[1]!.values[0]!);
     expect(p.paramItemModels).toBe(before);
     expect(p.defaultSelectedSku).toBe("A;E;H;I");
+    expect(toast.mock.calls).toEqual([["选择失败，请重试"]]);
+  });
+
+  it("marks the tapped value pending when its reply takes longer than 300 ms", async () => {
+    vi.useFakeTimers();
+    try {
+      const p = provider();
+      let answer: (a: unknown) => void = () => {};
+      host.on("wiro/sendWiroAsync", () => new Promise((resolve) => (answer = resolve)));
+      const tapped = p.paramItemModels[1]!.values[0]!;
+      void p.selectValue(1, tapped);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(p.pendingValue).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.pendingValue).toBe(tapped);
+      answer(selectionReply("C;E;H;I", [paramGroup("g2", [{ value: "C", selected: true }])]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(p.pendingValue).toBeNull();
+      expect(p.defaultSelectedSku).toBe("C;E;H;I");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("applies replies as they arrive, so the last to arrive wins", async () => {

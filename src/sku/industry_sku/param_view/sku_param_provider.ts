@@ -25,6 +25,11 @@ export const industrySelectionApi = "wiro.7302.offerdetailmobileservice.getindus
 
 const selectionPath = "offerModel.industryOfferDetailModel.modelSelectionInfo";
 
+/** A value choice that the server did not turn into new groups: the tab stays as it was. */
+export const selectFailedMessage = "选择失败，请重试";
+/** A reply sooner than this shows nothing; a slower one marks the tapped value as pending. */
+export const pendingDelayMs = 300;
+
 /**
  * State of the "filter by parameters" tab: the parameter groups as the server last described
  * them, the SKU they name, and one quantity for it.
@@ -38,6 +43,10 @@ export class SkuParamProvider extends ChangeNotifier {
   priceType: PriceType | null = null;
   totalBuyCount = 0;
   offerJson: SafeJson | null = null;
+  /** The value last tapped, once its reply has been waited for longer than `pendingDelayMs`. */
+  pendingValue: SkuParamItemSubModel | null = null;
+  private requests = 0;
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(record: JsonValue | null | undefined) {
     super();
@@ -120,19 +129,25 @@ export class SkuParamProvider extends ChangeNotifier {
     if (n !== null) this.updateWithTotalCount(n);
   }
 
-  /** Takes the groups and the named SKU of a gateway reply; an empty group list changes nothing. */
-  updateWithMap(map: JsonValue): void {
+  /**
+   * Takes the groups and the named SKU of a gateway reply; an empty group list changes nothing.
+   * Tells whether the reply was taken.
+   */
+  updateWithMap(map: JsonValue): boolean {
     const json = new SafeJson(map);
     const column = json.listValueForKeyPath("result.column");
-    if (column.length === 0) return;
+    if (column.length === 0) return false;
     this.defaultSelectedSku = json.stringValueForKeyPath("result.defaultSelectedSku");
     this.paramItemModels = column.map((group) => new SkuParamItemModel(group));
     this.notifyListeners();
+    return true;
   }
 
   /**
    * Asks the server what the choice of `value` in group `groupIndex` leaves selectable. Taps are
-   * not held back while a request is out: each reply is applied as it arrives.
+   * not held back while a request is out: each reply is applied as it arrives. A slow reply
+   * marks the tapped value as pending; a choice that cannot be applied says so and leaves the
+   * last good groups.
    */
   selectValue(groupIndex: number, value: SkuParamItemSubModel): Promise<void> {
     if (value.isSelected || !value.isCanSelected) return Promise.resolve();
@@ -145,20 +160,56 @@ export class SkuParamProvider extends ChangeNotifier {
     });
     const requestData: JsonMap = { proppertyListStr: jsonEncode(entries), offerId: this.offerId };
     TrackUtils.clickEvent("fenn_sku_params_select", { params: requestData });
+    const request = this.markPending(value);
     return WiroPlugin.sendWiro(industrySelectionApi, requestData, { v: "1.1" }).then(
       (response) => {
-        if (isNotEmptyString(response.errorCode) || response.data == null) return;
-        let body: JsonValue;
-        try {
-          body = jsonDecode(response.data);
-        } catch {
-          return;
-        }
-        if (isJsonMap(body) && isJsonMap(body.data)) this.updateWithMap(body.data);
+        this.settle(request);
+        if (!this.applyReply(response.errorCode, response.data))
+          ToastUtils.getInstance().showToast(selectFailedMessage);
       },
-      // A failed request leaves the tab as it was.
-      () => {},
+      () => {
+        this.settle(request);
+        ToastUtils.getInstance().showToast(selectFailedMessage);
+      },
     );
+  }
+
+  override dispose(): void {
+    if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
+    super.dispose();
+  }
+
+  /** The new groups are at "data" → "result" of the reply body; the `success` flag is not read. */
+  private applyReply(errorCode: string | null, data: string | null): boolean {
+    if (isNotEmptyString(errorCode) || data == null) return false;
+    let body: JsonValue;
+    try {
+      body = jsonDecode(data);
+    } catch {
+      return false;
+    }
+    return isJsonMap(body) && isJsonMap(body.data) && this.updateWithMap(body.data);
+  }
+
+  private markPending(value: SkuParamItemSubModel): number {
+    const request = ++this.requests;
+    if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
+    this.pendingTimer = setTimeout(() => {
+      this.pendingTimer = null;
+      this.pendingValue = value;
+      this.notifyListeners();
+    }, pendingDelayMs);
+    return request;
+  }
+
+  /** Only the reply to the latest tap ends its pending state. */
+  private settle(request: number): void {
+    if (request !== this.requests) return;
+    if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
+    this.pendingTimer = null;
+    if (this.pendingValue === null) return;
+    this.pendingValue = null;
+    this.notifyListeners();
   }
 
   /** The named SKU with its quantity; null when there is no SKU or no quantity. */

@@ -68,6 +68,7 @@ function ParamGroup({ group, index, state, side }: ParamGroupProps) {
             value={value}
             asPicture={asPictures}
             side={side}
+            pending={state.pendingValue === value}
             onTap={() => void state.selectValue(index, value)}
           />
         ))}
@@ -80,10 +81,12 @@ interface ValueCellProps {
   value: SkuParamItemSubModel;
   asPicture: boolean;
   side: number;
+  /** The server's answer to a tap on this value is slow in coming. */
+  pending: boolean;
   onTap: () => void;
 }
 
-function ValueCell({ value, asPicture, side, onTap }: ValueCellProps) {
+function ValueCell({ value, asPicture, side, pending, onTap }: ValueCellProps) {
   const border = argbToCss(value.isSelected ? accent : 0xffe5e5e5);
   const caption = value.value ?? "";
   // Taps on the selected value and on values that cannot be combined do nothing; they stay
@@ -92,6 +95,7 @@ function ValueCell({ value, asPicture, side, onTap }: ValueCellProps) {
     type: "button" as const,
     "aria-pressed": value.isSelected,
     "aria-disabled": !value.isCanSelected,
+    "aria-busy": pending,
     onClick: onTap,
   };
   if (!asPicture) {
