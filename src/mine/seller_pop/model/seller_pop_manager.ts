@@ -4,18 +4,15 @@ import { ToastUtil } from "../../../foundation/toast/toast_util";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
 import { BasePageModel } from "../../../framework";
 import { jsonEncode } from "../../../platform/json_codec";
-import { ZephWeft } from "../../../router/zeph_weft";
+import { PageCloser } from "../../../router/page_closer";
 import { SellerPopItemModel } from "./seller_pop_item_model";
 
 /** The gateway's data source API: one data source lists the fields, another saves the order. */
 export const sellerPopApi = "wiro.tevo.wireless.datasource.query";
 export const sellerPopLoadDsId = 705693;
 export const sellerPopSaveDsId = 705691;
-
-/** Closes the picker without animation; nobody waits for the container. */
-export function closeSellerPop(): void {
-  ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
-}
+/** The time limit of both requests, which the host enforces ("timer"). */
+export const sellerPopTimer = 1000;
 
 /** The seller's choice of overview fields: at least 4, at most 8, numbered in the order of tapping. */
 export class SellerPopManager extends BasePageModel {
@@ -25,6 +22,11 @@ export class SellerPopManager extends BasePageModel {
   readonly most = 8;
   readonly least = 4;
   private saving = false;
+
+  /** `closer` is the page's own: the save, the close icon and a failed load close it once. */
+  constructor(readonly closer: PageCloser = new PageCloser()) {
+    super();
+  }
 
   /** Reads "data" → "content" of the load reply's body text. */
   loaderData(data: string | null): void {
@@ -70,25 +72,28 @@ export class SellerPopManager extends BasePageModel {
 
   /**
    * Saves the chosen fields of `list` in the list's order; on success tells the host and closes.
-   * While a save is out, further taps send nothing: a second success would close a second page.
+   * While a save is out, further taps send nothing. A host that never answers would leave
+   * "确定" dead, so a save ends at its own time limit too: "设置失败", and its late reply is
+   * not taken.
    */
   async doPostSure(list: SellerPopItemModel[]): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     const types = list.filter((item) => item.sort > 0).map((item) => item.type);
-    let response: WiroResponse | null = null;
-    try {
-      response = await WiroPlugin.sendWiro(
-        sellerPopApi,
-        { dsId: sellerPopSaveDsId, params: jsonEncode({ __indexTypeList__: types }) },
-        { v: "1.0", timer: 1000 },
-      );
-    } catch {
-      response = null;
-    }
+    const request = WiroPlugin.sendWiro(
+      sellerPopApi,
+      { dsId: sellerPopSaveDsId, params: jsonEncode({ __indexTypeList__: types }) },
+      { v: "1.0", timer: sellerPopTimer },
+    ).catch(() => null);
+    let lapse: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<"timeout">((resolve) => {
+      lapse = setTimeout(() => resolve("timeout"), sellerPopTimer);
+    });
+    const outcome: WiroResponse | null | "timeout" = await Promise.race([request, timedOut]);
+    clearTimeout(lapse);
+    this.saving = false;
     // A missing body is a failure; an empty one with success is still a saved order.
-    if (response?.success !== true || response.data === null) {
-      this.saving = false;
+    if (outcome === "timeout" || outcome?.success !== true || outcome.data === null) {
       ToastUtil.getInstance().showToast("设置失败");
       return;
     }
@@ -98,7 +103,7 @@ export class SellerPopManager extends BasePageModel {
     } catch {
       // The order is saved; the page closes even when the host fails the notice.
     }
-    closeSellerPop();
+    this.closer.close();
   }
 
   private async _notifyClient(): Promise<void> {

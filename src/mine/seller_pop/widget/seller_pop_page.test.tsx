@@ -202,6 +202,39 @@ describe("the seller overview field picker", () => {
     expect(closes()).toHaveLength(1);
   });
 
+  it("lets 确定 save again once a save without a reply has passed its time limit", async () => {
+    await openPicker(loadReply([1, 2, 3, 4]));
+    saveAnswer = undefined;
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(saves()).toHaveLength(1);
+      expect(screen.getByRole("status")).toHaveTextContent("设置失败");
+      saveAnswer = saved;
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(() => flush());
+    expect(saves()).toHaveLength(2);
+    expect(closes()).toHaveLength(1);
+  });
+
+  it("while loading: a spinner after 300 ms, and the dimmed area or the close icon closes, once", async () => {
+    const view = await openPicker(undefined);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    fireEvent.click(view.getByTestId("seller-pop-loading"));
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await act(() => flush());
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
+  });
+
   it("closes without saving or telling the host when the close icon is tapped", async () => {
     await openPicker(loadReply([1, 2, 3, 4]));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));

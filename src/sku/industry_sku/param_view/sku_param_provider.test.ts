@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { type JsonMap, type JsonValue, jsonDecode } from "../../../platform/json_codec";
-import { FakeHost, flush, type HostCall } from "../../../test_support/fake_host";
+import { FakeHost, flush, type HostAnswer, type HostCall } from "../../../test_support/fake_host";
 import { offerRecord, paramGroup, skuInfo } from "../sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { industrySelectionApi, PriceType, SkuParamProvider } from "./sku_param_provider";
@@ -191,8 +191,14 @@ describe("SkuParamProvider", () => {
     vi.useFakeTimers();
     try {
       const p = provider();
-      let answer: (a: unknown) => void = () => {};
-      host.on("wiro/sendWiroAsync", () => new Promise((resolve) => (answer = resolve)));
+      let answer: (a: HostAnswer) => void = () => {};
+      host.on(
+        "wiro/sendWiroAsync",
+        () =>
+          new Promise<HostAnswer>((resolve) => {
+            answer = resolve;
+          }),
+      );
       const tapped = p.paramItemModels[1]!.values[0]!;
       void p.selectValue(1, tapped);
       await vi.advanceTimersByTimeAsync(299);
