@@ -208,14 +208,20 @@ describe("the seller overview field picker", () => {
     vi.useFakeTimers();
     try {
       fireEvent.click(screen.getByRole("button", { name: "确定" }));
-      await act(() => vi.advanceTimersByTimeAsync(999));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(999);
+      });
       fireEvent.click(screen.getByRole("button", { name: "确定" }));
-      await act(() => vi.advanceTimersByTimeAsync(1));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
       expect(saves()).toHaveLength(1);
       expect(screen.getByRole("status")).toHaveTextContent("设置失败");
       saveAnswer = saved;
       fireEvent.click(screen.getByRole("button", { name: "确定" }));
-      await act(() => vi.advanceTimersByTimeAsync(10));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
     } finally {
       vi.useRealTimers();
     }
