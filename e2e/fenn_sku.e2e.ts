@@ -109,14 +109,23 @@ for (const size of ["375x667", "320x568"] as const) {
       await search.fill("");
       await expect(listRows(frame).first()).toContainText(offer.models[0]!.name);
 
-      // A value under 20 characters opens nothing; a longer one shows in full in the dialog.
+      // A value under 20 characters opens nothing unless the name shown for it is cut on
+      // screen; a longer one always shows in full in the dialog.
       const short = offer.models.find((m) => m.specKey.length < 20)!;
       await search.fill(short.specKey);
-      await listRows(frame)
+      const shortName = listRows(frame)
         .filter({ hasText: short.name })
-        .getByRole("button", { name: short.name })
-        .tap();
-      await expect(frame.getByRole("dialog")).toHaveCount(0);
+        .getByRole("button", { name: short.name });
+      const cut = await shortName.evaluate(
+        (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      );
+      await shortName.tap();
+      await expect(frame.getByRole("dialog")).toHaveCount(cut ? 1 : 0);
+      if (cut) {
+        await expect(frame.getByRole("dialog")).toContainText(short.specKey);
+        await frame.getByRole("dialog").getByRole("button", { name: "确定" }).tap();
+        await expect(frame.getByRole("dialog")).toHaveCount(0);
+      }
       const long = offer.models.find((m) => m.specKey.length >= 20)!;
       await search.fill(long.specKey);
       await listRows(frame)
@@ -267,6 +276,8 @@ test("the host keeps the page open when it does not answer close, and the inspec
   expect(await payloads(opened, finishKey)).toEqual([{ type: "Cancel", offerId: "600012" }]);
   expect(await opened.isOpen()).toBe(true);
   await devhost.setFinishSkuAnswer("close");
+  // Past the double-tap guard: this is a second tap of its own.
+  await page.waitForTimeout(600);
   await frame.getByRole("button", { name: "确定" }).tap();
   await expect(frame.getByRole("status")).toHaveText("请选择规格和数量");
   expect(await payloads(opened, finishKey)).toHaveLength(1);
