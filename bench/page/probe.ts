@@ -15,6 +15,8 @@ export interface ProbeConfig {
   withhold?: string[];
   /** Selectors whose first appearance is marked with the paint after it, by name. */
   watch?: Record<string, string>;
+  /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
+  gateway?: Record<string, unknown>;
 }
 
 export interface Mark {
@@ -245,11 +247,17 @@ declare global {
             }
           }, 0);
           return;
-        case "wiro/sendWiroAsync":
+        case "wiro/sendWiroAsync": {
+          const api = String(args?.params?.api);
+          const payload = config.gateway?.[api];
+          if (payload !== undefined) {
+            return answer(message.id, ok({ success: true, data: { api, data: payload } }));
+          }
           return answer(
             message.id,
             ok({ success: false, errorCode: "BENCH", errorMsg: "no gateway in the benchmark" }),
           );
+        }
         case "AppConfig/getAppConfig":
           return answer(
             message.id,

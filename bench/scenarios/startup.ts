@@ -1,4 +1,5 @@
 import type { Browser } from "@playwright/test";
+import { phoneData, profileData } from "../../devhost/simulator/fixtures/profiles.ts";
 import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
@@ -11,6 +12,8 @@ export interface StartupPage {
   selector: string;
   shape?: OfferShape;
   withhold?: string[];
+  /** Gateway payloads by API name (the probe answers them as successful replies). */
+  gateway?: Record<string, unknown>;
 }
 
 export const startupShape: OfferShape = { models: 100, columns: 10, cells: "text" };
@@ -28,6 +31,20 @@ export const startupPages: StartupPage[] = [
     query: "weft_path=fennSku&offerId=700000&actionType=Both",
     selector: "[role=tablist]",
     shape: startupShape,
+  },
+  {
+    // Content: the first section title below the head, after the profile reply.
+    name: "profile (imProfilePage, supplier)",
+    query: "weft_path=imProfilePage&targetNick=morpaxithzjinggong&identify=kjzeph",
+    selector: "main h2",
+    gateway: { "wiro.zeph.kj.kjpersonalinfo": profileData("hzjinggong", () => "") },
+  },
+  {
+    // The sheet is built before its reply: its first paint is the sheet starting to grow.
+    name: "phone sheet (imPhonePage)",
+    query: "weft_path=imPhonePage&targetNick=morpaxithzjinggong&type=1",
+    selector: "section[aria-label=电话联系]",
+    gateway: { "wiro.zeph.kj.kjphoneinfo": phoneData("hzjinggong", "1") },
   },
 ];
 
@@ -63,6 +80,7 @@ export async function runStartup(
   const config = {
     watch: { first: target.selector },
     withhold: target.withhold ?? [],
+    ...(target.gateway ? { gateway: target.gateway } : {}),
     ...(target.shape ? { recordUrl: server.replyUrl(target.shape), showParams: true } : {}),
   };
   if (target.shape) server.recordText(target.shape);
