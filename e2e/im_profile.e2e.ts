@@ -214,3 +214,39 @@ test("the staff's phone sheet has no tracking data and still calls", async ({ de
   await sheet.waitForClose();
   expect(await sheet.log({ kinds: ["track"] })).toEqual([]);
 });
+
+test("a sheet without a number cannot call; an unknown account shows the error view", async ({
+  devhost,
+}) => {
+  const sheet = await devhost.openEntry("imPhonePage/no-number");
+  await expect(sheet.frame.getByText("对方暂未公开联系电话")).toBeVisible();
+  await expect(sheet.frame.getByRole("button", { name: "拨打" })).toBeDisabled();
+  await sheet.frame.getByRole("button", { name: "取消" }).tap();
+  await sheet.waitForClose();
+
+  const profile = await devhost.openEntry("edge/unknown-profile");
+  await expect(profile.frame.getByText("用户不存在")).toBeVisible();
+  await profile.frame.getByRole("button", { name: "点击刷新" }).tap();
+  await expect
+    .poll(async () => (await profile.log({ kinds: ["gateway"], name: profileApi })).length)
+    .toBe(2);
+  await profile.frame.getByRole("button", { name: "返回" }).tap();
+  await profile.waitForClose();
+});
+
+test("slow replies show a loading state, and the buyer can still leave", async ({ devhost }) => {
+  await devhost.start();
+  await devhost.inject({ target: profileApi, kind: "delay", delayMs: 3000 });
+  const profile = await devhost.openEntry("imProfilePage/supplier");
+  await expect(profile.frame.getByRole("progressbar")).toBeVisible();
+  await profile.frame.getByRole("button", { name: "返回" }).tap();
+  await profile.waitForClose();
+
+  await devhost.inject({ target: "wiro.zeph.kj.kjphoneinfo", kind: "noReply" });
+  const sheet = await devhost.openEntry("imPhonePage/supplier");
+  await expect(sheet.frame.getByText("您将通过以下号码通知对方")).toBeVisible();
+  await expect(sheet.frame.getByRole("progressbar")).toBeVisible();
+  await expect(sheet.frame.getByRole("button", { name: "拨打" })).toBeDisabled();
+  await sheet.frame.getByRole("button", { name: "关闭" }).tap();
+  await sheet.waitForClose();
+});

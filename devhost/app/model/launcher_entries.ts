@@ -185,6 +185,15 @@ export const launcherEntries: LauncherEntry[] = [
     presentation: sheet,
   },
   {
+    key: "imPhonePage/no-number",
+    group: "imPhonePage 电话联系",
+    title: "未公开电话的采购商",
+    detail: "号码为空，不能拨打；targetNick=morpaxitsztrade",
+    route: "imPhonePage",
+    params: { targetNick: "morpaxitsztrade", type: "2" },
+    presentation: sheet,
+  },
+  {
     key: "imPhonePage/staff",
     group: "imPhonePage 电话联系",
     title: "平台小二的电话（无埋点数据）",
@@ -219,6 +228,15 @@ export const launcherEntries: LauncherEntry[] = [
     route: "fennSku",
     params: { offerId: "600100" },
     presentation: sheet,
+  },
+  {
+    key: "edge/unknown-profile",
+    group: "边界情况",
+    title: "imProfilePage 不存在的账号",
+    detail: "网关返回 USER_NOT_EXIST：错误页与“点击刷新”",
+    route: "imProfilePage",
+    params: { targetNick: "morpaxitnobody", identify },
+    presentation: page,
   },
   {
     key: "edge/unknown-route",
