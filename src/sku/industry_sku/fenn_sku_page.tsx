@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect } from "react";
+import { type MouseEvent, type ReactNode, useLayoutEffect } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
@@ -15,7 +15,6 @@ import {
   SkuActionType,
   SkuShowType,
 } from "./fenn_sku_page_state";
-import { preloadPicturePage } from "./open_picture";
 import { SkuParamWidget } from "./param_view/sku_param_widget";
 import { ToastUtils } from "./toast_utils";
 import { SkuTypeWidget } from "./type_view/sku_type_widget";
@@ -52,8 +51,6 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
   useFocusedFieldInView(screen.viewportHeight);
-
-  useEffect(() => preloadPicturePage(), []);
 
   // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
   // buttons, which act on the field's quantity) are the control's own. The tab panels and the

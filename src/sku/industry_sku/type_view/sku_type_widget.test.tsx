@@ -207,14 +207,13 @@ describe("SkuTypeWidget", () => {
       provider.showParams = true;
     });
     await user.click(screen.getByRole("button", { name: "查看图片" }));
-    // The picture page comes in its own chunk, loaded on the first tap.
-    const zoom = await screen.findByRole("dialog");
+    const zoom = screen.getByRole("dialog");
     expect(zoom.querySelector("img")).toHaveAttribute("src", "https://cdn.example.com/d.png");
     await user.click(within(zoom).getByRole("button", { name: "关闭" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(screen.queryByRole("dialog")).toBeNull();
     await user.click(screen.getByText("30").closest("button")!);
-    expect((await screen.findByRole("dialog")).querySelector("img")).toHaveAttribute(
+    expect(screen.getByRole("dialog").querySelector("img")).toHaveAttribute(
       "src",
       "https://cdn.example.com/l30.png",
     );
