@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo } from "react";
+import { memo, useCallback, useLayoutEffect } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
@@ -55,14 +55,12 @@ export function SkuModelTable({
     () => columns.configure(cellWidth, viewportWidth, columnCount),
     [columns, cellWidth, viewportWidth, columnCount],
   );
-  const headerWidgets = useMemo(
-    () =>
-      tableTitles.map((title, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
-        <HeaderCell key={i} title={title} width={i === 0 ? modelColumnWidth : cellWidth} />
-      )),
-    [tableTitles, cellWidth],
-  );
+  // Built on every render, never memoised as elements: Preact keeps a reused element's rendered
+  // tree on it, so a table switched off and on again held every earlier table's header DOM.
+  const headerWidgets = tableTitles.map((title, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
+    <HeaderCell key={i} title={title} width={i === 0 ? modelColumnWidth : cellWidth} />
+  ));
   // Stable builders keep the table's memoised rows from rebuilding until the rows change.
   const leftSide = useCallback(
     (i: number) => <ModelCell model={models[i]!} provider={provider} />,
