@@ -64,9 +64,9 @@ export default defineConfig<DevhostOptions>({
   projects: [
     { name: "preact", use: { devhostUrl: `http://127.0.0.1:${devhostPorts.dist}` } },
     {
-      // The two pages' files again, on the React 19 development build under StrictMode.
+      // The pages' files again, on the React 19 development build under StrictMode.
       name: "react-strict",
-      testMatch: ["fenn_sku.e2e.ts", "seller_pop.e2e.ts"],
+      testMatch: ["fenn_sku.e2e.ts", "seller_pop.e2e.ts", "im_profile.e2e.ts"],
       use: { devhostUrl: `http://127.0.0.1:${devhostPorts["dist-react-strict"]}` },
     },
   ],

@@ -109,11 +109,12 @@ test("add a friend; back in the foreground the profile reloads and the control i
   });
   await expect(add).toBeVisible();
 
+  const loads = () => profile.log({ kinds: ["gateway"], name: profileApi }).then((l) => l.length);
+  // Counted from here: a StrictMode build loads twice when the page is first set up.
+  const before = await loads();
   await devhost.background();
   await devhost.foreground();
-  await expect
-    .poll(async () => (await profile.log({ kinds: ["gateway"], name: profileApi })).length)
-    .toBe(2);
+  await expect.poll(loads).toBe(before + 1);
   await expect(add).toHaveCount(0);
   // The supplier is a friend already: no control at all.
   await devhost.call("closeAll");
@@ -226,10 +227,10 @@ test("a sheet without a number cannot call; an unknown account shows the error v
 
   const profile = await devhost.openEntry("edge/unknown-profile");
   await expect(profile.frame.getByText("用户不存在")).toBeVisible();
+  const loads = () => profile.log({ kinds: ["gateway"], name: profileApi }).then((l) => l.length);
+  const before = await loads();
   await profile.frame.getByRole("button", { name: "点击刷新" }).tap();
-  await expect
-    .poll(async () => (await profile.log({ kinds: ["gateway"], name: profileApi })).length)
-    .toBe(2);
+  await expect.poll(loads).toBe(before + 1);
   await profile.frame.getByRole("button", { name: "返回" }).tap();
   await profile.waitForClose();
 });
