@@ -1,5 +1,7 @@
 import { BaseModule } from "../../favon/base/favon_module";
 import { ZephWeft } from "../../router/zeph_weft";
+import { buildFennSearchCategoryDrawer } from "../category/fenn_search_category_drawer";
+import { buildSearchFilterPage } from "../page/search_filter_page";
 
 export class FennSearchModule extends BaseModule {
   moduleSetUp(): void {
@@ -8,8 +10,8 @@ export class FennSearchModule extends BaseModule {
 
   private _registRouter(): void {
     ZephWeft.singleton.router.registerPageBuilders({
-      fennSearchCategory: () => null,
-      searchFilter: () => null,
+      fennSearchCategory: buildFennSearchCategoryDrawer,
+      searchFilter: buildSearchFilterPage,
     });
   }
 }

@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect } from "react";
+import { LoadingIndicator } from "../../framework";
+import { onBackAction } from "../../platform/back_action";
+import { useListenable } from "../../platform/binding/use_listenable";
+import { useOnce } from "../../platform/binding/use_once";
+import { parseQuery } from "../../platform/url_query";
+import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
+import { closeDrawer } from "../page/close_drawer";
+import styles from "./fenn_search_category_drawer.module.css";
+import { FennSearchCategoryDrawerState } from "./fenn_search_category_drawer_state";
+import { FennSearchCategoryGroup } from "./fenn_search_category_group";
+
+/** The category drawer: one general category and the professional categories to pick from. */
+export function FennSearchCategoryDrawer({
+  channelIdentifier,
+}: {
+  channelIdentifier: string | null;
+}) {
+  const state = useOnce(() => new FennSearchCategoryDrawerState(channelIdentifier));
+  useListenable(state);
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => onBackAction(closeDrawer), []);
+
+  const empty = !state.loading && state.proCategories.length === 0;
+  return (
+    <div className={styles.page}>
+      <button type="button" className={styles.strip} aria-label="关闭类目" onClick={closeDrawer} />
+      <div className={styles.panel}>
+        <div className={styles.list}>
+          <h2 className={styles.heading}>细分类目</h2>
+          <FennSearchCategoryGroup
+            category={state.normalCategory}
+            proCategories={state.proCategories}
+            onSelected={(category) => state.onCategorySelected(category)}
+          />
+          {state.loading && (
+            <div className={styles.loading}>
+              <LoadingIndicator radius={12} />
+            </div>
+          )}
+          {empty && <p className={styles.empty}>暂无细分类目</p>}
+        </div>
+        <DrawerBottomView
+          onReset={() => state.onCategorySelected(null)}
+          onConfirm={() => state.confirm()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The "fennSearchCategory" route: the drawer for the query's channel (null when absent). */
+export function buildFennSearchCategoryDrawer(_pageName: string, url: string): ReactNode {
+  return (
+    <FennSearchCategoryDrawer
+      channelIdentifier={parseQuery(url).get("channelIdentifier") ?? null}
+    />
+  );
+}

@@ -1,0 +1,20 @@
+import styles from "./drawer_bottom_view.module.css";
+
+export interface DrawerBottomViewProps {
+  onReset?: () => void;
+  onConfirm?: () => void;
+}
+
+/** The button bar at the bottom of both drawers: "重置" and "确定", sharing the width. */
+export function DrawerBottomView({ onReset, onConfirm }: DrawerBottomViewProps) {
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.reset} onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className={styles.confirm} onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}

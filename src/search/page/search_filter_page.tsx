@@ -1,0 +1,160 @@
+import { type MouseEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { LoadingIndicator } from "../../framework";
+import { onBackAction } from "../../platform/back_action";
+import { useListenable } from "../../platform/binding/use_listenable";
+import { useOnce } from "../../platform/binding/use_once";
+import { KeyboardInset } from "../../platform/keyboard_inset";
+import { parseQuery } from "../../platform/url_query";
+import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
+import { ShowAnimationWidget } from "../components/common_widget/show_animation_widget";
+import { CityListWidget } from "../view/city_list_widget";
+import { SearchCategoryCell } from "../view/search_category_cell";
+import { SearchLocationCell } from "../view/search_location_cell";
+import { SearchMinOrderCell } from "../view/search_min_order_cell";
+import { SearchPriceCell } from "../view/search_price_cell";
+import { SearchServiceCell } from "../view/search_service_cell";
+import styles from "./search_filter_page.module.css";
+import {
+  filterDataFailedMessage,
+  type SearchFilterHolders,
+  SearchFilterPageState,
+  SearchFilterStatus,
+} from "./search_filter_page_state";
+
+/** Space kept between a focused input and the top of the keyboard. */
+const keyboardMargin = 12;
+
+export interface SearchFilterPageProps {
+  query: ReadonlyMap<string, string>;
+  /** Reads the region file; the asset bundle's unless a test hands one in. */
+  loadRegionFile?: () => Promise<string>;
+}
+
+/** The search filter drawer over the host's results: the sections, reset and confirm. */
+export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProps) {
+  const state = useOnce(() => new SearchFilterPageState(query, loadRegionFile));
+  useListenable(state);
+  const keyboard = KeyboardInset.of();
+  const fullHeight = useListenable(keyboard, (k) => k.fullHeight);
+
+  useEffect(() => {
+    void state.fetchFilterData();
+  }, [state]);
+  useEffect(() => onBackAction(() => state.close()), [state]);
+
+  const holders = state.holders;
+  let body: ReactNode;
+  if (state.status === SearchFilterStatus.shown && holders !== null) {
+    body = (
+      <ShowAnimationWidget
+        mask={
+          <button
+            type="button"
+            className={styles.strip}
+            aria-label="关闭筛选"
+            onClick={() => state.close()}
+          />
+        }
+        content={<Panel state={state} holders={holders} />}
+      />
+    );
+  } else {
+    // Until the host answers the layer stays dimmed and empty; a slow answer shows the spinner,
+    // a failed one says so. Either way a tap on the layer leaves.
+    body = (
+      <button
+        type="button"
+        className={styles.waiting}
+        aria-label="关闭筛选"
+        onClick={() => state.close()}
+      >
+        {state.status === SearchFilterStatus.loading ? (
+          <span className={styles.delayed}>
+            <LoadingIndicator radius={14} />
+          </span>
+        ) : (
+          <span className={styles.failed} role="alert">
+            {filterDataFailedMessage}
+          </span>
+        )}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.layer} style={fullHeight > 0 ? { height: fullHeight } : undefined}>
+      {body}
+    </div>
+  );
+}
+
+function Panel({ state, holders }: { state: SearchFilterPageState; holders: SearchFilterHolders }) {
+  const location = holders.locationNotifier;
+  const version = useListenable(location);
+  const list = useRef<HTMLDivElement>(null);
+  const overlap = useListenable(KeyboardInset.of(), (k) => k.overlap);
+  useKeepFocusAboveKeyboard(list);
+
+  // A tap on the panel outside an input puts the keyboard away.
+  const dismissKeyboard = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest("input") ?? false) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement) active.blur();
+  };
+
+  if (location.showSelectCity) {
+    return (
+      <CityListWidget
+        notifier={location}
+        onSelectCity={(city) => location.update({ city, showSelectCity: false })}
+      />
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
+    // biome-ignore lint/a11y/noStaticElementInteractions: the panel itself is the tap target
+    <div className={styles.panel} onClick={dismissKeyboard}>
+      {/* Every region notification builds the sections anew, so the inputs show their holders. */}
+      <div
+        key={version}
+        ref={list}
+        className={styles.list}
+        style={{ paddingBottom: `calc(${50 + overlap}px + env(safe-area-inset-bottom, 0px))` }}
+      >
+        <h2 className={styles.heading}>筛选</h2>
+        <SearchServiceCell notifier={holders.serviceNotifier} />
+        <SearchMinOrderCell notifier={holders.minOrderNotifier} />
+        <SearchPriceCell notifier={holders.priceNotifier} />
+        <SearchLocationCell notifier={location} />
+        <SearchCategoryCell notifier={holders.categoryNotifier} />
+      </div>
+      <div className={styles.bar}>
+        <DrawerBottomView onReset={() => state.resetState()} onConfirm={() => state.confirm()} />
+      </div>
+    </div>
+  );
+}
+
+/** Scrolls the list so that a focused input sits above the keyboard once the keyboard is up. */
+function useKeepFocusAboveKeyboard(list: RefObject<HTMLDivElement | null>): void {
+  const keyboard = KeyboardInset.of();
+  const visibleBottom = useListenable(keyboard, (k) => k.visibleBottom);
+  useEffect(() => {
+    const reveal = () => {
+      const scroller = list.current;
+      const active = document.activeElement;
+      if (!scroller || !(active instanceof HTMLInputElement) || !scroller.contains(active)) return;
+      const below = active.getBoundingClientRect().bottom + keyboardMargin - visibleBottom;
+      if (below > 0) scroller.scrollTop += below;
+    };
+    reveal();
+    const scroller = list.current;
+    scroller?.addEventListener("focusin", reveal);
+    return () => scroller?.removeEventListener("focusin", reveal);
+  }, [list, visibleBottom]);
+}
+
+/** The "searchFilter" route: the drawer with every query parameter of the page's URL. */
+export function buildSearchFilterPage(_pageName: string, url: string): ReactNode {
+  return <SearchFilterPage query={parseQuery(url)} />;
+}

@@ -1,0 +1,162 @@
+import { callHost } from "../../foundation/bridge/host_operations";
+import { SafeJson } from "../../foundation/safe_kit/safe_json";
+import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
+import { ToastUtil } from "../../foundation/toast/toast_util";
+import { TrackUtils } from "../../foundation/track/track_utils";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import type { JsonMap } from "../../platform/json_codec";
+import { TapGuard } from "../../platform/tap_guard";
+import { SearchCategoryNotifier } from "../notifier/search_category_notifier";
+import { SearchLocationNotifier } from "../notifier/search_location_notifier";
+import { SearchMinOrderNotifier } from "../notifier/search_min_order_notifier";
+import { priceParam, SearchPriceNotifier } from "../notifier/search_price_notifier";
+import { SearchServiceNotifier } from "../notifier/search_service_notifier";
+import { closeDrawer } from "./close_drawer";
+
+export const filterDataFailedMessage = "筛选条件加载失败";
+export const confirmFailedMessage = "提交失败，请稍后重试";
+
+/** The section holders, created together from the host's record. */
+export interface SearchFilterHolders {
+  serviceNotifier: SearchServiceNotifier;
+  categoryNotifier: SearchCategoryNotifier;
+  locationNotifier: SearchLocationNotifier;
+  priceNotifier: SearchPriceNotifier;
+  minOrderNotifier: SearchMinOrderNotifier;
+}
+
+export const SearchFilterStatus = { loading: "loading", shown: "shown", failed: "failed" } as const;
+export type SearchFilterStatus = (typeof SearchFilterStatus)[keyof typeof SearchFilterStatus];
+
+/**
+ * The filter drawer's state: the filters in force from the host, one holder per section, and the
+ * hand-back of the buyer's filters ("search"/"filterConfirm").
+ */
+export class SearchFilterPageState extends ChangeNotifier {
+  readonly channelIdentifier: string;
+  keywords = "";
+  traceId = "";
+  sortType = "";
+  holders: SearchFilterHolders | null = null;
+  status: SearchFilterStatus = SearchFilterStatus.loading;
+  private fetching: Promise<void> | null = null;
+  private readonly confirmGuard = new TapGuard();
+  private readonly resetGuard = new TapGuard();
+
+  constructor(
+    query: ReadonlyMap<string, string>,
+    private readonly loadRegionFile?: () => Promise<string>,
+  ) {
+    super();
+    this.channelIdentifier = query.get("channelIdentifier") ?? "";
+  }
+
+  /** Asks the host for the filters in force once; resolves when the holders exist (or cannot). */
+  fetchFilterData(): Promise<void> {
+    this.fetching ??= callHost("search/fetchFilterData", {
+      channelIdentifier: this.channelIdentifier,
+    })
+      .then(
+        (response) => {
+          if (response.success === true && isNotEmptyMap(response.result))
+            this.createHolders(new SafeJson(response.result));
+        },
+        () => {},
+      )
+      .finally(() => {
+        this.status = this.holders ? SearchFilterStatus.shown : SearchFilterStatus.failed;
+        this.notifyListeners();
+      });
+    return this.fetching;
+  }
+
+  private createHolders(record: SafeJson): void {
+    const text = (key: string) => record.stringValueForKey(key);
+    this.keywords = text("keywords");
+    this.traceId = text("traceId");
+    this.sortType = text("sortType");
+    const quantityBegin = record.intValueForKey("quantityBegin");
+    // The order matters: each of the first two starts its request as it is created.
+    const serviceNotifier = new SearchServiceNotifier(
+      this.keywords,
+      text("filtId"),
+      text("verticalProductFlag"),
+    );
+    const categoryNotifier = new SearchCategoryNotifier(
+      text("categoryId"),
+      this.keywords,
+      text("featurePair"),
+      text("proCategoryFilt"),
+      text("proCategoryIds"),
+      this.traceId,
+    );
+    const locationNotifier = new SearchLocationNotifier(text("city"), this.loadRegionFile);
+    const priceNotifier = new SearchPriceNotifier(text("priceStart"), text("priceEnd"));
+    const minOrderNotifier = new SearchMinOrderNotifier(
+      quantityBegin === null || quantityBegin === 0 ? null : quantityBegin,
+    );
+    this.holders = {
+      serviceNotifier,
+      categoryNotifier,
+      locationNotifier,
+      priceNotifier,
+      minOrderNotifier,
+    };
+  }
+
+  /** The reset button; a second tap within the same tap window would only fetch again. */
+  resetState(): void {
+    const h = this.holders;
+    if (h === null || !this.resetGuard.accept()) return;
+    h.serviceNotifier.reset();
+    h.minOrderNotifier.reset();
+    h.priceNotifier.reset();
+    h.locationNotifier.reset();
+    h.categoryNotifier.reset();
+  }
+
+  /** The confirm payload, entries in the order the host reads them. */
+  confirmPayload(): JsonMap | null {
+    const h = this.holders;
+    if (h === null) return null;
+    const category = h.categoryNotifier.requestParams;
+    return {
+      quantityBegin: h.minOrderNotifier.quantityBeginParam,
+      filtId: h.serviceNotifier.selectFiltIds().join(";"),
+      priceStart: priceParam(h.priceNotifier.beginPrice),
+      priceEnd: priceParam(h.priceNotifier.endPrice),
+      city: h.locationNotifier.currentArea ?? "",
+      keywords: category.keywords ?? "",
+      categoryId: category.categoryId ?? 0,
+      proCategoryIds: category.proCategoryIds ?? "",
+      featurePair: category.featurePair ?? "",
+    };
+  }
+
+  /** Hands the filters to the host; the drawer closes when the host answers, whatever it says. */
+  confirm(): void {
+    const payload = this.confirmPayload();
+    if (payload === null || !this.confirmGuard.accept()) return;
+    TrackUtils.clickEvent("search_click_filter_confirm", {
+      se_keyword: this.keywords,
+      isPV: "true",
+      fromWhere: "from_filter",
+      filters: payload,
+      traceId: this.traceId,
+      sortType: this.sortType,
+    });
+    callHost("search/filterConfirm", {
+      bizParams: payload,
+      channelIdentifier: this.channelIdentifier,
+    }).then(
+      () => closeDrawer(),
+      // The host failed the call outright: the drawer stays, the buyer may try again or leave.
+      () => ToastUtil.getInstance().showToast(confirmFailedMessage),
+    );
+  }
+
+  /** The strip beside the panel, the dimmed area and the back key all leave without a word. */
+  close(): void {
+    closeDrawer();
+  }
+}
