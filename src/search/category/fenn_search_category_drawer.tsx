@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect } from "react";
+import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
@@ -18,6 +20,7 @@ export function FennSearchCategoryDrawer({
 }) {
   const state = useOnce(() => new FennSearchCategoryDrawerState(channelIdentifier));
   useListenable(state);
+  useCentredToast(ToastUtil.getInstance());
   useEffect(() => state.initState(), [state]);
   useEffect(() => onBackAction(closeDrawer), []);
 

@@ -6,11 +6,9 @@ import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isJsonMap, type JsonMap, type JsonValue } from "../../platform/json_codec";
 import { TapGuard } from "../../platform/tap_guard";
-import { closeDrawer } from "../page/close_drawer";
+import { closeDrawer, submitFailedMessage } from "../page/close_drawer";
 import { Category } from "./model/category";
 import { ProCategory } from "./model/pro_category";
-
-export const submitFailedMessage = "提交失败，请稍后重试";
 
 /** Entries that stand for "everything" rather than one category; the drawer leaves them out. */
 function isViewAll(json: JsonValue): boolean {

@@ -1,4 +1,6 @@
 import { type MouseEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
@@ -34,6 +36,7 @@ export interface SearchFilterPageProps {
 export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProps) {
   const state = useOnce(() => new SearchFilterPageState(query, loadRegionFile));
   useListenable(state);
+  useCentredToast(ToastUtil.getInstance());
   const keyboard = KeyboardInset.of();
   const fullHeight = useListenable(keyboard, (k) => k.fullHeight);
 

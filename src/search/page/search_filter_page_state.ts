@@ -11,10 +11,9 @@ import { SearchLocationNotifier } from "../notifier/search_location_notifier";
 import { SearchMinOrderNotifier } from "../notifier/search_min_order_notifier";
 import { priceParam, SearchPriceNotifier } from "../notifier/search_price_notifier";
 import { SearchServiceNotifier } from "../notifier/search_service_notifier";
-import { closeDrawer } from "./close_drawer";
+import { closeDrawer, submitFailedMessage } from "./close_drawer";
 
 export const filterDataFailedMessage = "筛选条件加载失败";
-export const confirmFailedMessage = "提交失败，请稍后重试";
 
 /** The section holders, created together from the host's record. */
 export interface SearchFilterHolders {
@@ -151,7 +150,7 @@ export class SearchFilterPageState extends ChangeNotifier {
     }).then(
       () => closeDrawer(),
       // The host failed the call outright: the drawer stays, the buyer may try again or leave.
-      () => ToastUtil.getInstance().showToast(confirmFailedMessage),
+      () => ToastUtil.getInstance().showToast(submitFailedMessage),
     );
   }
 
