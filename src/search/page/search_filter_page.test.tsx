@@ -112,6 +112,12 @@ describe("SearchFilterPage", () => {
     expect(chip()).toHaveAttribute("aria-pressed", "false");
     await tap(chip());
     expect(chip()).toHaveAttribute("aria-pressed", "true");
+    // The back key leaves the region list for the filters, and only then the drawer.
+    await tap(screen.getByRole("button", { name: /所有区域/ }));
+    fireEvent.keyDown(document, { key: "Escape" });
+    await flush();
+    expect(screen.getByRole("heading", { name: "筛选" })).toBeVisible();
+    expect(host.callsOf(closeKey)).toHaveLength(0);
   });
 
   it("shows one row of a long group until it is expanded", async () => {

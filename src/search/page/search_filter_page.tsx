@@ -43,7 +43,7 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
   useEffect(() => {
     void state.fetchFilterData();
   }, [state]);
-  useEffect(() => onBackAction(() => state.close()), [state]);
+  useEffect(() => onBackAction(() => state.back()), [state]);
 
   const holders = state.holders;
   let body: ReactNode;

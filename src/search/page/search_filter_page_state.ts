@@ -154,8 +154,15 @@ export class SearchFilterPageState extends ChangeNotifier {
     );
   }
 
-  /** The strip beside the panel, the dimmed area and the back key all leave without a word. */
+  /** The strip beside the panel and the dimmed area leave without a word. */
   close(): void {
     closeDrawer();
+  }
+
+  /** The back key: out of the region list to the filters first, then out of the drawer. */
+  back(): void {
+    const location = this.holders?.locationNotifier;
+    if (location?.showSelectCity) location.update({ showSelectCity: false });
+    else closeDrawer();
   }
 }
