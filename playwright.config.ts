@@ -66,7 +66,12 @@ export default defineConfig<DevhostOptions>({
     {
       // The pages' files again, on the React 19 development build under StrictMode.
       name: "react-strict",
-      testMatch: ["fenn_sku.e2e.ts", "seller_pop.e2e.ts", "im_profile.e2e.ts"],
+      testMatch: [
+        "fenn_sku.e2e.ts",
+        "seller_pop.e2e.ts",
+        "im_profile.e2e.ts",
+        "search_filter.e2e.ts",
+      ],
       use: { devhostUrl: `http://127.0.0.1:${devhostPorts["dist-react-strict"]}` },
     },
   ],

@@ -157,18 +157,18 @@ test.describe("search filter drawer", () => {
       target: "search/fetchFilterData",
       kind: "delay",
       delayMs: 1500,
-      times: 1,
     });
     const slow = await devhost.open("searchFilter", { channelIdentifier: "search-bolt" });
     await expect(slow.frame.getByRole("progressbar")).toBeVisible();
     await expect(slow.frame.getByRole("heading", { name: "筛选" })).toBeVisible();
     await slow.frame.getByRole("button", { name: "关闭筛选" }).tap({ position: { x: 20, y: 300 } });
     await slow.waitForClose();
+    await devhost.clearFaults();
     expect((await slow.log({ kinds: ["bridge"] })).map((e) => e.name)).not.toContain(
       "search/filterConfirm",
     );
 
-    await devhost.inject({ target: "search/fetchFilterData", kind: "unsuccessful", times: 1 });
+    await devhost.inject({ target: "search/fetchFilterData", kind: "unsuccessful" });
     const failed = await devhost.open("searchFilter", { channelIdentifier: "search-bolt" });
     await expect(failed.frame.getByRole("alert")).toHaveText("筛选条件加载失败");
     await failed.frame.getByRole("button", { name: "关闭筛选" }).tap();

@@ -21,6 +21,11 @@ export class ChangeNotifier implements Listenable {
     this.listeners?.delete(listener);
   }
 
+  /** A holder whose owner has gone: late replies must not act for it. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get hasListeners(): boolean {
     return (this.listeners?.size ?? 0) > 0;
   }

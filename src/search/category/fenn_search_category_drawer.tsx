@@ -4,7 +4,8 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
-import { useOnce } from "../../platform/binding/use_once";
+import { useOwned } from "../../platform/binding/use_owned";
+import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { parseQuery } from "../../platform/url_query";
 import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
 import { closeDrawer } from "../page/close_drawer";
@@ -18,10 +19,13 @@ export function FennSearchCategoryDrawer({
 }: {
   channelIdentifier: string | null;
 }) {
-  const state = useOnce(() => new FennSearchCategoryDrawerState(channelIdentifier));
+  const state = useOwned(
+    () => new FennSearchCategoryDrawerState(channelIdentifier),
+    (owned) => owned.initState(),
+  );
   useListenable(state);
   useCentredToast(ToastUtil.getInstance());
-  useEffect(() => state.initState(), [state]);
+  const confirm = useSingleTap(() => state.confirm());
   useEffect(() => onBackAction(closeDrawer), []);
 
   const empty = !state.loading && state.proCategories.length === 0;
@@ -43,10 +47,7 @@ export function FennSearchCategoryDrawer({
           )}
           {empty && <p className={styles.empty}>暂无细分类目</p>}
         </div>
-        <DrawerBottomView
-          onReset={() => state.onCategorySelected(null)}
-          onConfirm={() => state.confirm()}
-        />
+        <DrawerBottomView onReset={() => state.onCategorySelected(null)} onConfirm={confirm} />
       </div>
     </div>
   );

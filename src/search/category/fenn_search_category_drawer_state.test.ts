@@ -4,16 +4,10 @@ import { FennSearchCategoryDrawerState } from "./fenn_search_category_drawer_sta
 import { defaultProCategoryImage } from "./model/pro_category";
 
 let host: FakeHost;
-let now = 0;
 beforeEach(() => {
   host = new FakeHost();
-  now = 1000;
-  vi.spyOn(performance, "now").mockImplementation(() => now);
 });
-afterEach(() => {
-  host.dispose();
-  vi.restoreAllMocks();
-});
+afterEach(() => host.dispose());
 
 const prof: unknown[] = [
   { proCategoryId: 2001, categoryName: "外六角螺栓", imgUrl: "https://img.example/a.png" },
@@ -113,7 +107,7 @@ describe("FennSearchCategoryDrawerState", () => {
     expect(state.version).toBe(version);
   });
 
-  it("confirms the choice once per tap window, with its event, and closes on the host's reply", async () => {
+  it("confirms the choice with its event and closes on the host's reply", async () => {
     const state = await open({
       prof,
       normal: { categoryId: 1031910, categoryName: "螺栓" },
@@ -121,8 +115,6 @@ describe("FennSearchCategoryDrawerState", () => {
       requestId: "r",
       traceId: "t",
     });
-    state.confirm();
-    now += 200;
     state.confirm();
     await flush();
     expect(host.paramsOf("search/submitCategory")).toEqual([
@@ -152,6 +144,18 @@ describe("FennSearchCategoryDrawerState", () => {
     await flush();
     expect(host.paramsOf("search/submitCategory")).toEqual([
       { channelIdentifier: "category-bolt", bizParams: {} },
+    ]);
+  });
+
+  it("a drawer gone before the host answers neither shows nor reports the record", async () => {
+    host.on("search/getCategory", { reply: { success: true, result: { prof } } });
+    const state = new FennSearchCategoryDrawerState("category-bolt");
+    state.initState();
+    state.dispose();
+    await flush();
+    expect([state.proCategories, host.callsOf("TrackUtils/exposeComponentEvent")]).toEqual([
+      [],
+      [],
     ]);
   });
 });

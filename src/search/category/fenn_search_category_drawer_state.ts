@@ -5,7 +5,6 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isJsonMap, type JsonMap, type JsonValue } from "../../platform/json_codec";
-import { TapGuard } from "../../platform/tap_guard";
 import { closeDrawer, submitFailedMessage } from "../page/close_drawer";
 import { Category } from "./model/category";
 import { ProCategory } from "./model/pro_category";
@@ -36,20 +35,17 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
   proCategories: ProCategory[] = [];
   /** True until the host has answered "getCategory". */
   loading = true;
-  private started = false;
-  private readonly confirmGuard = new TapGuard();
 
   constructor(readonly channelIdentifier: string | null) {
     super();
   }
 
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     callHost("search/getCategory", { channelIdentifier: this.channelIdentifier })
       .then(
         (response) => {
-          if (isNotEmptyMap(response.result)) this.takeRecord(response.result);
+          // A drawer that has gone neither shows nor reports the record.
+          if (!this.isDisposed && isNotEmptyMap(response.result)) this.takeRecord(response.result);
         },
         () => {},
       )
@@ -122,7 +118,6 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
 
   /** Hands the choice to the host and closes when it answers; the host may also never answer. */
   confirm(): void {
-    if (!this.confirmGuard.accept()) return;
     const chosen = this.selectedProCategory;
     callHost("search/submitCategory", {
       channelIdentifier: this.channelIdentifier,

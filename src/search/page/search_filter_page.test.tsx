@@ -132,6 +132,16 @@ describe("SearchFilterPage", () => {
     );
   });
 
+  it("takes a second tap on confirm within the tap window as the same tap", async () => {
+    await openPage({ keywords: "螺栓" });
+    host.on("search/filterConfirm", () => undefined);
+    const confirm = screen.getByRole("button", { name: "确定" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await flush();
+    expect(host.callsOf("search/filterConfirm")).toHaveLength(1);
+  });
+
   it("leaves by the strip beside the panel without a host call", async () => {
     await openPage({ keywords: "螺栓" });
     const before = host.calls.length;

@@ -4,8 +4,9 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
-import { useOnce } from "../../platform/binding/use_once";
-import { KeyboardInset } from "../../platform/keyboard_inset";
+import { useOwned } from "../../platform/binding/use_owned";
+import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
 import { ShowAnimationWidget } from "../components/common_widget/show_animation_widget";
@@ -34,15 +35,14 @@ export interface SearchFilterPageProps {
 
 /** The search filter drawer over the host's results: the sections, reset and confirm. */
 export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProps) {
-  const state = useOnce(() => new SearchFilterPageState(query, loadRegionFile));
+  const state = useOwned(
+    () => new SearchFilterPageState(query, loadRegionFile),
+    (owned) => void owned.fetchFilterData(),
+  );
   useListenable(state);
   useCentredToast(ToastUtil.getInstance());
-  const keyboard = KeyboardInset.of();
-  const fullHeight = useListenable(keyboard, (k) => k.fullHeight);
-
-  useEffect(() => {
-    void state.fetchFilterData();
-  }, [state]);
+  // The layer keeps the screen's height while the keyboard is up.
+  const height = useListenable(ScreenMetricsNotifier.of(), (screen) => screen.height);
   useEffect(() => onBackAction(() => state.back()), [state]);
 
   const holders = state.holders;
@@ -84,7 +84,7 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
     );
   }
   return (
-    <div className={styles.layer} style={fullHeight > 0 ? { height: fullHeight } : undefined}>
+    <div className={styles.layer} style={height > 0 ? { height } : undefined}>
       {body}
     </div>
   );
@@ -94,8 +94,10 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   const location = holders.locationNotifier;
   const version = useListenable(location);
   const list = useRef<HTMLDivElement>(null);
-  const overlap = useListenable(KeyboardInset.of(), (k) => k.overlap);
+  const overlap = useListenable(ScreenMetricsNotifier.of(), keyboardOverlap);
   useKeepFocusAboveKeyboard(list);
+  const reset = useSingleTap(() => state.resetState());
+  const confirm = useSingleTap(() => state.confirm());
 
   // A tap on the panel outside an input puts the keyboard away.
   const dismissKeyboard = (event: MouseEvent) => {
@@ -132,16 +134,20 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
         <SearchCategoryCell notifier={holders.categoryNotifier} />
       </div>
       <div className={styles.bar}>
-        <DrawerBottomView onReset={() => state.resetState()} onConfirm={() => state.confirm()} />
+        <DrawerBottomView onReset={reset} onConfirm={confirm} />
       </div>
     </div>
   );
 }
 
+/** How much of the screen the keyboard covers; zero without one. */
+function keyboardOverlap(screen: ScreenMetricsNotifier): number {
+  return Math.max(0, Math.round(screen.height - screen.viewportHeight));
+}
+
 /** Scrolls the list so that a focused input sits above the keyboard once the keyboard is up. */
 function useKeepFocusAboveKeyboard(list: RefObject<HTMLDivElement | null>): void {
-  const keyboard = KeyboardInset.of();
-  const visibleBottom = useListenable(keyboard, (k) => k.visibleBottom);
+  const visibleBottom = useListenable(ScreenMetricsNotifier.of(), (s) => s.viewportHeight);
   useEffect(() => {
     const reveal = () => {
       const scroller = list.current;

@@ -3,17 +3,11 @@ import { FakeHost, flush } from "../../test_support/fake_host";
 import { SearchFilterPageState } from "./search_filter_page_state";
 
 let host: FakeHost;
-let now = 0;
 beforeEach(() => {
   host = new FakeHost();
-  now = 1000;
-  vi.spyOn(performance, "now").mockImplementation(() => now);
   host.on("AppConfig/getAppConfig", { reply: { success: true, result: { platform: "ios" } } });
 });
-afterEach(() => {
-  host.dispose();
-  vi.restoreAllMocks();
-});
+afterEach(() => host.dispose());
 
 const emptyRecord = {
   keywords: "外六角螺栓",
@@ -143,14 +137,13 @@ describe("SearchFilterPageState", () => {
 
   it("reset followed by confirm sends the empty payload with the host's keywords and professional ids", async () => {
     const state = await open(filteredRecord);
-    now += 1000;
     state.resetState();
     await flush();
     expect(state.confirmPayload()).toEqual({ ...emptyPayload, proCategoryIds: "2001" });
     expect(host.callsOf("TrackUtils/clickEvent")).toEqual([]);
   });
 
-  it("confirms with the event carrying the same entries, closes on the host's reply, and takes a double tap once", async () => {
+  it("confirms with the event carrying the same entries, and closes on the host's reply only", async () => {
     const state = await open(filteredRecord);
     let answer: (() => void) | null = null;
     host.on(
@@ -160,8 +153,6 @@ describe("SearchFilterPageState", () => {
           answer = () => resolve({ reply: { success: false } });
         }),
     );
-    state.confirm();
-    now += 300;
     state.confirm();
     await flush();
     expect(host.callsOf("search/filterConfirm")).toHaveLength(1);
@@ -185,10 +176,6 @@ describe("SearchFilterPageState", () => {
     expect(host.callsOf("com.velkor.weft/container#closeCurrent").map((c) => c.decoded)).toEqual([
       { exts: { animated: false } },
     ]);
-    now += 600;
-    state.confirm();
-    await flush();
-    expect(host.callsOf("search/filterConfirm")).toHaveLength(2);
   });
 
   it.each([

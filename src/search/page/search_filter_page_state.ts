@@ -5,7 +5,6 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
-import { TapGuard } from "../../platform/tap_guard";
 import { SearchCategoryNotifier } from "../notifier/search_category_notifier";
 import { SearchLocationNotifier } from "../notifier/search_location_notifier";
 import { SearchMinOrderNotifier } from "../notifier/search_min_order_notifier";
@@ -39,8 +38,6 @@ export class SearchFilterPageState extends ChangeNotifier {
   holders: SearchFilterHolders | null = null;
   status: SearchFilterStatus = SearchFilterStatus.loading;
   private fetching: Promise<void> | null = null;
-  private readonly confirmGuard = new TapGuard();
-  private readonly resetGuard = new TapGuard();
 
   constructor(
     query: ReadonlyMap<string, string>,
@@ -57,6 +54,8 @@ export class SearchFilterPageState extends ChangeNotifier {
     })
       .then(
         (response) => {
+          // A drawer that has gone starts no section requests.
+          if (this.isDisposed) return;
           if (response.success === true && isNotEmptyMap(response.result))
             this.createHolders(new SafeJson(response.result));
         },
@@ -103,10 +102,9 @@ export class SearchFilterPageState extends ChangeNotifier {
     };
   }
 
-  /** The reset button; a second tap within the same tap window would only fetch again. */
   resetState(): void {
     const h = this.holders;
-    if (h === null || !this.resetGuard.accept()) return;
+    if (h === null) return;
     h.serviceNotifier.reset();
     h.minOrderNotifier.reset();
     h.priceNotifier.reset();
@@ -135,7 +133,7 @@ export class SearchFilterPageState extends ChangeNotifier {
   /** Hands the filters to the host; the drawer closes when the host answers, whatever it says. */
   confirm(): void {
     const payload = this.confirmPayload();
-    if (payload === null || !this.confirmGuard.accept()) return;
+    if (payload === null) return;
     TrackUtils.clickEvent("search_click_filter_confirm", {
       se_keyword: this.keywords,
       isPV: "true",
@@ -157,6 +155,12 @@ export class SearchFilterPageState extends ChangeNotifier {
   /** The strip beside the panel and the dimmed area leave without a word. */
   close(): void {
     closeDrawer();
+  }
+
+  override dispose(): void {
+    const h = this.holders;
+    if (h !== null) for (const holder of Object.values(h)) holder.dispose();
+    super.dispose();
   }
 
   /** The back key: out of the region list to the filters first, then out of the drawer. */
