@@ -8,7 +8,6 @@ import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { parseQuery } from "../../platform/url_query";
 import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
-import { closeDrawer } from "../page/close_drawer";
 import styles from "./fenn_search_category_drawer.module.css";
 import { FennSearchCategoryDrawerState } from "./fenn_search_category_drawer_state";
 import { FennSearchCategoryGroup } from "./fenn_search_category_group";
@@ -26,12 +25,17 @@ export function FennSearchCategoryDrawer({
   useListenable(state);
   useCentredToast(ToastUtil.getInstance());
   const confirm = useSingleTap(() => state.confirm());
-  useEffect(() => onBackAction(closeDrawer), []);
+  useEffect(() => onBackAction(() => state.close()), [state]);
 
   const empty = !state.loading && state.proCategories.length === 0;
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.strip} aria-label="关闭类目" onClick={closeDrawer} />
+      <button
+        type="button"
+        className={styles.strip}
+        aria-label="关闭类目"
+        onClick={() => state.close()}
+      />
       <div className={styles.panel}>
         <div className={styles.list}>
           <h2 className={styles.heading}>细分类目</h2>

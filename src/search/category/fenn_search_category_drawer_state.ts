@@ -5,7 +5,8 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isJsonMap, type JsonMap, type JsonValue } from "../../platform/json_codec";
-import { closeDrawer, submitFailedMessage } from "../page/close_drawer";
+import { PageCloser } from "../../router/page_closer";
+import { submitFailedMessage } from "../page/search_filter_page_state";
 import { Category } from "./model/category";
 import { ProCategory } from "./model/pro_category";
 
@@ -35,6 +36,7 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
   proCategories: ProCategory[] = [];
   /** True until the host has answered "getCategory". */
   loading = true;
+  private readonly closer = new PageCloser();
 
   constructor(readonly channelIdentifier: string | null) {
     super();
@@ -86,6 +88,11 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
     });
   }
 
+  /** The strip beside the panel and the back key leave without a word. */
+  close(): void {
+    this.closer.close();
+  }
+
   /** A tap on a value (`category`) or the reset button (none). A tap never undoes a choice. */
   onCategorySelected(category: ProCategory | null): void {
     if (category === null) {
@@ -123,7 +130,7 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
       channelIdentifier: this.channelIdentifier,
       bizParams: this.bizParams,
     }).then(
-      () => closeDrawer(),
+      () => this.closer.close(),
       () => ToastUtil.getInstance().showToast(submitFailedMessage),
     );
     if (chosen !== null) {

@@ -5,14 +5,16 @@ import { ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
+import { PageCloser } from "../../router/page_closer";
 import { SearchCategoryNotifier } from "../notifier/search_category_notifier";
 import { SearchLocationNotifier } from "../notifier/search_location_notifier";
 import { SearchMinOrderNotifier } from "../notifier/search_min_order_notifier";
 import { priceParam, SearchPriceNotifier } from "../notifier/search_price_notifier";
 import { SearchServiceNotifier } from "../notifier/search_service_notifier";
-import { closeDrawer, submitFailedMessage } from "./close_drawer";
 
 export const filterDataFailedMessage = "筛选条件加载失败";
+/** When the host fails a hand-back outright; the drawer stays for another try or a way out. */
+export const submitFailedMessage = "提交失败，请稍后重试";
 
 /** The section holders, created together from the host's record. */
 export interface SearchFilterHolders {
@@ -38,6 +40,7 @@ export class SearchFilterPageState extends ChangeNotifier {
   holders: SearchFilterHolders | null = null;
   status: SearchFilterStatus = SearchFilterStatus.loading;
   private fetching: Promise<void> | null = null;
+  private readonly closer = new PageCloser();
 
   constructor(
     query: ReadonlyMap<string, string>,
@@ -146,7 +149,7 @@ export class SearchFilterPageState extends ChangeNotifier {
       bizParams: payload,
       channelIdentifier: this.channelIdentifier,
     }).then(
-      () => closeDrawer(),
+      () => this.closer.close(),
       // The host failed the call outright: the drawer stays, the buyer may try again or leave.
       () => ToastUtil.getInstance().showToast(submitFailedMessage),
     );
@@ -154,7 +157,7 @@ export class SearchFilterPageState extends ChangeNotifier {
 
   /** The strip beside the panel and the dimmed area leave without a word. */
   close(): void {
-    closeDrawer();
+    this.closer.close();
   }
 
   override dispose(): void {
@@ -167,6 +170,6 @@ export class SearchFilterPageState extends ChangeNotifier {
   back(): void {
     const location = this.holders?.locationNotifier;
     if (location?.showSelectCity) location.update({ showSelectCity: false });
-    else closeDrawer();
+    else this.closer.close();
   }
 }
