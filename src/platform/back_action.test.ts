@@ -1,0 +1,60 @@
+import { onBackAction } from "./back_action";
+
+/** Goes back as the WebView's goBack does and waits for the page to see it. */
+function goBack(): Promise<void> {
+  return new Promise((done) => {
+    window.addEventListener("popstate", () => setTimeout(done, 0), { once: true });
+    history.back();
+  });
+}
+
+function settled(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 20));
+}
+
+describe("onBackAction", () => {
+  it("closes the topmost overlay per back, then leaves nothing to go back to", async () => {
+    const closed: string[] = [];
+    const startLength = history.length;
+    const removePage = onBackAction(() => closed.push("picture page"));
+    const removeDialog = onBackAction(() => closed.push("dialog"));
+    expect(history.state).toEqual({ fennOverlay: true });
+    await goBack();
+    expect(closed).toEqual(["dialog"]);
+    removeDialog(); // the dialog's own removal once it has gone: nothing more happens
+    expect(history.state).toEqual({ fennOverlay: true });
+    await goBack();
+    expect(closed).toEqual(["dialog", "picture page"]);
+    removePage();
+    await settled();
+    expect(history.state).toBeNull();
+    // One entry was pushed for the whole time, never one per overlay.
+    expect(history.length).toBe(startLength + 1);
+  });
+
+  it("drops its entry when an overlay closes by a tap, and re-arms for the next one", async () => {
+    const closed: string[] = [];
+    const remove = onBackAction(() => closed.push("first"));
+    remove();
+    // Opened again before the browser has gone back: it still gets an entry.
+    onBackAction(() => closed.push("second"));
+    await settled();
+    expect(history.state).toEqual({ fennOverlay: true });
+    await goBack();
+    expect(closed).toEqual(["second"]);
+    await settled();
+    expect(history.state).toBeNull();
+  });
+
+  it("closes the topmost overlay on Escape", async () => {
+    const closed: string[] = [];
+    onBackAction(() => closed.push("below"));
+    onBackAction(() => closed.push("top"));
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(closed).toEqual(["top"]);
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(closed).toEqual(["top", "below"]);
+    await settled();
+    expect(history.state).toBeNull();
+  });
+});
