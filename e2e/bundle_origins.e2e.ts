@@ -102,3 +102,38 @@ test("from a deep http path", async ({ page }) => {
     await server.close();
   }
 });
+
+test("a record with integer-like keys and a duplicate key opens, each model with its own data", async ({
+  page,
+}) => {
+  const server = await serveStatic("dist", "/fenn/");
+  try {
+    // Written as a host writes it: the SKU map keyed by model values that look like integers
+    // (a plain object would list them as 2, 35, 110000), and the stock of "2" given twice.
+    const models = ["110000", "2", "35"].map((value, i) => ({
+      value,
+      name: `型号${value}`,
+      specId: `s${i}`,
+    }));
+    const recordText = JSON.stringify(offerRecord({ models })).replace(
+      '"skuInfoMap":{}',
+      '"skuInfoMap":{"110000":{"specId":"s0","canBookCount":"30","price":"3.00"},' +
+        '"2":{"specId":"s1","canBookCount":"0","price":"1.00","canBookCount":"40"},' +
+        '"35":{"specId":"s2","canBookCount":"50","price":"2.00"}}',
+    );
+    await installTestHost(page, {
+      "moreSku/skuData": { replyText: `{"success":true,"status":"","result":${recordText}}` },
+    });
+    await page.goto(`${server.url}${query}`);
+    const rows = page.getByTestId("sku-list-row");
+    await expect(rows).toHaveCount(3);
+    const texts = await rows.allInnerTexts();
+    expect(texts.map((t) => t.match(/型号\d+/)?.[0])).toEqual(["型号110000", "型号2", "型号35"]);
+    expect(texts[0]).toContain("库存:30件");
+    // The last of the two stocks counts, as the browser's own parser reads it.
+    expect(texts[1]).toContain("库存:40件");
+    expect(texts[2]).toContain("库存:50件");
+  } finally {
+    await server.close();
+  }
+});

@@ -1,9 +1,15 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import type { Presentation } from "../devhost/app/model/container_stack";
-import type { ContainerInfo, DevhostApi, PhoneSize } from "../devhost/app/model/dev_host";
+import type {
+  BackOutcome,
+  ContainerInfo,
+  DevhostApi,
+  PhoneSize,
+} from "../devhost/app/model/dev_host";
 import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
 import type { FaultSpec } from "../devhost/app/model/fault_injector";
 import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
+import type { KeyboardStyle } from "../devhost/app/model/phone_keyboard";
 
 /** Where the dev host of the test's project listens (started by playwright.config.ts). */
 export interface DevhostOptions {
@@ -174,6 +180,30 @@ export class DevhostDriver {
 
   state(): Promise<Record<string, unknown>> {
     return this.call("state");
+  }
+
+  /** The phone's back key: the topmost WebView goes back if it can, else its container closes. */
+  back(): Promise<BackOutcome> {
+    return this.call("back");
+  }
+
+  /**
+   * Shows or hides the phone keyboard (its height depends on the screen). "ios" shrinks only the
+   * visual viewport of the pages; "android" makes the WebViews shorter as well.
+   */
+  async setKeyboard(shown: boolean, style: KeyboardStyle = "ios"): Promise<number> {
+    await this.call("setKeyboard", shown, style);
+    return (await this.call("keyboard")).height;
+  }
+
+  /**
+   * Gives the phone real safe-area insets: the pages' CSS `env(safe-area-inset-*)` take these
+   * values (through the browser's emulation) and the WebViews fill the screen edge to edge.
+   */
+  async setSafeArea(insets: { top: number; bottom: number }): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
+    await this.call("setSafeArea", { ...insets, edgeToEdge: true });
   }
 
   /** Calls one method of `window.devhost` in the page. */

@@ -34,6 +34,7 @@ console.log(
   `  module: ${module === "live" ? "live source (Vite)" : `the build in ${module}/`} at ${devhost.url}/module/index.html`,
 );
 console.log(`  marketplace simulator: ${devhost.simulator.url} (also at ${devhost.url}/sim/)`);
+console.log(`  stop: Ctrl+C here, or kill ${process.pid}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

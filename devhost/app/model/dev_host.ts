@@ -7,6 +7,13 @@ import type { Gateway } from "./gateway_client";
 import { type CallSource, HostBridge } from "./host_bridge";
 import { type FinishSkuAnswer, HostState } from "./host_state";
 import { type LauncherEntry, launcherEntries } from "./launcher_entries";
+import {
+  cutVisualViewport,
+  isKeyboardStyle,
+  type KeyboardState,
+  type KeyboardStyle,
+  keyboardHeight,
+} from "./phone_keyboard";
 import { watchToasts } from "./toast_watcher";
 
 export const phoneSizes = {
@@ -27,6 +34,25 @@ const defaultPresentation: Presentation = {
   animated: false,
   overContext: true,
 };
+
+/** The screen's insets: a status bar (and notch) at the top, a home indicator at the bottom. */
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  /**
+   * The WebViews fill the whole screen and the pages keep clear of the insets themselves (CSS
+   * `env(safe-area-inset-*)`); otherwise the host lays them out between the bars. A frame cannot
+   * be given `env()` values, so only the browser tests (through the browser's emulation) use it.
+   */
+  edgeToEdge: boolean;
+}
+
+export const noSafeArea: SafeArea = { top: 0, bottom: 0, edgeToEdge: false };
+/** A phone with a notch and a home indicator. */
+export const notchSafeArea: SafeArea = { top: 47, bottom: 34, edgeToEdge: false };
+
+/** What the host did on the back key. */
+export type BackOutcome = "goBack" | "close" | "none";
 
 export interface ContainerInfo {
   id: number;
@@ -63,6 +89,16 @@ export interface DevhostApi {
   setFinishSkuAnswer(answer: FinishSkuAnswer): void;
   background(): void;
   foreground(): void;
+  /**
+   * The phone's back key: the topmost WebView goes back when it can (its page closes its topmost
+   * overlay), otherwise its container closes and the page is told nothing.
+   */
+  back(): BackOutcome;
+  /** Shows or hides the phone keyboard; `style` "android" shrinks the WebView too. */
+  setKeyboard(shown: boolean, style?: KeyboardStyle): void;
+  keyboard(): KeyboardState & { height: number };
+  setSafeArea(area: Partial<SafeArea>): void;
+  safeArea(): SafeArea;
   state(): Record<string, unknown>;
   entries(): { key: string; route: string; params: Record<string, string> }[];
 }
@@ -75,6 +111,8 @@ export class DevHost extends ChangeNotifier {
   readonly stack: ContainerStack;
   readonly bridge: HostBridge;
   size: PhoneSize = "375x667";
+  keyboard: KeyboardState = { shown: false, style: "ios" };
+  safeArea: SafeArea = noSafeArea;
   private readonly sizes = new WeakMap<object, number>();
   private readonly frames = new Map<number, { frame: HTMLIFrameElement; stop: () => void }>();
 
@@ -104,6 +142,59 @@ export class DevHost extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The keyboard's height on the current screen, 0 while it is hidden. */
+  keyboardHeight(): number {
+    return this.keyboard.shown ? keyboardHeight(phoneSizes[this.size]) : 0;
+  }
+
+  setKeyboard(shown: boolean, style: KeyboardStyle = this.keyboard.style): void {
+    if (!isKeyboardStyle(style)) throw new TypeError(`unknown keyboard style: ${String(style)}`);
+    this.keyboard = { shown, style };
+    this.notifyListeners();
+    for (const { frame } of this.frames.values()) this.applyKeyboard(frame);
+  }
+
+  setSafeArea(area: Partial<SafeArea>): void {
+    this.safeArea = { ...this.safeArea, ...area };
+    this.notifyListeners();
+  }
+
+  // On iOS the keyboard covers the frame; on Android the frame is made shorter by the view.
+  private applyKeyboard(frame: HTMLIFrameElement): void {
+    const win = frame.contentWindow;
+    if (!win) return;
+    try {
+      cutVisualViewport(win, this.keyboard.style === "ios" ? this.keyboardHeight() : 0);
+    } catch {
+      // A frame of another origin (a host page): nothing to tell.
+    }
+  }
+
+  /** The phone's back key, as a host implements it on the WebView of the topmost container. */
+  back(): BackOutcome {
+    const top = this.stack.top();
+    if (!top) return "none";
+    // The frame's own session history, as a WebView's canGoBack()/goBack() see it.
+    const navigation = (
+      this.frames.get(top.id)?.frame.contentWindow as
+        | (Window & { navigation?: { canGoBack: boolean; back(): unknown } })
+        | null
+        | undefined
+    )?.navigation;
+    const outcome: BackOutcome = navigation?.canGoBack ? "goBack" : "close";
+    if (outcome === "goBack") navigation?.back();
+    else this.stack.close(top.id, true);
+    const entry = this.log.add({
+      kind: "host",
+      container: top.id,
+      route: top.route,
+      name: "back",
+      payload: { action: outcome },
+    });
+    this.log.settle(entry, "ok");
+    return outcome;
+  }
+
   /** Called by the container view with its iframe (null when it goes away). */
   attachFrame(container: Container, frame: HTMLIFrameElement | null): void {
     const known = this.frames.get(container.id);
@@ -114,6 +205,7 @@ export class DevHost extends ChangeNotifier {
     let stopToasts = () => {};
     const onLoad = () => {
       stopToasts();
+      this.applyKeyboard(frame);
       const doc = frame.contentDocument;
       if (!doc) return;
       stopToasts = watchToasts(doc, (text) => {
@@ -241,6 +333,11 @@ export class DevHost extends ChangeNotifier {
       setFinishSkuAnswer: (answer) => this.state.setFinishSkuAnswer(answer),
       background: () => this.setForeground(false),
       foreground: () => this.setForeground(true),
+      back: () => this.back(),
+      setKeyboard: (shown, style) => this.setKeyboard(shown, style),
+      keyboard: () => ({ ...this.keyboard, height: keyboardHeight(phoneSizes[this.size]) }),
+      setSafeArea: (area) => this.setSafeArea(area),
+      safeArea: () => ({ ...this.safeArea }),
       state: () => this.state.snapshot(),
       entries: () =>
         launcherEntries.map((e) => ({ key: e.key, route: e.route, params: { ...e.params } })),

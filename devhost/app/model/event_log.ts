@@ -43,7 +43,10 @@ export interface LogEntry {
 
 export interface LogFilter {
   kinds?: LogKind[];
-  /** Matched against name, route and payload text, case-insensitively. */
+  /**
+   * Matched case-insensitively against what a row shows (name, container as "#3", route,
+   * outcome, fault) and the payload text.
+   */
   text?: string;
   container?: number;
   name?: string;
@@ -94,7 +97,8 @@ export class EventLog extends ChangeNotifier {
       if (filter.container !== undefined && entry.container !== filter.container) return false;
       if (filter.name !== undefined && entry.name !== filter.name) return false;
       if (needle === "") return true;
-      return `${entry.name} ${entry.route} ${safeText(entry.payload)}`
+      const container = entry.container === null ? "" : `#${entry.container}`;
+      return `${entry.name} ${container} ${entry.route} ${entry.outcome} ${entry.fault ?? ""} ${safeText(entry.payload)}`
         .toLowerCase()
         .includes(needle);
     });

@@ -6,7 +6,7 @@ export interface Gateway {
   record(path: string, key: string, value: string): Promise<Record<string, unknown> | null>;
 }
 
-function failure(errorCode: string, errorMsg: string): Record<string, unknown> {
+export function failure(errorCode: string, errorMsg: string): Record<string, unknown> {
   return {
     success: false,
     errorCode,
@@ -15,13 +15,20 @@ function failure(errorCode: string, errorMsg: string): Record<string, unknown> {
   };
 }
 
+/** The request's "timer": the host's time limit for the call, 5000 ms when it names none. */
+export function gatewayTimer(params: Record<string, unknown>): number {
+  return typeof params.timer === "number" && params.timer > 0 ? params.timer : 5000;
+}
+
+/** The gateway's answer when the time limit passed before the server replied. */
+export const timeoutFailure = () => failure("FAIL_SYS_TIMEOUT", "请求超时");
+
 /** Talks to the simulator over HTTP (through the dev host server's /sim proxy by default). */
 export class HttpGateway implements Gateway {
   constructor(private readonly base = "/sim") {}
 
   async send(params: Record<string, unknown>): Promise<Record<string, unknown>> {
-    // The request's "timer" is the host's time limit for the call.
-    const timer = typeof params.timer === "number" && params.timer > 0 ? params.timer : 5000;
+    const timer = gatewayTimer(params);
     const abort = new AbortController();
     const timeout = setTimeout(() => abort.abort(), timer);
     try {
@@ -37,9 +44,7 @@ export class HttpGateway implements Gateway {
         ? (result as Record<string, unknown>)
         : failure("FAIL_SYS_BAD_REPLY", "网关返回格式错误");
     } catch {
-      return abort.signal.aborted
-        ? failure("FAIL_SYS_TIMEOUT", "请求超时")
-        : failure("FAIL_SYS_NETWORK", "网络错误");
+      return abort.signal.aborted ? timeoutFailure() : failure("FAIL_SYS_NETWORK", "网络错误");
     } finally {
       clearTimeout(timeout);
     }

@@ -284,6 +284,29 @@ describe("fault injection", () => {
   });
 });
 
+describe("a delay past a gateway request's timer", () => {
+  it.each([
+    [80, 40, "FAIL_SYS_TIMEOUT", false],
+    [20, 200, null, true],
+  ])("of %i ms with timer %i answers %s", async (delayMs, timer, errorCode, success) => {
+    faults.inject({ target: apis.defaultAddress, kind: "delay", delayMs });
+    const started = performance.now();
+    const response = await WiroPlugin.sendWiro(
+      apis.defaultAddress,
+      { client: "wireless" },
+      { timer },
+    );
+    expect(response.success).toBe(success);
+    expect(response.errorCode ?? null).toBe(errorCode);
+    if (!success) {
+      expect(response.errorMsg).toBe("请求超时");
+      // Answered at the time limit, not at the end of the delay.
+      expect(performance.now() - started).toBeLessThan(delayMs);
+      expect(log.filter({ name: apis.defaultAddress })[0]?.outcome).toBe("unsuccessful");
+    }
+  });
+});
+
 describe("host plugins", () => {
   it("answers the SKU selection with close, or without it when switched", async () => {
     const selection = {

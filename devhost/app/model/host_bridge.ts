@@ -1,6 +1,6 @@
 import type { EventLog, LogEntry, LogKind } from "./event_log";
 import type { ActiveFault, FaultInjector } from "./fault_injector";
-import type { Gateway } from "./gateway_client";
+import { type Gateway, gatewayTimer, timeoutFailure } from "./gateway_client";
 import { appConfig, type HostState } from "./host_state";
 
 export const pavoChannel = "com.velkor.pavo/pavo";
@@ -178,7 +178,16 @@ export class HostBridge {
       entry.fault = describe(fault);
       const shaped = this.faultReply(entry, id, fault, kind === "gateway" ? params : null);
       if (shaped !== undefined) return shaped;
-      await sleep(fault.delayMs ?? 1000);
+      const delay = fault.delayMs ?? 1000;
+      if (kind === "gateway" && delay > gatewayTimer(params)) {
+        // A real gateway gives up at the request's time limit and answers with its timeout.
+        await sleep(gatewayTimer(params));
+        const result = timeoutFailure();
+        log.settle(entry, "unsuccessful", result);
+        const reply: PluginReply = { success: false, status: text(result.errorMsg), result };
+        return JSON.stringify({ id, result: JSON.stringify(reply) });
+      }
+      await sleep(delay);
     }
     let reply: PluginReply;
     try {

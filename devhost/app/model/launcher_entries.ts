@@ -11,6 +11,11 @@ export interface LauncherEntry {
   presentation: Presentation;
   /** Texts put into the pages' key-value store before the page opens (the frames share its origin). */
   preferences?: Record<string, string>;
+  /**
+   * The page is not built yet: the launcher says so instead of opening a blank container. Whoever
+   * finishes the page removes the flag from its entries.
+   */
+  building?: boolean;
 }
 
 /** The module's sheets and drawers lie over the host's own page. */
@@ -84,6 +89,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "两级规格（芯数 > 截面积）",
     detail: "按规格定价；pluginId=chat-two-level",
     route: "chatSkuPage",
+    building: true,
     params: { pluginId: "chat-two-level" },
     presentation: sheet,
   },
@@ -93,6 +99,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "一级规格（宿主自动弹出）",
     detail: "阶梯价，is_auto_show；pluginId=chat-one-level",
     route: "chatSkuPage",
+    building: true,
     params: { pluginId: "chat-one-level" },
     presentation: sheet,
   },
@@ -102,6 +109,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "无SKU商品（非标定制）",
     detail: "只有阶梯价；pluginId=chat-no-sku",
     route: "chatSkuPage",
+    building: true,
     params: { pluginId: "chat-no-sku" },
     presentation: sheet,
   },
@@ -111,6 +119,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "已保存的采购要求（覆盖默认地址）",
     detail: "专票、3天、河北省-石家庄市-长安区、快递、公开寻源；pluginId=chat-two-level",
     route: "chatSkuPage",
+    building: true,
     params: { pluginId: "chat-two-level" },
     presentation: sheet,
     preferences: savedInquiryPreferences,
@@ -121,6 +130,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "外六角螺栓（无筛选条件）",
     detail: "channelIdentifier=search-bolt",
     route: "searchFilter",
+    building: true,
     params: { channelIdentifier: "search-bolt" },
     presentation: sheet,
   },
@@ -130,6 +140,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "不锈钢螺栓（已有筛选条件）",
     detail: "价格、地区、服务、类目、材质已选；channelIdentifier=search-bolt-filtered",
     route: "searchFilter",
+    building: true,
     params: { channelIdentifier: "search-bolt-filtered" },
     presentation: sheet,
   },
@@ -139,6 +150,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "深沟球轴承（无筛选条件）",
     detail: "channelIdentifier=search-bearing",
     route: "searchFilter",
+    building: true,
     params: { channelIdentifier: "search-bearing" },
     presentation: sheet,
   },
@@ -148,6 +160,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "螺栓的细分类目",
     detail: "含“查看全部”项；channelIdentifier=category-bolt",
     route: "fennSearchCategory",
+    building: true,
     params: { channelIdentifier: "category-bolt" },
     presentation: sheet,
   },
@@ -157,6 +170,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "阀门（无通用类目，已选一项）",
     detail: "channelIdentifier=category-valve",
     route: "fennSearchCategory",
+    building: true,
     params: { channelIdentifier: "category-valve" },
     presentation: sheet,
   },
@@ -172,6 +186,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: title ?? "",
     detail: `${detail ? `${detail}；` : ""}targetNick=${targetNick}`,
     route: "imProfilePage",
+    building: true,
     params: { targetNick: targetNick ?? "", identify },
     presentation: page,
   })),
@@ -181,6 +196,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "供应商的电话",
     detail: "带埋点数据；targetNick=morpaxithzjinggong",
     route: "imPhonePage",
+    building: true,
     params: { targetNick: "morpaxithzjinggong", type: "1" },
     presentation: sheet,
   },
@@ -199,6 +215,7 @@ export const launcherEntries: LauncherEntry[] = [
     title: "平台小二的电话（无埋点数据）",
     detail: "targetNick=qelvradoxiaoer01",
     route: "imPhonePage",
+    building: true,
     params: { targetNick: "qelvradoxiaoer01" },
     presentation: sheet,
   },

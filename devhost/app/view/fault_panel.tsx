@@ -5,7 +5,13 @@ import type { DevHost } from "../model/dev_host";
 import { type FaultKind, faultKinds, isFaultKind } from "../model/fault_injector";
 import styles from "./fault_panel.module.css";
 
-const targets = [...pluginOperations, ...Object.values(apis), ...containerOperations];
+/** The operations that exist, so a fault is never armed for a name nothing calls. */
+const targetGroups: [string, string[]][] = [
+  ["插件方法", [...pluginOperations]],
+  ["插件全部方法", [...new Set(pluginOperations.map((op) => `${op.split("/")[0]}/*`))]],
+  ["网关 API", Object.values(apis)],
+  ["容器", [...containerOperations]],
+];
 
 const kindLabels: Record<FaultKind, string> = {
   error: "错误回复 (error)",
@@ -43,17 +49,22 @@ export function FaultPanel({ host }: { host: DevHost }) {
           }
         }}
       >
-        <input
-          list="devhost-fault-targets"
+        <select
+          className={styles.target}
           value={target}
-          onInput={(e) => setTarget(e.currentTarget.value)}
+          onChange={(e) => setTarget(e.currentTarget.value)}
           aria-label="目标"
-        />
-        <datalist id="devhost-fault-targets">
-          {targets.map((t) => (
-            <option key={t} value={t} />
+        >
+          {targetGroups.map(([label, names]) => (
+            <optgroup key={label} label={label}>
+              {names.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </optgroup>
           ))}
-        </datalist>
+        </select>
         <select
           value={kind}
           onChange={(e) => {

@@ -92,7 +92,7 @@ export function Inspector({ host }: { host: DevHost }) {
         ))}
         <input
           className={styles.search}
-          placeholder="过滤：名称、页面、参数"
+          placeholder="过滤：名称、容器 (#3)、页面、结果、参数"
           value={needle}
           onInput={(e) => setNeedle(e.currentTarget.value)}
           aria-label="过滤"
@@ -123,7 +123,6 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
     >
       <button type="button" className={styles.summary} onClick={onToggle} aria-expanded={open}>
         <span className={styles.seq}>{entry.seq}</span>
-        <span className={styles.at}>{entry.at.toFixed(0)}ms</span>
         <span className={`${styles.kind} ${styles[entry.kind] ?? ""}`}>
           {kindLabels[entry.kind]}
         </span>
@@ -131,11 +130,12 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
           {entry.operation ? `${entry.operation} · ` : ""}
           {entry.name}
         </span>
+        <span className={`${styles.outcome} ${styles[entry.outcome] ?? ""}`}>{entry.outcome}</span>
+        <span className={styles.at}>{entry.at.toFixed(0)}ms</span>
         <span className={styles.where}>
           {entry.container === null ? "" : `#${entry.container} ${entry.route}`}
+          {entry.fault ? <span className={styles.fault}> ⚡{entry.fault}</span> : null}
         </span>
-        {entry.fault ? <span className={styles.fault}>⚡{entry.fault}</span> : null}
-        <span className={`${styles.outcome} ${styles[entry.outcome] ?? ""}`}>{entry.outcome}</span>
         <span className={styles.duration}>
           {entry.durationMs === undefined ? "…" : `${entry.durationMs}ms`}
         </span>

@@ -24,10 +24,18 @@ export function Launcher({ host }: { host: DevHost }) {
                 type="button"
                 className={styles.entry}
                 data-entry={entry.key}
+                data-building={entry.building ? "" : undefined}
                 title={`${entry.route}?${new URLSearchParams(entry.params)}`}
-                onClick={() => host.openEntry(entry)}
+                onClick={() => {
+                  if (entry.building)
+                    host.state.notice(`${entry.route} 页面还在开发中，暂不能打开`);
+                  else host.openEntry(entry);
+                }}
               >
-                <span className={styles.title}>{entry.title}</span>
+                <span className={styles.title}>
+                  {entry.title}
+                  {entry.building ? <span className={styles.building}>开发中</span> : null}
+                </span>
                 <span className={styles.detail}>{entry.detail}</span>
               </button>
             ))}

@@ -10,6 +10,15 @@ export function Phone({ host, bare }: { host: DevHost; bare: boolean }) {
   useListenable(host);
   useListenable(host.stack);
   const { width, height } = phoneSizes[host.size];
+  const { safeArea, keyboard } = host;
+  const keyboardHeight = host.keyboardHeight();
+  // Where the WebViews lie: between the bars unless edge to edge, above an Android keyboard.
+  const webviews = {
+    top: safeArea.edgeToEdge ? 0 : safeArea.top,
+    bottom:
+      (safeArea.edgeToEdge ? 0 : safeArea.bottom) +
+      (keyboard.style === "android" ? keyboardHeight : 0),
+  };
   return (
     <div className={bare ? styles.bare : styles.device}>
       <div
@@ -19,9 +28,35 @@ export function Phone({ host, bare }: { host: DevHost; bare: boolean }) {
         data-size={host.size}
       >
         <HostHomePage host={host} />
-        {host.stack.containers.map((container) => (
-          <ContainerView key={container.id} host={host} container={container} />
-        ))}
+        <div className={styles.webviews} style={webviews} data-testid="webviews">
+          {host.stack.containers.map((container) => (
+            <ContainerView key={container.id} host={host} container={container} />
+          ))}
+        </div>
+        {safeArea.top > 0 ? (
+          <div className={styles.statusInset} style={{ height: safeArea.top }} aria-hidden="true">
+            <span>9:41</span>
+            <span className={styles.notch} />
+            <span>5G</span>
+          </div>
+        ) : null}
+        {safeArea.bottom > 0 ? (
+          <div
+            className={styles.homeInset}
+            style={{ height: safeArea.bottom }}
+            aria-hidden="true"
+          />
+        ) : null}
+        {keyboardHeight > 0 ? (
+          <div
+            className={styles.keyboard}
+            style={{ height: keyboardHeight }}
+            data-testid="phone-keyboard"
+            data-style={keyboard.style}
+          >
+            模拟键盘（{keyboard.style === "ios" ? "iOS：盖住页面" : "Android：页面变矮"}）
+          </div>
+        ) : null}
         <Notices state={host.state} />
         {host.state.foreground ? null : <div className={styles.background}>应用在后台</div>}
       </div>

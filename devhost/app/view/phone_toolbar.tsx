@@ -1,8 +1,18 @@
 import { useListenable } from "../../../src/platform/binding/use_listenable";
-import { type DevHost, isPhoneSize, phoneSizes } from "../model/dev_host";
+import {
+  type DevHost,
+  isPhoneSize,
+  noSafeArea,
+  notchSafeArea,
+  phoneSizes,
+} from "../model/dev_host";
+import { isKeyboardStyle } from "../model/phone_keyboard";
 import styles from "./phone_toolbar.module.css";
 
-/** Phone size, foreground/background, the host's answer to a SKU selection, closing pages. */
+/**
+ * Phone size, safe-area insets, keyboard, back key, foreground/background, the host's answer to
+ * a SKU selection, closing pages.
+ */
 export function PhoneToolbar({ host }: { host: DevHost }) {
   useListenable(host);
   useListenable(host.state);
@@ -26,6 +36,46 @@ export function PhoneToolbar({ host }: { host: DevHost }) {
           ))}
         </select>
       </label>
+      <label title="刘海屏：状态栏 47、底部横条 34，WebView 排在两者之间">
+        安全区
+        <select
+          value={host.safeArea.top > 0 ? "notch" : "none"}
+          onChange={(e) =>
+            host.setSafeArea(e.currentTarget.value === "notch" ? notchSafeArea : noSafeArea)
+          }
+        >
+          <option value="none">无</option>
+          <option value="notch">刘海屏</option>
+        </select>
+      </label>
+      <button
+        type="button"
+        onClick={() => host.setKeyboard(!host.keyboard.shown)}
+        aria-pressed={host.keyboard.shown}
+      >
+        {host.keyboard.shown ? "收起键盘" : "弹出键盘"}
+      </button>
+      <label title="iOS：键盘盖住页面，只有可视视口变矮；Android (adjustResize)：WebView 变矮">
+        键盘样式
+        <select
+          value={host.keyboard.style}
+          onChange={(e) => {
+            const value = e.currentTarget.value;
+            if (isKeyboardStyle(value)) host.setKeyboard(host.keyboard.shown, value);
+          }}
+        >
+          <option value="ios">iOS</option>
+          <option value="android">Android</option>
+        </select>
+      </label>
+      <button
+        type="button"
+        onClick={() => host.back()}
+        disabled={stack.top() === null}
+        title="系统返回键：WebView 能后退就后退（关闭最上层浮层），否则关闭容器"
+      >
+        ◀ 返回键
+      </button>
       <button
         type="button"
         onClick={() => host.setForeground(!state.foreground)}
