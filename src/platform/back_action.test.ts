@@ -1,15 +1,23 @@
 import { onBackAction } from "./back_action";
 
-/** Goes back as the WebView's goBack does and waits for the page to see it. */
-function goBack(): Promise<void> {
+function nextPopState(): Promise<void> {
   return new Promise((done) => {
     window.addEventListener("popstate", () => setTimeout(done, 0), { once: true });
-    history.back();
   });
 }
 
-function settled(): Promise<void> {
-  return new Promise((done) => setTimeout(done, 20));
+/** Goes back as the WebView's goBack does and waits for the page to see it. */
+function goBack(): Promise<void> {
+  const seen = nextPopState();
+  history.back();
+  return seen;
+}
+
+/** Waits until the history's current entry is ours (true) or the page's own (false). */
+async function entryIs(ours: boolean): Promise<void> {
+  await vi.waitFor(() => expect(history.state).toEqual(ours ? { fennOverlay: true } : null), {
+    timeout: 2000,
+  });
 }
 
 describe("onBackAction", () => {
@@ -26,8 +34,7 @@ describe("onBackAction", () => {
     await goBack();
     expect(closed).toEqual(["dialog", "picture page"]);
     removePage();
-    await settled();
-    expect(history.state).toBeNull();
+    await entryIs(false);
     // One entry was pushed for the whole time, never one per overlay.
     expect(history.length).toBe(startLength + 1);
   });
@@ -35,15 +42,15 @@ describe("onBackAction", () => {
   it("drops its entry when an overlay closes by a tap, and re-arms for the next one", async () => {
     const closed: string[] = [];
     const remove = onBackAction(() => closed.push("first"));
+    const dropped = nextPopState();
     remove();
     // Opened again before the browser has gone back: it still gets an entry.
     onBackAction(() => closed.push("second"));
-    await settled();
-    expect(history.state).toEqual({ fennOverlay: true });
+    await dropped;
+    await entryIs(true);
     await goBack();
     expect(closed).toEqual(["second"]);
-    await settled();
-    expect(history.state).toBeNull();
+    await entryIs(false);
   });
 
   it("closes the topmost overlay on Escape", async () => {
@@ -54,7 +61,6 @@ describe("onBackAction", () => {
     expect(closed).toEqual(["top"]);
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
     expect(closed).toEqual(["top", "below"]);
-    await settled();
-    expect(history.state).toBeNull();
+    await entryIs(false);
   });
 });
