@@ -309,10 +309,14 @@ test.describe("fault injection", () => {
   });
 
   test("is armed from the inspector's form", async ({ page, devhost }) => {
-    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.setViewportSize({ width: 1280, height: 720 });
     await page.goto(`${devhost.url}/`);
     const panel = page.getByRole("region", { name: "故障注入" });
-    await panel.getByLabel("目标").fill("IM/callPhone");
+    // Targets are the operations that exist, not typed names.
+    await expect(
+      panel.getByLabel("目标").locator("option", { hasText: "IM/callPhone" }),
+    ).toHaveCount(1);
+    await panel.getByLabel("目标").selectOption("IM/callPhone");
     await panel.getByLabel("故障类型").selectOption("error");
     await panel.getByRole("button", { name: "注入" }).click();
     await expect(panel.getByText("IM/callPhone → error")).toBeVisible();
@@ -326,8 +330,29 @@ test.describe("fault injection", () => {
       (window as unknown as WithProbe).probe.callPlugin("IM", "callPhone", { phoneNumber: "1" }),
     );
     expect(outcome).toMatchObject({ error: "PlatformException" });
+    // The filter also matches the container and outcome columns.
+    const inspector = page.getByRole("complementary", { name: "检查器" });
+    for (const needle of ["#1", "error"]) {
+      await inspector.getByLabel("过滤").fill(needle);
+      await expect(inspector.locator("li[data-outcome=error]")).toHaveCount(1);
+    }
+    await inspector.getByLabel("过滤").fill("#99");
+    await expect(inspector.locator("ol > li")).toHaveCount(0);
     await panel.getByRole("button", { name: "移除" }).click();
     await expect(panel.getByText("IM/callPhone → error")).toBeHidden();
+  });
+
+  test("a launcher entry of a page being built says so instead of opening it", async ({
+    page,
+    devhost,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.goto(`${devhost.url}/`);
+    const entry = page.locator("[data-entry][data-building]").first();
+    await expect(entry).toContainText("开发中");
+    await entry.click();
+    await expect(page.locator("[data-host-notice]")).toContainText("还在开发中");
+    await expect(page.locator("[data-container-id]")).toHaveCount(0);
   });
 
   test("drops messages that are not the protocol's", async ({ devhost }) => {
