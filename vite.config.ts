@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: "jsdom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
     // Node would load the zoom library's CommonJS entry on real React; its ES build, transformed

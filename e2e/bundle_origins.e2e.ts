@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { offerRecord, paramGroup, skuInfo } from "../src/sku/industry_sku/sku_record_fixture";
+import { offerRecord, paramGroup, skuInfo } from "../src/test_support/sku_record_fixture";
 import { contentTypes } from "../tools/browser_env";
 import { serveStatic } from "./static_server";
 import { installTestHost } from "./test_host";

@@ -55,8 +55,6 @@ function tileSvg([glyph, label, background]: [string, string, string]): string {
   );
 }
 
-export const mediaNames = [...Object.keys(tiles)];
-
 /** The SVG text of a picture of the catalogue, or null when there is none of that name. */
 export async function mediaSvg(name: string): Promise<string | null> {
   if (!/^[a-z0-9_]+$/.test(name)) return null;

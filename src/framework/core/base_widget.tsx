@@ -6,7 +6,10 @@ import type { BuildContext } from "./build_context";
 
 const WidgetModelScope = createContext<BaseWidgetModel | null>(null);
 
-/** The model of the nearest section view around the calling view. */
+/**
+ * The model of the nearest section view around the calling view.
+ * @public for the sections' own views, which no feature has yet
+ */
 export function useWidgetModel(): BaseWidgetModel | null {
   return useContext(WidgetModelScope);
 }

@@ -7,8 +7,8 @@ import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
+import { offerRecord, paramGroup, skuInfo } from "../../test_support/sku_record_fixture";
 import { buildFennSkuPage, FennSkuPage, SkuActionType } from "./fenn_sku_page";
-import { offerRecord, paramGroup, skuInfo } from "./sku_record_fixture";
 
 class TestPreferences extends SkuPreferenceService {
   readonly tintColor = 0xff1166ee;

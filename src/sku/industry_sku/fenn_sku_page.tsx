@@ -19,7 +19,7 @@ import { SkuParamWidget } from "./param_view/sku_param_widget";
 import { ToastUtils } from "./toast_utils";
 import { SkuTypeWidget } from "./type_view/sku_type_widget";
 
-export { actionTypeFromString, SkuActionType, SkuShowType } from "./fenn_sku_page_state";
+export { SkuActionType } from "./fenn_sku_page_state";
 
 // Accent colours when no service provides them.
 const defaultTint = 0xffff4000;

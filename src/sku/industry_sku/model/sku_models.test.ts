@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
 import { type JsonValue, jsonDecode } from "../../../platform/json_codec";
-import { offerRecord, skuInfo } from "../sku_record_fixture";
+import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuInfoModel } from "./sku_info_model";
 import { CachedQuantities, SkuItemModel, stockLimitMessage } from "./sku_item_model";

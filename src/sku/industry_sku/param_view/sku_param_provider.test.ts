@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { type JsonMap, type JsonValue, jsonDecode } from "../../../platform/json_codec";
 import { FakeHost, flush, type HostAnswer, type HostCall } from "../../../test_support/fake_host";
-import { offerRecord, paramGroup, skuInfo } from "../sku_record_fixture";
+import { offerRecord, paramGroup, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { industrySelectionApi, PriceType, SkuParamProvider } from "./sku_param_provider";
 

@@ -6,7 +6,7 @@ import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { FakeHost, flush } from "../../../test_support/fake_host";
-import { offerRecord, skuInfo } from "../sku_record_fixture";
+import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuTypeProvider } from "./sku_type_provider";
 import { SkuTypeWidget } from "./sku_type_widget";

@@ -14,9 +14,6 @@ import styles from "./horizontal_data_table.module.css";
 import { MyScrollBehavior } from "./my_scroll_behavior";
 import { fixedColumnShadow, ScrollShadowModel } from "./scroll_shadow_model";
 
-export { MyScrollBehavior } from "./my_scroll_behavior";
-export { ScrollShadowModel } from "./scroll_shadow_model";
-
 export interface HorizontalDataTableProps {
   leftHandSideColumnWidth: number;
   rightHandSideColumnWidth: number;

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from "../../platform/json_codec";
+import type { JsonMap, JsonValue } from "../platform/json_codec";
 
 /** Small offer SKU records for the picker's tests. */
 
