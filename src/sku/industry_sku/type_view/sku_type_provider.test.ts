@@ -1,6 +1,6 @@
 import { FakeHost, flush } from "../../../test_support/fake_host";
-import { quantityFromText } from "../model/sku_values";
 import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
+import { quantityFromText } from "../model/sku_values";
 import { ToastUtils } from "../toast_utils";
 import { SkuTypeProvider, showParamsCacheKey } from "./sku_type_provider";
 
