@@ -4,7 +4,6 @@
  * the WebView itself gets shorter, so both viewports shrink.
  */
 export type KeyboardStyle = "ios" | "android";
-export const keyboardStyles: KeyboardStyle[] = ["ios", "android"];
 
 export function isKeyboardStyle(value: unknown): value is KeyboardStyle {
   return value === "ios" || value === "android";
