@@ -1,0 +1,27 @@
+import styles from "./select_button_widget.module.css";
+
+export interface SelectButtonWidgetProps {
+  leftTitle: string;
+  rightTitle: string;
+  onLeft: () => void;
+  onRight: () => void;
+}
+
+/** The bottom bar of the form and of the requirement sheet: a light and a solid pill. */
+export function SelectButtonWidget({
+  leftTitle,
+  rightTitle,
+  onLeft,
+  onRight,
+}: SelectButtonWidgetProps) {
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.left} onClick={onLeft}>
+        {leftTitle}
+      </button>
+      <button type="button" className={styles.right} onClick={onRight}>
+        {rightTitle}
+      </button>
+    </div>
+  );
+}
