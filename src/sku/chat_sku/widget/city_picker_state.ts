@@ -1,0 +1,159 @@
+import { ChangeNotifier } from "../../../platform/change_notifier";
+import type { Area, ChatCityListModel, City, Province } from "../model/chat_city_list_model";
+import { SelectAddress } from "../model/select_address";
+
+/** The level whose list the picker shows. */
+export const TitleType = { province: "province", city: "city", area: "area" } as const;
+export type TitleType = (typeof TitleType)[keyof typeof TitleType];
+
+export type RegionRow = Province | City | Area;
+
+const pleaseChoose = "请选择";
+
+/**
+ * One opening of the region picker: the level shown, the choice on each level and where each
+ * choice sits in its list. It starts at the province level with nothing chosen.
+ */
+export class CityPickerState extends ChangeNotifier {
+  titleType: TitleType = TitleType.province;
+  selectProvinceId = "";
+  selectProvinceName = "";
+  selectCityId = "";
+  selectCityName = "";
+  selectAreaId = "";
+  selectAreaName = "";
+  provinceIndex = -1;
+  cityIndex = -1;
+  areaIndex = -1;
+  /** Where the list is to be scrolled to after the latest jump. */
+  scrollOffset = 0;
+  /** Counts the jumps, so the list knows when to take `scrollOffset` again. */
+  jumps = 0;
+
+  constructor(
+    private readonly model: ChatCityListModel,
+    private readonly itemHeight = 45,
+  ) {
+    super();
+  }
+
+  /** The rows of the level shown. */
+  get currentList(): readonly RegionRow[] {
+    if (this.titleType === TitleType.province) return this.model.provinceList;
+    if (this.titleType === TitleType.city) return this.model.citiesOf(this.selectProvinceId);
+    return this.model.areasOf(this.selectCityId);
+  }
+
+  /** The code chosen on the level shown; its row is drawn as selected. */
+  get selectedId(): string {
+    if (this.titleType === TitleType.province) return this.selectProvinceId;
+    if (this.titleType === TitleType.city) return this.selectCityId;
+    return this.selectAreaId;
+  }
+
+  /** The texts of the province, city and district tabs. */
+  get tabTexts(): [string, string, string] {
+    const orChoose = (name: string) => (name === "" ? pleaseChoose : name);
+    const province = orChoose(this.selectProvinceName);
+    if (this.titleType === TitleType.province)
+      return [province, this.selectProvinceId !== "" ? pleaseChoose : "", ""];
+    if (this.titleType === TitleType.city)
+      return [
+        province,
+        orChoose(this.selectCityName),
+        this.selectCityId !== "" ? pleaseChoose : "",
+      ];
+    return [province, orChoose(this.selectCityName), orChoose(this.selectAreaName)];
+  }
+
+  tapRow(position: number): void {
+    const row = this.currentList[position];
+    if (row === undefined) return;
+    switch (this.titleType) {
+      case TitleType.province:
+        this.provinceIndex = position;
+        this.cityIndex = -1;
+        this.selectProvinceId = row.getId();
+        this.selectProvinceName = row.getName();
+        this.clearCity();
+        this.titleType = TitleType.city;
+        this.jumpTo(this.cityIndex);
+        break;
+      case TitleType.city:
+        this.cityIndex = position;
+        this.areaIndex = -1;
+        this.selectCityId = row.getId();
+        this.selectCityName = row.getName();
+        this.clearArea();
+        this.titleType = TitleType.area;
+        this.jumpTo(this.areaIndex);
+        break;
+      case TitleType.area:
+        this.areaIndex = position;
+        this.selectAreaId = row.getId();
+        this.selectAreaName = row.getName();
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** A tab whose text is "" does nothing; the remembered positions stay as they are. */
+  tapTab(type: TitleType): void {
+    const [, cityText, areaText] = this.tabTexts;
+    switch (type) {
+      case TitleType.province:
+        this.titleType = TitleType.province;
+        this.clearCity();
+        this.jumpTo(this.provinceIndex);
+        break;
+      case TitleType.city:
+        if (cityText === "") return;
+        this.titleType = TitleType.city;
+        this.clearArea();
+        this.jumpTo(this.cityIndex);
+        break;
+      case TitleType.area:
+        if (areaText === "") return;
+        this.titleType = TitleType.area;
+        this.jumpTo(this.areaIndex);
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  getSelectAddress(): SelectAddress {
+    return new SelectAddress({
+      provinceName: this.selectProvinceName,
+      provinceId: this.selectProvinceId,
+      cityName: this.selectCityName,
+      cityId: this.selectCityId,
+      areaName: this.selectAreaName,
+      areaId: this.selectAreaId,
+    });
+  }
+
+  /** The chosen region when a district is chosen, else null. */
+  completeAddress(): SelectAddress | null {
+    const address = this.getSelectAddress();
+    const chosen = (code: string | null) => code !== null && code !== "";
+    return chosen(address.provinceId) && chosen(address.cityId) && chosen(address.areaId)
+      ? address
+      : null;
+  }
+
+  private clearCity(): void {
+    this.selectCityId = "";
+    this.selectCityName = "";
+    this.clearArea();
+  }
+
+  private clearArea(): void {
+    this.selectAreaId = "";
+    this.selectAreaName = "";
+  }
+
+  private jumpTo(position: number): void {
+    this.scrollOffset = position >= 0 ? position * this.itemHeight : 0;
+    this.jumps += 1;
+  }
+}

@@ -1,0 +1,240 @@
+import { type UIEvent, useLayoutEffect, useReducer, useRef } from "react";
+import { argbToCss } from "../../../foundation/color_util/color_util";
+import { useListenable } from "../../../platform/binding/use_listenable";
+import { useOnce } from "../../../platform/binding/use_once";
+import { ToastUtils } from "../../industry_sku/toast_utils";
+import type { ChatCityListModel } from "../model/chat_city_list_model";
+import type { SelectAddress } from "../model/select_address";
+import { CityPickerState, type RegionRow, TitleType } from "./city_picker_state";
+import styles from "./city_picker_widget.module.css";
+
+export const wrongRegionMessage = "请选择正确的省市区";
+const overscan = 4;
+
+export interface CityPickerWidgetProps {
+  chatCityListModel: ChatCityListModel;
+  cancelCallBack: () => void;
+  sureCallBack: (address: SelectAddress) => void;
+  title?: string;
+  itemHeight?: number;
+  titleHeight?: number;
+  listHeight?: number;
+  normalTextColor?: number;
+  selectTextColor?: number;
+  titleSelectLineColor?: number;
+  titleNormalLineColor?: number;
+  sureBtnColor?: number;
+  sureBtnTextColor?: number;
+  sureBtnTitle?: string;
+}
+
+interface Look {
+  itemHeight: number;
+  normalText: string;
+  selectText: string;
+}
+
+/**
+ * The receiving region picker: province, city and district tabs over one list. Its state lives
+ * as long as this view, so each opening starts at the province level with nothing chosen.
+ */
+export function CityPickerWidget(props: CityPickerWidgetProps) {
+  const {
+    chatCityListModel,
+    cancelCallBack,
+    sureCallBack,
+    title = "收货地区",
+    itemHeight = 45,
+    titleHeight = 45,
+    listHeight = 305,
+  } = props;
+  const state = useOnce(() => new CityPickerState(chatCityListModel, itemHeight));
+  useListenable(state);
+  // The list may still be loading when the picker opens; it fills in once read.
+  useListenable(chatCityListModel);
+
+  const look: Look = {
+    itemHeight,
+    normalText: argbToCss(props.normalTextColor ?? 0xff222222),
+    selectText: argbToCss(props.selectTextColor ?? 0xffff4000),
+  };
+  const selectLine = argbToCss(props.titleSelectLineColor ?? 0xffff4000);
+  const normalLine = argbToCss(props.titleNormalLineColor ?? 0xffe5e5e5);
+  const tabs: [TitleType, string][] = [
+    [TitleType.province, state.tabTexts[0]],
+    [TitleType.city, state.tabTexts[1]],
+    [TitleType.area, state.tabTexts[2]],
+  ];
+
+  const confirm = () => {
+    const address = state.completeAddress();
+    if (address === null) ToastUtils.getInstance().showToast(wrongRegionMessage);
+    else sureCallBack(address);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps reach the backdrop
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label={title}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <div className={styles.header}>
+        <h2 className={styles.title}>{title}</h2>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={cancelCallBack}>
+          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+            <path
+              d="M1.5 1.5 L12.5 12.5 M12.5 1.5 L1.5 12.5"
+              stroke="currentColor"
+              strokeWidth="1.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <div className={styles.body} style={{ height: titleHeight + listHeight }}>
+        <div className={styles.tabs} role="tablist" style={{ height: titleHeight }}>
+          {tabs.map(([type, text]) => {
+            const current = state.titleType === type;
+            return (
+              <button
+                key={type}
+                type="button"
+                role="tab"
+                aria-selected={current}
+                aria-disabled={text === ""}
+                className={styles.tab}
+                style={{
+                  color: current ? look.selectText : look.normalText,
+                  boxShadow: `inset 0 ${current ? -1 : -0.5}px 0 ${current ? selectLine : normalLine}`,
+                }}
+                onClick={() => state.tapTab(type)}
+              >
+                <span className={styles.tabText}>{text}</span>
+              </button>
+            );
+          })}
+        </div>
+        <RegionList
+          key={`${state.titleType}:${state.jumps}`}
+          rows={state.currentList}
+          selectedId={state.selectedId}
+          initialOffset={state.scrollOffset}
+          height={listHeight}
+          look={look}
+          onTap={(position) => state.tapRow(position)}
+        />
+      </div>
+      <div className={styles.footer}>
+        <button
+          type="button"
+          className={styles.sure}
+          style={{
+            background: argbToCss(props.sureBtnColor ?? 0xffff4000),
+            color: argbToCss(props.sureBtnTextColor ?? 0xffffffff),
+          }}
+          onClick={confirm}
+        >
+          {props.sureBtnTitle ?? "确认"}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface RegionListProps {
+  rows: readonly RegionRow[];
+  selectedId: string;
+  /** Offset the list opens at; a jump makes a new list. */
+  initialOffset: number;
+  height: number;
+  look: Look;
+  onTap: (position: number) => void;
+}
+
+/**
+ * One level's rows. Only the rows in view (and a few around them) are in the DOM, so the largest
+ * province's list opens as fast as the smallest.
+ */
+function RegionList({ rows, selectedId, initialOffset, height, look, onTap }: RegionListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const top = useRef(initialOffset);
+  const shown = useRef({ start: 0, end: 0 });
+  const [, rewindow] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = initialOffset;
+  }, [initialOffset]);
+
+  const windowAt = (offset: number) => {
+    const clamped = Math.min(offset, Math.max(0, rows.length * look.itemHeight - height));
+    return {
+      start: Math.max(0, Math.floor(clamped / look.itemHeight) - overscan),
+      end: Math.min(rows.length, Math.ceil((clamped + height) / look.itemHeight) + overscan),
+    };
+  };
+  const range = windowAt(top.current);
+  shown.current = range;
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    top.current = event.currentTarget.scrollTop;
+    const next = windowAt(top.current);
+    if (next.start !== shown.current.start || next.end !== shown.current.end) rewindow();
+  };
+
+  const items = [];
+  for (let i = range.start; i < range.end; i++) {
+    const row = rows[i]!;
+    items.push(
+      <RegionRowView
+        key={row.getId() || i}
+        position={i}
+        name={row.getName()}
+        selected={row.getId() === selectedId}
+        look={look}
+        onTap={onTap}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className={styles.list}
+      style={{ height }}
+      onScroll={onScroll}
+      data-testid="region-list"
+    >
+      <div className={styles.listBody} style={{ height: rows.length * look.itemHeight }}>
+        {items}
+      </div>
+    </div>
+  );
+}
+
+interface RegionRowViewProps {
+  position: number;
+  name: string;
+  selected: boolean;
+  look: Look;
+  onTap: (position: number) => void;
+}
+
+function RegionRowView(props: RegionRowViewProps) {
+  const { position, name, selected, look, onTap } = props;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      aria-pressed={selected}
+      style={{
+        top: position * look.itemHeight,
+        height: look.itemHeight,
+        color: selected ? look.selectText : look.normalText,
+      }}
+      onClick={() => onTap(position)}
+    >
+      {name}
+    </button>
+  );
+}
