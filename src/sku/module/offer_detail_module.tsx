@@ -1,6 +1,9 @@
 import { BaseModule } from "../../favon/base/favon_module";
-import { PageManager, placeholderPageFactory } from "../../framework";
+import { PageFactory, PageManager } from "../../framework";
 import { ZephWeft } from "../../router/zeph_weft";
+import { ChatSkuPage } from "../chat_sku/chat_sku_page";
+import { ChatSkuDataLoader } from "../chat_sku/loader/chat_sku_data_loader";
+import type { ChatSkuManager } from "../chat_sku/model/chat_sku_manager";
 import { buildFennSkuPage } from "../industry_sku/fenn_sku_page";
 
 export class OfferDetailModule extends BaseModule {
@@ -10,7 +13,13 @@ export class OfferDetailModule extends BaseModule {
 
   private _registRouter(): void {
     const router = ZephWeft.singleton.router;
-    PageManager.registerPage("chatSkuPage", placeholderPageFactory());
+    PageManager.registerPage(
+      "chatSkuPage",
+      new PageFactory<ChatSkuManager>(
+        () => new ChatSkuPage(),
+        (context) => new ChatSkuDataLoader(context),
+      ),
+    );
     router.registerPageBuilders({ fennSku: buildFennSkuPage });
   }
 }

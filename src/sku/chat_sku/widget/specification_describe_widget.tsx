@@ -1,14 +1,9 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { CounterTextField } from "../../industry_sku/common_widget/counter_text_field";
+import { countFromText, minusCount, plusCount } from "../model/chat_sku_quantity";
 import styles from "./specification_describe_widget.module.css";
 
 export const descriptionMaxLength = 100;
-
-// TEMP until the manager's quantity rules land.
-const maxQuantity = 999999;
-const quantityPlus = (n: number) => (n < maxQuantity ? n + 1 : n);
-const quantityMinus = (n: number) => (n >= 1 ? n - 1 : n);
-const quantityTyped = (text: string) => Math.min(text === "" ? 0 : Number(text), maxQuantity);
 
 export interface SpecificationDescribeWidgetProps {
   description: string | null;
@@ -56,9 +51,9 @@ export function SpecificationDescribeWidget(props: SpecificationDescribeWidgetPr
             canAdd
             canMinus
             fieldLabel="采购数量"
-            onAdd={() => onCountChanged(quantityPlus(purchaseCount))}
-            onMinus={() => onCountChanged(quantityMinus(purchaseCount))}
-            onChange={(text) => onCountChanged(quantityTyped(text))}
+            onAdd={() => onCountChanged(plusCount(purchaseCount))}
+            onMinus={() => onCountChanged(minusCount(purchaseCount))}
+            onChange={(text) => onCountChanged(countFromText(text))}
           />
         </div>
         <p className={styles.prompt}>请描述您的使用场景和要求，方便商家为您选型和报价：</p>

@@ -1,0 +1,450 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { callHost } from "../../foundation/bridge/host_operations";
+import { SafeJson } from "../../foundation/safe_kit/safe_json";
+import { asMap } from "../../foundation/safe_kit/safe_value";
+import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { TrackUtils } from "../../foundation/track/track_utils";
+import { WiroPlugin } from "../../foundation/wiro/wiro_plugin";
+import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
+import { useListenable } from "../../platform/binding/use_listenable";
+import { TapGuard } from "../../platform/tap_guard";
+import { ZephWeft } from "../../router/zeph_weft";
+import { onBackAction } from "../industry_sku/common_widget/back_action";
+import { SkuScreenSize } from "../industry_sku/screen_size";
+import { ToastUtils } from "../industry_sku/toast_utils";
+import styles from "./chat_sku_page.module.css";
+import {
+  ChatSkuClickType,
+  clickTrackProperties,
+  notifyClientParams,
+  notifyServerParams,
+} from "./chat_sku_publish";
+import { ChatCityListModel } from "./model/chat_city_list_model";
+import { ChatSkuDeliveryMethodModel } from "./model/chat_sku_delivery_method_model";
+import type { ChatSkuManager } from "./model/chat_sku_manager";
+import { ChatSkuReceiveTimeModel } from "./model/chat_sku_receive_time_model";
+import { ChatSkuTicketModel } from "./model/chat_sku_ticket_model";
+import { AlertWindowType } from "./model/chat_sku_types";
+import { SelectAddress } from "./model/select_address";
+import { ChatSkuFurtherInformationWidget } from "./widget/chat_sku_further_information_widget";
+import { ChatSkuSelectWidget } from "./widget/chat_sku_select_widget";
+import { CityPickerWidget } from "./widget/city_picker_widget";
+import { PopWindowWidget } from "./widget/pop_window_widget";
+import { SelectButtonWidget } from "./widget/select_button_widget";
+import { SpecificationDescribeWidget } from "./widget/specification_describe_widget";
+import { SwitchCell } from "./widget/switch_cell";
+import { TitleWidget } from "./widget/title_widget";
+import { TotalPriceWidget } from "./widget/total_price_widget";
+
+export const contentCheckApi = "wiro.7302.industry.app.pruchase.publish.kfcCheck";
+export const publishApi = "wiro.7302.industry.app.pruchase.quick.publish";
+export const cardIdApi = "wiro.7302.industry.app.pruchase.publish.getCardId";
+export const clickName = "im_fastinquiry_fill_click";
+export const contentRefusedMessage = "很抱歉，您填写的需求有误，请修改后重新发送";
+/** How long a wait may last before the page shows that it is waiting. */
+export const loadingDelayMs = 300;
+
+const pickerTypes: readonly AlertWindowType[] = [
+  AlertWindowType.receiveArea,
+  AlertWindowType.deliveryMethod,
+  AlertWindowType.sendTime,
+  AlertWindowType.ticket,
+];
+
+/** Takes the keyboard away, wherever the focus is. */
+function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
+ * The chat inquiry: the form, the further-requirements sheet and the pickers over a dimmed
+ * backdrop, and publishing the inquiry with its card for the conversation.
+ */
+export class ChatSkuPage extends BasePage<ChatSkuManager> {
+  chatCityListModel = new ChatCityListModel();
+  quickPurchaseCardId: string | null = null;
+  /** A send or the finishing sequence is waiting for the gateway or the host. */
+  waiting = false;
+  private readonly taps = new TapGuard();
+  private closed = false;
+
+  override initState(): void {
+    super.initState();
+    void this.chatCityListModel.loadCityList();
+    void this._fetchCardId();
+  }
+
+  buildWidget(context: BuildContext, manager: ChatSkuManager | null): ReactNode {
+    return <ChatSkuPageView page={this} context={context} manager={manager} />;
+  }
+
+  /** The card the host is to send; the fallback stays while the request has not answered. */
+  async _fetchCardId(): Promise<void> {
+    try {
+      const response = await WiroPlugin.sendWiro(
+        cardIdApi,
+        { scene: "quick_purchase" },
+        { v: "1.0" },
+      );
+      this.quickPurchaseCardId = new SafeJson(asMap(response.data)).stringValueForKeyPath(
+        "data.result.quickPurchaseCardId",
+      );
+    } catch {
+      // A failed request leaves the fallback card id in place.
+    }
+  }
+
+  /** Publishes the inquiry; an unsuccessful reply leaves the ids "". */
+  async _notifyServer(manager: ChatSkuManager): Promise<void> {
+    const response = await WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
+      v: "1.0",
+      timer: 1000,
+    });
+    const body = new SafeJson(asMap(response.data));
+    manager.quickPurchaseId = body.stringValueForKeyPath("data.result.quickPurchaseId");
+    manager.normalPurchaseId = body.stringValueForKeyPath("data.result.normalPurchaseId");
+  }
+
+  /** Hands the card to the host, which puts it into the conversation. */
+  async _notifyClient(manager: ChatSkuManager): Promise<void> {
+    await callHost("chatSku/skuSelectFinished", {
+      params: notifyClientParams(manager, this.quickPurchaseCardId),
+    });
+  }
+
+  /** Closes the page, once: a host closing its topmost container would pop the one below too. */
+  _close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+  }
+
+  _clickTrack(manager: ChatSkuManager, clickType: ChatSkuClickType, withRequestInfo = false): void {
+    TrackUtils.clickEvent(clickName, clickTrackProperties(manager, clickType, withRequestInfo));
+  }
+
+  /** The title's close icon and the left button ("取消" / "跳过"). */
+  closeForm(manager: ChatSkuManager): void {
+    if (!this.taps.accept("close")) return;
+    this._clickTrack(manager, ChatSkuClickType.close);
+    this._close();
+  }
+
+  switchMode(manager: ChatSkuManager, needSelect: boolean): void {
+    manager.setNeedSelect(needSelect);
+    this._clickTrack(manager, ChatSkuClickType.switchMode);
+  }
+
+  /** "发送": the content check for a described need, then the further-requirements sheet. */
+  async send(manager: ChatSkuManager): Promise<void> {
+    dismissKeyboard();
+    if (this.waiting || !this.taps.accept("send")) return;
+    const description = manager.description;
+    if (description !== null && description !== "") {
+      let refused: boolean;
+      this.setWaiting(true);
+      try {
+        const response = await WiroPlugin.sendWiro(
+          contentCheckApi,
+          { addedDesc: description },
+          { v: "1.0", timer: 2000 },
+        );
+        refused =
+          new SafeJson(asMap(response.data)).valueForKeyPath("data.result.checkResult") === "false";
+      } catch {
+        // A check that fails outright stops the send; the form stays as the buyer left it.
+        return;
+      } finally {
+        this.setWaiting(false);
+      }
+      if (refused) {
+        ToastUtils.getInstance().showToast(contentRefusedMessage);
+        return;
+      }
+    }
+    manager.setAlertType(AlertWindowType.furtherInformation);
+    this._clickTrack(manager, ChatSkuClickType.send);
+  }
+
+  /** "确认" or "暂不补充" on the sheet, which has set `isConfirm`. */
+  finishFromSheet(manager: ChatSkuManager): Promise<void> {
+    if (this.waiting || !this.taps.accept("finish")) return Promise.resolve();
+    this._clickTrack(
+      manager,
+      manager.isConfirm ? ChatSkuClickType.confirmRequest : ChatSkuClickType.skipRequest,
+      manager.isConfirm,
+    );
+    return this.finish(manager);
+  }
+
+  /** A tap on the dimmed area around the sheet; `null` while the record is still loading. */
+  tapBackdrop(manager: ChatSkuManager | null): void {
+    if (manager === null) {
+      this._close();
+      return;
+    }
+    const alert = manager.alertType;
+    if (pickerTypes.includes(alert)) {
+      manager.alertType = AlertWindowType.furtherInformation;
+      manager.update();
+    } else if (alert === AlertWindowType.furtherInformation) {
+      if (!this.taps.accept("finish")) return;
+      // A publish that hangs must not hold the buyer: a later tap leaves the page.
+      if (this.waiting) {
+        this._close();
+        return;
+      }
+      manager.isConfirm = false;
+      this._clickTrack(manager, ChatSkuClickType.skipRequestBlank);
+      void this.finish(manager);
+    } else {
+      dismissKeyboard();
+      this._clickTrack(manager, ChatSkuClickType.closeBlank);
+    }
+  }
+
+  /** The back key: out of a picker or the sheet as the backdrop does; the form closes. */
+  back(manager: ChatSkuManager | null): void {
+    if (manager !== null && manager.alertType === AlertWindowType.none) this.closeForm(manager);
+    else this.tapBackdrop(manager);
+  }
+
+  openPicker(manager: ChatSkuManager, picker: AlertWindowType): void {
+    dismissKeyboard();
+    manager.setAlertType(picker);
+  }
+
+  /** A picker's "确认": the value is stored and saved, and the sheet comes back. */
+  pick(manager: ChatSkuManager, value: unknown): void {
+    const alert = manager.alertType;
+    if (alert === AlertWindowType.deliveryMethod && value instanceof ChatSkuDeliveryMethodModel)
+      manager.deliveryMethodModel = value;
+    else if (alert === AlertWindowType.sendTime && value instanceof ChatSkuReceiveTimeModel)
+      manager.receiveTimeModel = value;
+    else if (alert === AlertWindowType.ticket && value instanceof ChatSkuTicketModel)
+      manager.ticketModel = value;
+    else if (alert === AlertWindowType.receiveArea && value instanceof SelectAddress)
+      manager.selectAddress = value;
+    else return;
+    void manager.saveUserPreference();
+    manager.setAlertType(AlertWindowType.furtherInformation);
+  }
+
+  /** A picker's close button: back to the sheet, nothing stored. */
+  closePicker(manager: ChatSkuManager): void {
+    manager.setAlertType(AlertWindowType.furtherInformation);
+  }
+
+  /** Publish, hand the card to the host, close; an error on the way keeps the page open. */
+  private async finish(manager: ChatSkuManager): Promise<void> {
+    this.setWaiting(true);
+    try {
+      await this._notifyServer(manager);
+      await this._notifyClient(manager);
+      this._close();
+    } catch {
+      // Nothing is shown: the buyer can confirm again or leave by the backdrop.
+    } finally {
+      this.setWaiting(false);
+    }
+  }
+
+  private setWaiting(waiting: boolean): void {
+    if (this.waiting === waiting) return;
+    this.waiting = waiting;
+    this.notifyListeners();
+  }
+}
+
+/** true once `active` has been true for `delayMs`; false again as soon as it is not. */
+function useDelayedFlag(active: boolean, delayMs: number): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!active) {
+      setShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [active, delayMs]);
+  return active && shown;
+}
+
+interface ChatSkuPageViewProps {
+  page: ChatSkuPage;
+  context: BuildContext;
+  manager: ChatSkuManager | null;
+}
+
+function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
+  useCentredToast(ToastUtils.getInstance(), context.overlay);
+  const screen = SkuScreenSize.of();
+  useListenable(screen);
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef(manager);
+  latest.current = manager;
+
+  useEffect(() => onBackAction(() => page.back(latest.current)), [page]);
+
+  // The keyboard shrinks the visible area: bring the focused field back into it.
+  const viewport = screen.viewportHeight;
+  useEffect(() => {
+    if (viewport <= 0) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && root.current?.contains(active) && isTextField(active))
+      active.scrollIntoView({ block: "nearest" });
+  }, [viewport]);
+
+  const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key has its own handler
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is the tap target
+    <div
+      ref={root}
+      className={styles.page}
+      style={{ height: screen.viewportHeight }}
+      onClick={() => page.tapBackdrop(manager)}
+    >
+      <div className={styles.box} style={{ minHeight: screen.height }}>
+        {manager === null ? (
+          waitShown && (
+            <div className={styles.loading}>
+              <LoadingIndicator radius={10} />
+            </div>
+          )
+        ) : (
+          <>
+            {manager.alertType !== AlertWindowType.none && (
+              <div className={styles.layer}>
+                <Overlay page={page} manager={manager} />
+              </div>
+            )}
+            <Form page={page} manager={manager} />
+            {waitShown && (
+              <div className={styles.waiting}>
+                <LoadingIndicator radius={10} />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function isTextField(element: HTMLElement): boolean {
+  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
+}
+
+function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager }) {
+  // A tap inside the form takes the keyboard away unless a control takes it.
+  const onFormTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest("input, textarea, button, label")) dismissKeyboard();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
+    <div
+      className={styles.form}
+      hidden={manager.alertType !== AlertWindowType.none}
+      role="dialog"
+      aria-label="发送询单给商家"
+      onClick={onFormTap}
+    >
+      <TitleWidget onClose={() => page.closeForm(manager)} />
+      <SwitchCell
+        needSelect={manager.needSelect}
+        onChanged={(value) => page.switchMode(manager, value)}
+      />
+      {manager.needSelect ? (
+        <ChatSkuSelectWidget groupKeys={manager.groupKeys} groupMap={manager.groupMap} />
+      ) : (
+        <SpecificationDescribeWidget
+          description={manager.description}
+          purchaseCount={manager.purchaseCount}
+          onDescriptionChanged={(text) => {
+            manager.description = text;
+          }}
+          onCountChanged={(count) => manager.setPurchaseCount(count)}
+        />
+      )}
+      <div className={styles.totals}>
+        <TotalPriceWidget
+          totalCount={manager.totalCount}
+          totalPrice={manager.totalPrice}
+          unit={manager.unit}
+        />
+      </div>
+      <div className={styles.divider} />
+      <SelectButtonWidget
+        leftTitle={manager.isAutoShow ? "跳过" : "取消"}
+        rightTitle="发送"
+        onLeft={() => page.closeForm(manager)}
+        onRight={() => void page.send(manager)}
+      />
+    </div>
+  );
+}
+
+function Overlay({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager }) {
+  const back = () => page.closePicker(manager);
+  const pick = (value: unknown) => page.pick(manager, value);
+  switch (manager.alertType) {
+    case AlertWindowType.furtherInformation:
+      return (
+        <ChatSkuFurtherInformationWidget
+          manager={manager}
+          busy={page.waiting}
+          onFinish={() => void page.finishFromSheet(manager)}
+          onRowTap={(picker) => page.openPicker(manager, picker)}
+        />
+      );
+    case AlertWindowType.receiveArea:
+      return (
+        <CityPickerWidget
+          chatCityListModel={page.chatCityListModel}
+          title="收货地区"
+          cancelCallBack={back}
+          sureCallBack={pick}
+        />
+      );
+    case AlertWindowType.deliveryMethod:
+      return (
+        <PopWindowWidget
+          title="发货方式"
+          itemList={ChatSkuDeliveryMethodModel.all()}
+          defaultSelectIndex={manager.deliveryMethodModel.index}
+          containerHeight={270}
+          cancelCallBack={back}
+          sureCallBack={pick}
+        />
+      );
+    case AlertWindowType.sendTime:
+      return (
+        <PopWindowWidget
+          title="收货时间"
+          itemList={ChatSkuReceiveTimeModel.all()}
+          defaultSelectIndex={manager.receiveTimeModel.index}
+          containerHeight={180}
+          cancelCallBack={back}
+          sureCallBack={pick}
+        />
+      );
+    case AlertWindowType.ticket:
+      return (
+        <PopWindowWidget
+          title="发票要求"
+          itemList={ChatSkuTicketModel.all()}
+          defaultSelectIndex={manager.ticketModel.index}
+          containerHeight={135}
+          cancelCallBack={back}
+          sureCallBack={pick}
+        />
+      );
+    default:
+      return null;
+  }
+}
