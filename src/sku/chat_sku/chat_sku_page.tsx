@@ -304,6 +304,7 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
     <div
       ref={root}
       className={styles.page}
+      data-testid="chat-sku-backdrop"
       style={{ height: screen.viewportHeight }}
       onClick={() => page.tapBackdrop(manager)}
     >
