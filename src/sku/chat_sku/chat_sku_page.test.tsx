@@ -225,7 +225,7 @@ describe("ChatSkuPage", () => {
     expect(closes()).toHaveLength(0);
 
     await tap("发送");
-    await tap(/^收货时间暂无要求/);
+    await tap(/^收货时间 暂无要求/);
     expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
     await backdrop();
     expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
@@ -240,18 +240,18 @@ describe("ChatSkuPage", () => {
   it("stores and saves a picked choice, and a picker's close keeps the old one", async () => {
     await openPage();
     await tap("发送");
-    await tap(/^发货方式暂无要求/);
+    await tap(/^发货方式 暂无要求/);
     fireEvent.click(screen.getByText("快递送货上门"));
     await tap("确认");
-    expect(screen.getByRole("button", { name: /^发货方式快递送货上门/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^发货方式 快递送货上门/ })).toBeInTheDocument();
     expect(JSON.parse(JSON.parse(localStorage.getItem(chatSkuPreferencesKey)!))).toMatchObject({
       deliveryMethodModel: { ticketType: 1 },
     });
 
-    await tap(/^发票要求不需要发票/);
+    await tap(/^发票要求 不需要发票/);
     fireEvent.click(screen.getByText("增值税专票"));
     await tap("关闭");
-    expect(screen.getByRole("button", { name: /^发票要求不需要发票/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^发票要求 不需要发票/ })).toBeInTheDocument();
   });
 
   it("stays open without a card when publishing fails outright", async () => {

@@ -1,0 +1,285 @@
+import type { FrameLocator, Page } from "@playwright/test";
+import type { LogEntry } from "../devhost/app/model/event_log";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
+
+/*
+ * The chat inquiry in the built bundle, through the development host: the form in both modes,
+ * the simulator's content check with its banned words, the further-requirements sheet and its
+ * pickers, publishing, the card handed to the host, and the closing.
+ */
+
+const publishApi = "wiro.7302.industry.app.pruchase.quick.publish";
+const checkApi = "wiro.7302.industry.app.pruchase.publish.kfcCheck";
+const cardKey = "chatSku/skuSelectFinished";
+type Size = "375x667" | "320x568";
+
+async function openInquiry(
+  devhost: DevhostDriver,
+  entry: string,
+  size: Size = "375x667",
+): Promise<{ opened: OpenedPage; frame: FrameLocator }> {
+  await devhost.start(size);
+  const opened = await devhost.openEntry(entry);
+  const frame = opened.frame;
+  await expect(frame.getByRole("heading", { name: "发送询单给商家" })).toBeVisible();
+  return { opened, frame };
+}
+
+const button = (frame: FrameLocator, name: string | RegExp) =>
+  frame.getByRole("button", { name, exact: typeof name === "string" });
+const sheetHeading = (frame: FrameLocator) => frame.getByRole("heading", { name: "询单发送成功" });
+const backdrop = (frame: FrameLocator) => frame.getByTestId("chat-sku-backdrop");
+/** A tap on the dimmed area above the sheet. */
+const tapBackdrop = (frame: FrameLocator) => backdrop(frame).tap({ position: { x: 30, y: 40 } });
+
+const clickTypes = async (opened: OpenedPage) =>
+  (await opened.log({ name: "im_fastinquiry_fill_click" })).map(
+    (e) => (e.payload as { properties?: { click_type: string } }).properties?.click_type,
+  );
+const only = async (opened: OpenedPage, name: string): Promise<LogEntry> => {
+  const entries = await opened.log({ name });
+  expect(entries, name).toHaveLength(1);
+  return entries[0]!;
+};
+const dataString = (entry: LogEntry) =>
+  (entry.payload as { dataString: Record<string, unknown> }).dataString;
+const cardOf = (entry: LogEntry) => (entry.payload as { params: Record<string, unknown> }).params;
+
+async function shoot(page: Page, name: string, size: Size): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: screenshotPath(`chat_sku_${name}_${size}.png`) });
+}
+
+/** Picks a row of an open pick list and confirms it. */
+async function pick(frame: FrameLocator, row: string, value: string): Promise<void> {
+  await button(frame, new RegExp(`^${row}`)).tap();
+  await frame.getByRole("dialog", { name: row }).getByText(value, { exact: true }).tap();
+  await button(frame, "确认").tap();
+  await expect(
+    button(frame, new RegExp(`^${row} ${value.replace(/[()]/g, "\\$&")}`)),
+  ).toBeVisible();
+}
+
+for (const size of ["375x667", "320x568"] as const) {
+  test(`at ${size}: quantities in two groups, every requirement, confirm: publish, card, close`, async ({
+    devhost,
+    page,
+  }) => {
+    const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level", size);
+    await expect(frame.getByRole("tab", { name: "2芯" })).toHaveAttribute("aria-selected", "true");
+    await shoot(page, "form", size);
+
+    await frame
+      .getByRole("tabpanel", { name: "2芯" })
+      .getByRole("button", { name: "增加" })
+      .first()
+      .tap();
+    await frame
+      .getByRole("tabpanel", { name: "2芯" })
+      .getByRole("button", { name: "增加" })
+      .first()
+      .tap();
+    await frame.getByRole("tab", { name: "3芯" }).tap();
+    await expect(frame.getByRole("tab", { name: "3芯" })).toHaveAttribute("aria-selected", "true");
+    await frame
+      .getByRole("tabpanel", { name: "3芯" })
+      .getByRole("button", { name: "增加" })
+      .first()
+      .tap();
+    await expect(frame.getByText("货品金额").locator("..")).toContainText("共 3 卷");
+
+    await button(frame, "发送").tap();
+    await expect(sheetHeading(frame)).toBeVisible();
+    expect(await opened.log({ name: checkApi })).toHaveLength(0);
+    // The simulator's default address fills the region.
+    await expect(button(frame, /^收货地区 浙江省-杭州市-西湖区/)).toBeVisible();
+    await shoot(page, "sheet", size);
+
+    await button(frame, /^收货地区/).tap();
+    const region = frame.getByRole("dialog", { name: "收货地区" });
+    await region.getByRole("button", { name: "河北省", exact: true }).tap();
+    await region.getByRole("button", { name: "石家庄市", exact: true }).tap();
+    await expect(region.getByRole("tab").nth(2)).toHaveText("请选择");
+    await region.getByRole("button", { name: "长安区", exact: true }).tap();
+    await shoot(page, "region_picker", size);
+    await region.getByRole("button", { name: "确认" }).tap();
+    await expect(button(frame, /^收货地区 河北省-石家庄市-长安区/)).toBeVisible();
+
+    await button(frame, /^发货方式/).tap();
+    await shoot(page, "delivery_picker", size);
+    await frame.getByRole("dialog", { name: "发货方式" }).getByText("物流站点自提").tap();
+    await button(frame, "确认").tap();
+    await pick(frame, "收货时间", "正常采购(一周)");
+    await button(frame, /^发票要求/).tap();
+    await shoot(page, "invoice_picker", size);
+    await frame.getByRole("dialog", { name: "发票要求" }).getByText("增值税普票").tap();
+    await button(frame, "确认").tap();
+    await expect(button(frame, /^发票要求 增值税普票/)).toBeVisible();
+    await frame.getByRole("switch").tap();
+    await expect(frame.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+
+    await button(frame, "确认").tap();
+    await opened.waitForClose();
+
+    const publish = await only(opened, publishApi);
+    expect(publish.payload).toMatchObject({ v: "1.0", timer: 1000 });
+    const params = dataString(publish);
+    expect(Object.keys(params)).toEqual([
+      "syncNormalPurchase",
+      "mainSubject",
+      "offerId",
+      "chooseSku",
+      "seller_id",
+      "buyer_id",
+      "receiptAreaCode",
+      "receivedAfterDay",
+      "invoiceType",
+      "sendWay",
+      "offerStr",
+      "items",
+    ]);
+    expect(params).toMatchObject({
+      syncNormalPurchase: true,
+      offerId: "600012",
+      chooseSku: true,
+      receiptAreaCode: 130102,
+      receivedAfterDay: 7,
+      invoiceType: "common",
+      sendWay: "LogisticsSelfDelivery",
+    });
+    const items = JSON.parse(params.items as string) as { amount: number; price: number }[];
+    expect(items.map((i) => i.amount)).toEqual([2, 1]);
+    expect(items.every((i) => Number.isInteger(i.price) && i.price > 0)).toBe(true);
+
+    const reply = (publish.reply as { data: { data: { result: { quickPurchaseId: string } } } })
+      .data;
+    const card = cardOf(await only(opened, cardKey));
+    expect(card).toMatchObject({
+      hasSku: true,
+      publishOpenSearchSource: true,
+      wantBuy: "3/卷",
+      area: "河北省-石家庄市-长安区",
+      sendWay: "物流站点自提",
+      gmtReceive: "正常采购(一周)",
+      invoice: "增值税普票",
+      quickPurchaseCardId: "tevo_fenn_xundan_seller_sender_v2",
+      quickPurchaseId: reply.data.result.quickPurchaseId,
+      pluginId: "chat-two-level",
+    });
+    expect((card.skus as unknown[]).length).toBe(2);
+    const close = await only(opened, "container/closeCurrent");
+    expect(close.payload).toEqual({ exts: { animated: false } });
+    expect(publish.seq).toBeLessThan((await only(opened, cardKey)).seq);
+    expect((await only(opened, cardKey)).seq).toBeLessThan(close.seq);
+    expect(await clickTypes(opened)).toEqual(["send", "comfirm_request"]);
+  });
+}
+
+test("description mode: a banned word fails the check, a clean text passes, 暂不补充 sends no requirements", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/one-level");
+  // Opened by the host itself: the left button skips.
+  await expect(button(frame, "跳过")).toBeVisible();
+  await button(frame, "不确定产品规格").tap();
+  const field = frame.getByRole("textbox", { name: "采购需求描述" });
+  await field.fill("需要假冒品牌的螺钉");
+  await frame.getByRole("textbox", { name: "采购数量" }).fill("20");
+  await button(frame, "发送").tap();
+  await expect(frame.getByRole("status")).toHaveText("很抱歉，您填写的需求有误，请修改后重新发送");
+  await expect(field).toHaveValue("需要假冒品牌的螺钉");
+  expect(await sheetHeading(frame).count()).toBe(0);
+
+  await field.fill("需要不锈钢304材质，M3×8，盘头");
+  await expect(async () => {
+    await button(frame, "发送").tap();
+    await expect(sheetHeading(frame)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const checks = await opened.log({ name: checkApi });
+  expect(checks.map((e) => dataString(e).addedDesc as string)).toEqual([
+    "需要假冒品牌的螺钉",
+    "需要不锈钢304材质，M3×8，盘头",
+  ]);
+  await button(frame, "暂不补充").tap();
+  await opened.waitForClose();
+
+  const params = dataString(await only(opened, publishApi));
+  expect(params).toMatchObject({ chooseSku: false, addedDesc: "需要不锈钢304材质，M3×8，盘头" });
+  for (const key of ["receiptAreaCode", "receivedAfterDay", "invoiceType", "sendWay", "items"])
+    expect(params).not.toHaveProperty(key);
+  expect(JSON.parse(params.offerStr as string)).toMatchObject({ amount: 20 });
+  const card = cardOf(await only(opened, cardKey));
+  expect(card).toMatchObject({
+    hasSku: false,
+    description: "需要不锈钢304材质，M3×8，盘头",
+    totalCount: 20,
+  });
+  for (const key of ["invoice", "gmtReceive", "area", "sendWay"])
+    expect(card).not.toHaveProperty(key);
+  expect(await clickTypes(opened)).toEqual(["im_fastinquiry_fill_switch", "send", "skip_request"]);
+});
+
+test("the backdrop in each state: the form stays, a picker returns to the sheet, the sheet publishes and closes", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/no-sku");
+  await tapBackdrop(frame);
+  await expect(button(frame, "发送")).toBeVisible();
+  expect(await clickTypes(opened)).toEqual(["close_blank"]);
+
+  await button(frame, "发送").tap();
+  for (const row of ["收货地区", "发货方式", "收货时间", "发票要求"]) {
+    await button(frame, new RegExp(`^${row}`)).tap();
+    await expect(frame.getByRole("dialog", { name: row })).toBeVisible();
+    await tapBackdrop(frame);
+    await expect(sheetHeading(frame)).toBeVisible();
+  }
+  // Nothing ordered: no open-sourcing option.
+  expect(await frame.getByRole("switch").count()).toBe(0);
+  await tapBackdrop(frame);
+  await opened.waitForClose();
+  expect(await clickTypes(opened)).toEqual(["close_blank", "send", "skip_request_blank"]);
+  expect(dataString(await only(opened, publishApi))).not.toHaveProperty("invoiceType");
+  expect(cardOf(await only(opened, cardKey))).toMatchObject({ title: "买家向您发送了询盘" });
+});
+
+test("while the host has not answered, the page shows that it waits and the backdrop leaves", async ({
+  devhost,
+}) => {
+  await devhost.start("375x667");
+  await devhost.inject({ target: "chatSku/skuData", kind: "noReply", times: 1 });
+  const opened = await devhost.openEntry("chatSkuPage/two-level");
+  await expect(opened.frame.getByRole("progressbar")).toBeVisible();
+  await tapBackdrop(opened.frame);
+  await opened.waitForClose();
+});
+
+test("the close icon and 取消 close the page once", async ({ devhost }) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await frame.getByRole("button", { name: "关闭" }).dblclick();
+  await opened.waitForClose();
+  expect(await opened.log({ name: "container/closeCurrent" })).toHaveLength(1);
+  expect(await clickTypes(opened)).toEqual(["close"]);
+});
+
+test("with the keyboard up the description field stays in view", async ({ devhost, page }) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "不确定产品规格").tap();
+  const field = frame.getByRole("textbox", { name: "采购需求描述" });
+  await field.tap();
+  // A phone keyboard of 290 points takes the bottom of the screen (the WebView is resized).
+  await page.evaluate((id) => {
+    const frameElement = document.querySelector<HTMLIFrameElement>(
+      `iframe[data-container-id="${id}"]`,
+    );
+    if (frameElement) frameElement.style.height = "377px";
+  }, opened.id);
+  await expect(async () => {
+    const box = await field.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(377);
+  }).toPass();
+  await expect(field).toBeFocused();
+});
