@@ -30,8 +30,11 @@ const button = (frame: FrameLocator, name: string | RegExp) =>
   frame.getByRole("button", { name, exact: typeof name === "string" });
 const sheetHeading = (frame: FrameLocator) => frame.getByRole("heading", { name: "询单发送成功" });
 const backdrop = (frame: FrameLocator) => frame.getByTestId("chat-sku-backdrop");
-/** A tap on the dimmed area above the sheet. */
-const tapBackdrop = (frame: FrameLocator) => backdrop(frame).tap({ position: { x: 30, y: 40 } });
+/** A tap on the dimmed area above the sheet, past the double-tap window of the one before. */
+async function tapBackdrop(frame: FrameLocator): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  await backdrop(frame).tap({ position: { x: 30, y: 40 } });
+}
 
 const clickTypes = async (opened: OpenedPage) =>
   (await opened.log({ name: "im_fastinquiry_fill_click" })).map(
@@ -248,7 +251,7 @@ test("while the host has not answered, the page shows that it waits and the back
   devhost,
 }) => {
   await devhost.start("375x667");
-  await devhost.inject({ target: "chatSku/skuData", kind: "noReply", times: 1 });
+  await devhost.inject({ target: "chatSku/skuData", kind: "noReply" });
   const opened = await devhost.openEntry("chatSkuPage/two-level");
   await expect(opened.frame.getByRole("progressbar")).toBeVisible();
   await tapBackdrop(opened.frame);

@@ -223,13 +223,18 @@ describe("ChatSkuPage", () => {
     expect(field).not.toHaveFocus();
     expect(clicks()).toEqual(["close_blank"]);
     expect(closes()).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
 
     await tap("发送");
     await tap(/^收货时间 暂无要求/);
     expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
+    // A double tap over a picker goes back to the sheet and no further.
+    await backdrop();
     await backdrop();
     expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
+    expect(gatewayCalls(publishApi)).toHaveLength(0);
 
+    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
     await backdrop();
     expect(clicks()).toEqual(["close_blank", "send", "skip_request_blank"]);
     expect(gatewayCalls(publishApi)[0]?.dataString).not.toHaveProperty("invoiceType");

@@ -7,10 +7,11 @@ import { TrackUtils } from "../../foundation/track/track_utils";
 import { WiroPlugin } from "../../foundation/wiro/wiro_plugin";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
+import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
-import { TapGuard } from "../../platform/tap_guard";
-import { ZephWeft } from "../../router/zeph_weft";
-import { SkuScreenSize } from "../industry_sku/screen_size";
+import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
+import { PageCloser } from "../../router/page_closer";
 import { ToastUtils } from "../industry_sku/toast_utils";
 import styles from "./chat_sku_page.module.css";
 import {
@@ -66,8 +67,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   quickPurchaseCardId: string | null = null;
   /** A send or the finishing sequence is waiting for the gateway or the host. */
   waiting = false;
-  private readonly taps = new TapGuard();
-  private closed = false;
+  private readonly closer = new PageCloser();
 
   override initState(): void {
     super.initState();
@@ -115,9 +115,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
 
   /** Closes the page, once: a host closing its topmost container would pop the one below too. */
   _close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+    this.closer.close({ animated: false });
   }
 
   _clickTrack(manager: ChatSkuManager, clickType: ChatSkuClickType, withRequestInfo = false): void {
@@ -126,7 +124,6 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
 
   /** The title's close icon and the left button ("取消" / "跳过"). */
   closeForm(manager: ChatSkuManager): void {
-    if (!this.taps.accept("close")) return;
     this._clickTrack(manager, ChatSkuClickType.close);
     this._close();
   }
@@ -139,7 +136,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   /** "发送": the content check for a described need, then the further-requirements sheet. */
   async send(manager: ChatSkuManager): Promise<void> {
     dismissKeyboard();
-    if (this.waiting || !this.taps.accept("send")) return;
+    if (this.waiting) return;
     const description = manager.description;
     if (description !== null && description !== "") {
       let refused: boolean;
@@ -169,7 +166,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
 
   /** "确认" or "暂不补充" on the sheet, which has set `isConfirm`. */
   finishFromSheet(manager: ChatSkuManager): Promise<void> {
-    if (this.waiting || !this.taps.accept("finish")) return Promise.resolve();
+    if (this.waiting) return Promise.resolve();
     this._clickTrack(
       manager,
       manager.isConfirm ? ChatSkuClickType.confirmRequest : ChatSkuClickType.skipRequest,
@@ -189,7 +186,6 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
       manager.alertType = AlertWindowType.furtherInformation;
       manager.update();
     } else if (alert === AlertWindowType.furtherInformation) {
-      if (!this.taps.accept("finish")) return;
       // A publish that hangs must not hold the buyer: a later tap leaves the page.
       if (this.waiting) {
         this._close();
@@ -279,22 +275,18 @@ interface ChatSkuPageViewProps {
 
 function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   useCentredToast(ToastUtils.getInstance(), context.overlay);
-  const screen = SkuScreenSize.of();
+  const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
-  const root = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(screen.viewportHeight);
   const latest = useRef(manager);
   latest.current = manager;
-
-  useEffect(() => onBackAction(() => page.back(latest.current)), [page]);
-
-  // The keyboard shrinks the visible area: bring the focused field back into it.
-  const viewport = screen.viewportHeight;
-  useEffect(() => {
-    if (viewport <= 0) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && root.current?.contains(active) && isTextField(active))
-      active.scrollIntoView({ block: "nearest" });
-  }, [viewport]);
+  // A second tap on the dimmed area (or of the back key) within 600 ms is the same tap: a
+  // double tap over a picker goes back to the sheet and does not publish as well.
+  const tapBackdrop = useSingleTap(() => page.tapBackdrop(latest.current));
+  const back = useSingleTap(() => page.back(latest.current));
+  const backRef = useRef(back);
+  backRef.current = back;
+  useEffect(() => onBackAction(() => backRef.current()), []);
 
   const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
 
@@ -302,11 +294,10 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key has its own handler
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is the tap target
     <div
-      ref={root}
       className={styles.page}
       data-testid="chat-sku-backdrop"
-      style={{ height: screen.viewportHeight }}
-      onClick={() => page.tapBackdrop(manager)}
+      style={{ top: screen.viewportTop, height: screen.viewportHeight }}
+      onClick={tapBackdrop}
     >
       <div className={styles.box} style={{ minHeight: screen.height }}>
         {manager === null ? (
@@ -335,11 +326,10 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   );
 }
 
-function isTextField(element: HTMLElement): boolean {
-  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
-}
-
 function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager }) {
+  // The close icon and the left button are one way out: a double tap closes once.
+  const close = useSingleTap(() => page.closeForm(manager));
+  const send = useSingleTap(() => void page.send(manager));
   // A tap inside the form takes the keyboard away unless a control takes it.
   const onFormTap = (event: MouseEvent) => {
     event.stopPropagation();
@@ -355,7 +345,7 @@ function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager })
       aria-label="发送询单给商家"
       onClick={onFormTap}
     >
-      <TitleWidget onClose={() => page.closeForm(manager)} />
+      <TitleWidget onClose={close} />
       <SwitchCell
         needSelect={manager.needSelect}
         onChanged={(value) => page.switchMode(manager, value)}
@@ -383,14 +373,15 @@ function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager })
       <SelectButtonWidget
         leftTitle={manager.isAutoShow ? "跳过" : "取消"}
         rightTitle="发送"
-        onLeft={() => page.closeForm(manager)}
-        onRight={() => void page.send(manager)}
+        onLeft={close}
+        onRight={send}
       />
     </div>
   );
 }
 
 function Overlay({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager }) {
+  const finish = useSingleTap(() => void page.finishFromSheet(manager));
   const back = () => page.closePicker(manager);
   const pick = (value: unknown) => page.pick(manager, value);
   switch (manager.alertType) {
@@ -399,7 +390,7 @@ function Overlay({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager
         <ChatSkuFurtherInformationWidget
           manager={manager}
           busy={page.waiting}
-          onFinish={() => void page.finishFromSheet(manager)}
+          onFinish={finish}
           onRowTap={(picker) => page.openPicker(manager, picker)}
         />
       );

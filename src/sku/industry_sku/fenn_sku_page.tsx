@@ -1,9 +1,10 @@
-import { type MouseEvent, type ReactNode, useLayoutEffect } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../foundation/color_util/color_util";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { LoadingIndicator } from "../../framework";
+import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
@@ -136,18 +137,6 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
 }
 
 FennSkuPage.actionTypeFromString = actionTypeFromString;
-
-/**
- * The keyboard shrinks the sheet from its top, and the tab's scrollers with it: the field being
- * edited may then lie below a scroller's new bottom, so it is brought back into view.
- */
-function useFocusedFieldInView(viewportHeight: number): void {
-  useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement && viewportHeight > 0)
-      active.scrollIntoView({ block: "nearest", inline: "nearest" });
-  }, [viewportHeight]);
-}
 
 function TabButton({
   state,
