@@ -384,7 +384,8 @@ class SkuTable {
     };
     const before: CellParts[] = [];
     const after: CellParts[] = [];
-    const first = kept[0]?.column ?? this.columnEnd;
+    // With no cell kept (a new row), every cell of the window comes after the spacer.
+    const first = kept[0]?.column ?? this.columnStart;
     const last = kept[kept.length - 1]?.column ?? this.columnStart - 1;
     for (let c = this.columnStart; c < Math.min(first, this.columnEnd); c++) before.push(take(c));
     for (let c = Math.max(last + 1, this.columnStart); c < this.columnEnd; c++) after.push(take(c));

@@ -72,6 +72,37 @@ function objectFit(
 }
 
 /**
+ * The same picture for a view that owns its elements (the model table's recycled rows): the
+ * `<img>` shows `url` at the given size; an address that may not load leaves an empty box.
+ */
+export function showCdnImage(
+  img: HTMLImageElement,
+  url: string,
+  width: number,
+  height: number,
+  fit: Exclude<ImageFit, "fitWidth" | "fitHeight">,
+): void {
+  if (img.className !== styles.image) {
+    img.className = styles.image ?? "";
+    img.alt = "";
+    img.decoding = "async";
+    img.loading = "lazy";
+  }
+  img.style.width = `${width}px`;
+  img.style.height = `${height}px`;
+  img.style.objectFit = directFit[fit];
+  img.dataset.decodeWidth = String(decodeSize(width));
+  img.dataset.decodeHeight = String(decodeSize(height));
+  if (!isLoadableImageUrl(url)) {
+    img.removeAttribute("src");
+    img.style.visibility = "hidden";
+  } else {
+    img.style.visibility = "";
+    if (img.getAttribute("src") !== url) img.src = url;
+  }
+}
+
+/**
  * A network picture that the host loads and decodes at the requested size. With no fit the
  * picture is shrunk to fit its box when larger and never enlarged.
  */

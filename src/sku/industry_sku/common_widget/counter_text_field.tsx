@@ -1,17 +1,11 @@
-import {
-  type FormEvent,
-  type MouseEvent,
-  type CompositionEvent as ReactCompositionEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from "react";
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../../foundation/color_util/color_util";
+import { useOnce } from "../../../platform/binding/use_once";
+import { CounterFieldInput } from "./counter_field_input";
 import styles from "./counter_text_field.module.css";
 
-const enabledColor = argbToCss(0xff000000);
-const disabledColor = argbToCss(0xff9e9e9e);
+export const enabledColor = argbToCss(0xff000000);
+export const disabledColor = argbToCss(0xff9e9e9e);
 
 export interface CounterTextFieldProps {
   onAdd: () => void;
@@ -28,83 +22,27 @@ export interface CounterTextFieldProps {
 }
 
 /**
- * The field's text as a whole number of pieces: full-width forms as ASCII (NFKC) and surrounding
- * spaces gone, then digits only (or nothing). null for anything else: a pasted "12.5", "1e5"
- * or "-3" asks for no quantity, where keeping its digits would ask for 125, 15 or 3.
- */
-export function wholeNumberText(text: string): string | null {
-  const normalised = text.normalize("NFKC").trim();
-  return /^[0-9]*$/.test(normalised) ? normalised : null;
-}
-
-function showText(input: HTMLInputElement, text: string, caret: number): void {
-  input.value = text;
-  if (input.ownerDocument.activeElement === input) {
-    const at = Math.min(Math.max(caret, 0), text.length);
-    input.setSelectionRange(at, at);
-  }
-}
-
-/**
  * The quantity stepper: minus, a whole-number field, plus. It keeps no quantity of its own:
  * the field shows `value`, edits go to `onChange`, and the caller decides what is stored.
  */
 export function CounterTextField(props: CounterTextFieldProps) {
-  const { value, canAdd, canMinus } = props;
+  const { canAdd, canMinus } = props;
   const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const resync = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Each build shows the stored quantity, cursor at the end; an input method's unfinished text is
-  // left alone until it is committed.
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (input && !composing.current && input.value !== value) showText(input, value, value.length);
-  });
-
-  useEffect(
-    () => () => {
-      if (resync.current) clearTimeout(resync.current);
-    },
-    [],
+  const field = useOnce(
+    () =>
+      new CounterFieldInput(
+        () => latest.current.value,
+        (text) => latest.current.onChange(text),
+      ),
   );
 
-  const accept = (input: HTMLInputElement) => {
-    const raw = input.value;
-    const current = latest.current.value;
-    const accepted = wholeNumberText(raw);
-    const filtered = accepted ?? current;
-    const caret = (input.selectionStart ?? raw.length) - (raw.length - filtered.length);
-    if (filtered === current) {
-      // A rejected edit (a letter, a pasted "12.5") leaves the text as it was.
-      if (raw !== current) showText(input, current, caret);
-      return;
-    }
-    if (raw !== filtered) showText(input, filtered, caret);
-    latest.current.onChange(filtered);
-    // A caller that keeps its quantity (a cut to the stock that lands on the old value) may not
-    // build again; the field must still come back to what is stored.
-    if (resync.current) clearTimeout(resync.current);
-    resync.current = setTimeout(() => {
-      resync.current = null;
-      const stored = latest.current.value;
-      if (!composing.current && input.value !== stored) showText(input, stored, stored.length);
-    }, 0);
-  };
-
-  const onInput = (event: FormEvent<HTMLInputElement>) => {
-    if (composing.current) return;
-    accept(event.currentTarget);
-  };
-  const onCompositionStart = () => {
-    composing.current = true;
-  };
-  const onCompositionEnd = (event: ReactCompositionEvent<HTMLInputElement>) => {
-    composing.current = false;
-    accept(event.currentTarget);
-  };
+  // Each build shows the stored quantity, cursor at the end.
+  useLayoutEffect(() => {
+    if (inputRef.current) field.show(inputRef.current);
+  });
+  useEffect(() => () => field.dispose(), [field]);
 
   // The buttons never take the focus, so the field keeps the keyboard and the caller's stored
   // quantity, already updated by every edit, is what plus and minus act on.
@@ -131,9 +69,9 @@ export function CounterTextField(props: CounterTextFieldProps) {
         enterKeyHint="done"
         autoComplete="off"
         aria-label={props.fieldLabel ?? "数量"}
-        onInput={onInput}
-        onCompositionStart={onCompositionStart}
-        onCompositionEnd={onCompositionEnd}
+        onInput={(event) => field.onInput(event.currentTarget)}
+        onCompositionStart={() => field.onCompositionStart()}
+        onCompositionEnd={(event) => field.onCompositionEnd(event.currentTarget)}
       />
       <StepButton
         label="增加"

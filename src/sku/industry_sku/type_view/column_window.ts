@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../platform/change_notifier";
+import { itemWindow } from "../../../platform/item_window";
 
 /**
  * The parameter columns near the visible part of the table. Rows render only these (and a
@@ -37,10 +38,13 @@ export class ColumnWindow extends ChangeNotifier {
   }
 
   private recompute(): void {
-    const first = Math.floor(this.offset / this.cellWidth) - this.overscan;
-    const last = Math.ceil((this.offset + this.viewportWidth) / this.cellWidth) + this.overscan;
-    const start = Math.min(this.count, Math.max(0, first));
-    const end = Math.min(this.count, Math.max(start, last));
+    const { start, end } = itemWindow(
+      this.offset,
+      this.viewportWidth,
+      this.cellWidth,
+      this.count,
+      this.overscan,
+    );
     if (start === this.start && end === this.end) return;
     this.start = start;
     this.end = end;

@@ -1,5 +1,6 @@
 import { memo, type UIEvent, useCallback, useReducer, useRef } from "react";
 import { useListenable } from "../../../platform/binding/use_listenable";
+import { itemWindow, sameRange } from "../../../platform/item_window";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
@@ -26,15 +27,7 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
   const [, rewindow] = useReducer((n: number) => n + 1, 0);
 
   const windowAt = useCallback(
-    (scrolled: number) => {
-      // A search that shrinks the list leaves the offset past the end until the browser clamps
-      // it and reports that a frame later; clamp it here so that frame shows the rows.
-      const top = Math.min(scrolled, Math.max(0, models.length * listRowHeight - height));
-      return {
-        start: Math.max(0, Math.floor(top / listRowHeight) - overscan),
-        end: Math.min(models.length, Math.ceil((top + height) / listRowHeight) + overscan),
-      };
-    },
+    (scrolled: number) => itemWindow(scrolled, height, listRowHeight, models.length, overscan),
     [models.length, height],
   );
   const rows = windowAt(scrollTop.current);
@@ -43,7 +36,7 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     scrollTop.current = event.currentTarget.scrollTop;
     const next = windowAt(scrollTop.current);
-    if (next.start !== shown.current.start || next.end !== shown.current.end) rewindow();
+    if (!sameRange(next, shown.current)) rewindow();
   };
 
   const items = [];

@@ -1,17 +1,13 @@
-import { memo, useCallback, useLayoutEffect } from "react";
+import { memo, useLayoutEffect } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
-import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
-import { CounterTextField } from "../common_widget/counter_text_field";
-import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
-import type { SkuItemSubModel } from "../model/sku_item_sub_model";
 import { openPicture } from "../open_picture";
 import { ColumnWindow } from "./column_window";
 import { HorizontalDataTable } from "./horizontal_table/horizontal_data_table";
 import styles from "./sku_model_table.module.css";
+import { SkuTableRows } from "./sku_table_rows";
 import type { SkuTableTitle, SkuTypeProvider } from "./sku_type_provider";
-import { useQuantityActions } from "./use_quantity_actions";
 
 export const modelColumnWidth = 175;
 export const tableCellWidth = 156;
@@ -61,15 +57,9 @@ export function SkuModelTable({
     // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
     <HeaderCell key={i} title={title} width={i === 0 ? modelColumnWidth : cellWidth} />
   ));
-  // Stable builders keep the table's memoised rows from rebuilding until the rows change.
-  const leftSide = useCallback(
-    (i: number) => <ModelCell model={models[i]!} provider={provider} />,
-    [models, provider],
-  );
-  const rightSide = useCallback(
-    (i: number) => <ParamCells props={models[i]!.props} cellWidth={cellWidth} columns={columns} />,
-    [models, cellWidth, columns],
-  );
+  const rows = useOnce(() => new SkuTableRows(provider, columns, cellWidth));
+  // After the column window took the new geometry (effects run in order).
+  useLayoutEffect(() => rows.setCellWidth(cellWidth), [rows, cellWidth]);
   return (
     <HorizontalDataTable
       leftHandSideColumnWidth={modelColumnWidth}
@@ -77,10 +67,9 @@ export function SkuModelTable({
       isFixedHeader={true}
       headerWidgets={headerWidgets}
       headerHeight={tableHeaderHeight}
-      itemCount={models.length}
+      items={models}
       rowHeight={tableRowHeight}
-      leftSideItemBuilder={leftSide}
-      rightSideItemBuilder={rightSide}
+      rowRenderer={rows}
       rowSeparatorWidget={<div style={{ height: 0 }} />}
       leftHandSideColBackgroundColor={0xffffffff}
       rightHandSideColBackgroundColor={0xffffffff}
@@ -120,100 +109,5 @@ const HeaderCell = memo(function HeaderCell({
         )}
       </span>
     </div>
-  );
-});
-
-/** Watches its own model, so a quantity or tier change re-renders only this cell. */
-function ModelCell({ model, provider }: { model: SkuItemModel; provider: SkuTypeProvider }) {
-  useListenable(model);
-  const actions = useQuantityActions(provider, model);
-  return (
-    <ModelCellView
-      value={model.value}
-      price={model.offerPrice > 0 ? `¥${model.showPrice()}` : ""}
-      stock={model.stockText}
-      buyCount={model.buyCount}
-      canAdd={model.canAdd}
-      actions={actions}
-    />
-  );
-}
-
-interface ModelCellViewProps {
-  value: string;
-  price: string;
-  /** The stock as shown; "0" when sold out. */
-  stock: string;
-  buyCount: number;
-  canAdd: boolean;
-  actions: ReturnType<typeof useQuantityActions>;
-}
-
-// A new total reaches every model; cells whose texts stay the same stop here.
-const ModelCellView = memo(function ModelCellView(props: ModelCellViewProps) {
-  const { actions } = props;
-  return (
-    <div
-      className={props.stock === "0" ? `${styles.modelCell} ${styles.soldOut}` : styles.modelCell}
-      style={{ width: modelColumnWidth }}
-      data-testid="sku-model-cell"
-    >
-      <button
-        type="button"
-        className={styles.modelValue}
-        onClick={(event) => showLongValueDialog(props.value, event.currentTarget)}
-      >
-        {props.value}
-      </button>
-      <div className={styles.priceLine}>
-        {props.price !== "" && <span className={styles.price}>{props.price}</span>}
-        <span>库存：{props.stock}件</span>
-      </div>
-      <CounterTextField
-        value={String(props.buyCount)}
-        onAdd={actions.onAdd}
-        onMinus={actions.onMinus}
-        onChange={actions.onChange}
-        canAdd={props.canAdd}
-        canMinus={props.buyCount !== 0}
-      />
-    </div>
-  );
-});
-
-/** The cells of the columns in view; a spacer stands for the columns scrolled past. */
-const ParamCells = memo(function ParamCells({
-  props,
-  cellWidth,
-  columns,
-}: {
-  props: readonly SkuItemSubModel[];
-  cellWidth: number;
-  columns: ColumnWindow;
-}) {
-  useListenable(columns);
-  const start = Math.min(columns.start, props.length);
-  const cells = props.slice(start, columns.end);
-  return (
-    <>
-      {start > 0 && <div style={{ width: start * cellWidth }} />}
-      {cells.map((cell, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the column's index is the cell's identity
-        <div key={start + i} className={styles.paramCell} style={{ width: cellWidth }}>
-          {cell.valueImageUrl === "" ? (
-            <span className={styles.paramText}>{cell.value}</span>
-          ) : (
-            <button
-              type="button"
-              className={styles.picture}
-              onClick={() => openPicture(cell.valueImageUrl)}
-            >
-              <ZephCDNImage url={cell.valueImageUrl} height={80} width={80} fit="cover" />
-              <span className={styles.caption}>{cell.value}</span>
-            </button>
-          )}
-        </div>
-      ))}
-    </>
   );
 });

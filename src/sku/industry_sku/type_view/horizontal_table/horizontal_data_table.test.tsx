@@ -2,29 +2,51 @@ import { act, fireEvent, render } from "@testing-library/preact";
 import { HorizontalDataTable, type HorizontalDataTableProps } from "./horizontal_data_table";
 import styles from "./horizontal_data_table.module.css";
 import { fixedColumnShadow } from "./scroll_shadow_model";
+import type { TableRowRenderer } from "./table_row_pool";
 
-function renderTable(overrides: Partial<HorizontalDataTableProps> = {}) {
-  const left = vi.fn((i: number) => <span>model {i}</span>);
-  const right = vi.fn((i: number) => <span>params {i}</span>);
-  const props: HorizontalDataTableProps = {
+interface TextParts {
+  left: HTMLElement;
+  right: HTMLElement;
+}
+
+/** Rows that show their item's text on both sides, counting what the pool asks of them. */
+function textRows() {
+  const unlisten = vi.fn();
+  const renderer: TableRowRenderer<string, TextParts> & { unlisten: () => void } = {
+    unlisten,
+    create: vi.fn((left: HTMLElement, right: HTMLElement) => ({ left, right })),
+    bind: vi.fn((parts: TextParts, item: string) => {
+      parts.left.textContent = `model ${item}`;
+      parts.right.textContent = `params ${item}`;
+    }),
+    release: vi.fn(),
+    listen: vi.fn(() => unlisten),
+  };
+  return renderer;
+}
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => String(i));
+
+function renderTable(overrides: Partial<HorizontalDataTableProps<string, TextParts>> = {}) {
+  const rows = textRows();
+  const props: HorizontalDataTableProps<string, TextParts> = {
     leftHandSideColumnWidth: 175,
     rightHandSideColumnWidth: 156 * 30,
     isFixedHeader: true,
     headerWidgets: ["型号", "直径", "长度"].map((t) => <span key={t}>{t}</span>),
     headerHeight: 42,
-    itemCount: 5000,
+    items: items(5000),
     rowHeight: 115,
-    leftSideItemBuilder: left,
-    rightSideItemBuilder: right,
+    rowRenderer: rows,
     height: 420,
     ...overrides,
   };
   const view = render(<HorizontalDataTable {...props} />);
   const scroller = view.container.querySelector<HTMLDivElement>(`.${styles.scroller}`)!;
   const rowIndexes = () =>
-    [...view.container.querySelectorAll("[data-row]")].map((r) =>
-      Number(r.getAttribute("data-row")),
-    );
+    [...view.container.querySelectorAll<HTMLElement>("[data-row]")]
+      .map((r) => Number(r.dataset.row))
+      .sort((a, b) => a - b);
   const scrollTo = (top: number, leftOffset = scroller.scrollLeft) =>
     act(() => {
       scroller.scrollTop = top;
@@ -32,7 +54,8 @@ function renderTable(overrides: Partial<HorizontalDataTableProps> = {}) {
       fireEvent.scroll(scroller);
     });
   const shadow = () => view.container.querySelector<HTMLElement>(`.${styles.shadow}`)!;
-  return { view, scroller, rowIndexes, scrollTo, shadow, left, right };
+  const boundIndexes = () => vi.mocked(rows.bind).mock.calls.map((call) => Number(call[1]));
+  return { view, props, scroller, rowIndexes, scrollTo, shadow, rows, boundIndexes };
 }
 
 describe("HorizontalDataTable", () => {
@@ -40,7 +63,6 @@ describe("HorizontalDataTable", () => {
     const t = renderTable();
     // 420 of viewport over 115-high rows: rows 0..3 visible, plus 4 of overscan below.
     expect(t.rowIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(t.left).toHaveBeenCalledTimes(8);
 
     await t.scrollTo(42 + 115 * 2500);
     expect(t.rowIndexes()).toEqual([
@@ -49,21 +71,34 @@ describe("HorizontalDataTable", () => {
     expect(t.view.getByText("model 2500")).toBeInTheDocument();
     expect(t.view.getByText("params 2500")).toBeInTheDocument();
     expect(t.view.queryByText("model 0")).toBeNull();
+    // Each row sits at its own place in the body.
+    const row = t.view.container.querySelector<HTMLElement>("[data-row='2500']")!;
+    expect(row.style.top).toBe(`${115 * 2500}px`);
 
     await t.scrollTo(42 + 115 * 4997);
     expect(t.rowIndexes().at(-1)).toBe(4999);
     expect(t.rowIndexes().length).toBeLessThanOrEqual(12);
   });
 
-  it("does not rebuild rows that stay in the window, nor any row on a sideways scroll", async () => {
+  it("re-binds one recycled row per row scrolled past, and none on a sideways scroll", async () => {
     const t = renderTable();
-    t.left.mockClear();
-    await t.scrollTo(115);
-    // Window moved from 0..7 to 0..8: only the new row 8 is built.
-    expect(t.left.mock.calls).toEqual([[8]]);
-    t.left.mockClear();
-    await t.scrollTo(115, 300);
-    expect(t.left).not.toHaveBeenCalled();
+    await t.scrollTo(42 + 115 * 10);
+    const elements = t.view.container.querySelectorAll("[data-row]").length;
+    const built = vi.mocked(t.rows.create).mock.calls.length;
+    vi.mocked(t.rows.bind).mockClear();
+    vi.mocked(t.rows.release).mockClear();
+
+    await t.scrollTo(42 + 115 * 11);
+    // One row out at the top, one in at the bottom, on the same element.
+    expect(t.boundIndexes()).toEqual([18]);
+    expect(t.rows.release).toHaveBeenCalledTimes(1);
+    expect(t.rows.create).toHaveBeenCalledTimes(built);
+    expect(t.view.container.querySelectorAll("[data-row]").length).toBe(elements);
+
+    vi.mocked(t.rows.bind).mockClear();
+    await t.scrollTo(42 + 115 * 11 + 40);
+    await t.scrollTo(42 + 115 * 11 + 40, 300);
+    expect(t.rows.bind).not.toHaveBeenCalled();
   });
 
   it("places the first header over the fixed column and the rest in order over the scrolling part", () => {
@@ -75,28 +110,23 @@ describe("HorizontalDataTable", () => {
     expect(t.view.container.querySelector(`.${styles.header}`)).toHaveClass(styles.fixedHeader!);
   });
 
-  it("follows a shrinking row count without leaving rows past the end", async () => {
+  it("follows new, shorter items without leaving rows past the end, and lets go of its rows", async () => {
     const t = renderTable();
     await t.scrollTo(42 + 115 * 100);
-    t.view.rerender(
-      <HorizontalDataTable
-        leftHandSideColumnWidth={175}
-        rightHandSideColumnWidth={156}
-        isFixedHeader
-        headerWidgets={[]}
-        headerHeight={42}
-        itemCount={2}
-        rowHeight={115}
-        leftSideItemBuilder={(i) => `m${i}`}
-        rightSideItemBuilder={(i) => `p${i}`}
-        height={420}
-      />,
-    );
+    t.view.rerender(<HorizontalDataTable {...t.props} items={["a", "b"]} />);
     // The rows are there before the browser clamps the offset of the now short content and
     // reports it as a scroll, and stay there after.
     expect(t.rowIndexes()).toEqual([0, 1]);
+    expect(t.view.getByText("model a")).toBeInTheDocument();
     await t.scrollTo(0);
     expect(t.rowIndexes()).toEqual([0, 1]);
+
+    expect(t.rows.listen).toHaveBeenCalledTimes(1);
+    vi.mocked(t.rows.release).mockClear();
+    t.view.unmount();
+    // Every row shown lets go of its item, and the body's listeners go.
+    expect(t.rows.release).toHaveBeenCalledTimes(2);
+    expect(t.rows.unlisten).toHaveBeenCalledTimes(1);
   });
 
   it.each([

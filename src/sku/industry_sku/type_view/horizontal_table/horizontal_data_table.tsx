@@ -1,30 +1,28 @@
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  type UIEvent,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from "react";
+import { type CSSProperties, type ReactNode, type UIEvent, useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../../../foundation/color_util/color_util";
 import { useListenable } from "../../../../platform/binding/use_listenable";
 import { useOnce } from "../../../../platform/binding/use_once";
+import { type ItemRange, itemWindow, sameRange } from "../../../../platform/item_window";
 import styles from "./horizontal_data_table.module.css";
 import { MyScrollBehavior } from "./my_scroll_behavior";
 import { fixedColumnShadow, ScrollShadowModel } from "./scroll_shadow_model";
+import { TableRowPool, type TableRowRenderer } from "./table_row_pool";
 
-export interface HorizontalDataTableProps {
+export interface HorizontalDataTableProps<T, Parts> {
   leftHandSideColumnWidth: number;
   rightHandSideColumnWidth: number;
   isFixedHeader: boolean;
   /** The first heads the fixed column, the others the scrolling part, in order. */
   headerWidgets: ReactNode[];
   headerHeight: number;
-  itemCount: number;
+  /** One row per item, in order. */
+  items: readonly T[];
   rowHeight: number;
-  leftSideItemBuilder: (index: number) => ReactNode;
-  rightSideItemBuilder: (index: number) => ReactNode;
+  /**
+   * Builds and fills the rows' left and right parts. The table keeps a pool of row elements
+   * and re-binds them as the window moves; keep the renderer for the table's life.
+   */
+  rowRenderer: TableRowRenderer<T, Parts>;
   /** Placed under the header, across both parts. */
   rowSeparatorWidget?: ReactNode;
   leftHandSideColBackgroundColor?: number;
@@ -38,74 +36,69 @@ export interface HorizontalDataTableProps {
   className?: string;
 }
 
-interface RowWindow {
-  start: number;
-  end: number;
-}
-
-/** The rows that intersect the viewport, widened by `overscan` on each side; `end` is exclusive. */
-export function visibleRowWindow(
-  scrollTop: number,
-  bodyTop: number,
-  viewportHeight: number,
-  rowHeight: number,
-  itemCount: number,
-  overscan: number,
-): RowWindow {
-  if (itemCount <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  // When the rows shrink (a search), the browser clamps the offset only after this render and
-  // reports it by a scroll event a frame later: take the clamped offset now, or that frame is blank.
-  const furthest = Math.max(0, bodyTop + itemCount * rowHeight - Math.max(0, viewportHeight));
-  const top = Math.max(0, Math.min(scrollTop, furthest) - bodyTop);
-  const first = Math.floor(top / rowHeight);
-  const last = Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight);
-  return {
-    start: Math.min(itemCount, Math.max(0, first - overscan)),
-    end: Math.min(itemCount, last + overscan),
-  };
-}
-
 /**
  * A table whose first column and header row stay put while the rest scrolls both ways. It is one
  * native scroller with a sticky header and a sticky first column, so the two sides can never drift
- * apart; only the rows near the viewport are in the DOM.
+ * apart. The header is a view of the tree; the body owns its rows: a pool of row elements, only
+ * those near the viewport, re-bound in place as the window moves (within the scroll event, with
+ * no render), so scrolling never goes through the component diff.
  */
-export function HorizontalDataTable(props: HorizontalDataTableProps) {
+export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T, Parts>) {
   const {
     leftHandSideColumnWidth,
     rightHandSideColumnWidth,
     headerHeight,
-    itemCount,
+    items,
     rowHeight,
     height,
     overscan = 4,
   } = props;
   const shadowModel = useOnce(() => new ScrollShadowModel());
-  const scroll = useRef({ top: 0, left: 0 });
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const bodyTop = useRef(headerHeight);
-  const shown = useRef<RowWindow>({ start: 0, end: 0 });
-  const [, rewindow] = useReducer((n: number) => n + 1, 0);
-
-  const windowNow = () =>
-    visibleRowWindow(scroll.current.top, bodyTop.current, height, rowHeight, itemCount, overscan);
-  const rows = windowNow();
-  shown.current = rows;
-
-  // Where the rows begin depends on the separator's height, which only layout knows; the header's
-  // height is the lower bound (and all there is without layout).
-  useLayoutEffect(() => {
-    const top = Math.max(headerHeight, bodyRef.current?.offsetTop ?? 0);
-    if (top !== bodyTop.current) {
-      bodyTop.current = top;
-      rewindow();
-    }
-  }, [headerHeight]);
-
-  // The width scrolled out of view on the right: known only once laid out, and again after each
-  // change of the columns or the screen.
+  const pool = useOnce(
+    () =>
+      new TableRowPool(props.rowRenderer, {
+        row: styles.row!,
+        left: styles.cellLeft!,
+        right: styles.cellRight!,
+      }),
+  );
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const live = useRef({ top: 0, left: 0, bodyTop: headerHeight, shown: { start: 0, end: 0 } });
+  const geometry = { items, rowHeight, height, overscan };
+  const latest = useRef(geometry);
+  latest.current = geometry;
+
+  const windowNow = (): ItemRange => {
+    const g = latest.current;
+    return itemWindow(
+      live.current.top - live.current.bodyTop,
+      g.height,
+      g.rowHeight,
+      g.items.length,
+      g.overscan,
+    );
+  };
+  const showRows = (force: boolean) => {
+    const range = windowNow();
+    if (!force && sameRange(range, live.current.shown)) return;
+    live.current.shown = range;
+    pool.show(latest.current.items, range, latest.current.rowHeight);
+  };
+
   useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    pool.attach(body);
+    return () => pool.detach();
+  }, [pool]);
+
+  // After every render: new items (a search), a new height or row height. Where the rows begin
+  // depends on the separator's height, which only layout knows; the header's height is the
+  // lower bound (and all there is without layout).
+  useLayoutEffect(() => {
+    live.current.bodyTop = Math.max(headerHeight, bodyRef.current?.offsetTop ?? 0);
+    showRows(true);
     const el = scrollerRef.current;
     if (el) shadowModel.hiddenOnRight = hiddenOnRight(el);
   });
@@ -114,14 +107,13 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
     const el = event.currentTarget;
     shadowModel.hiddenOnRight = hiddenOnRight(el);
     const left = el.scrollLeft;
-    scroll.current.top = el.scrollTop;
-    if (left !== scroll.current.left) {
-      scroll.current.left = left;
+    live.current.top = el.scrollTop;
+    if (left !== live.current.left) {
+      live.current.left = left;
       shadowModel.horizontalOffset = left;
       props.onHorizontalOffset?.(left);
     }
-    const next = windowNow();
-    if (next.start !== shown.current.start || next.end !== shown.current.end) rewindow();
+    showRows(false);
   };
 
   const leftBg = argbToCss(props.leftHandSideColBackgroundColor ?? 0xffffffff);
@@ -137,19 +129,6 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
   } as CSSProperties;
 
   const [leftHeader, ...rightHeaders] = props.headerWidgets;
-  const rowElements: ReactNode[] = [];
-  for (let i = rows.start; i < rows.end; i++) {
-    rowElements.push(
-      <TableRow
-        key={i}
-        index={i}
-        rowHeight={rowHeight}
-        left={props.leftSideItemBuilder}
-        right={props.rightSideItemBuilder}
-      />,
-    );
-  }
-
   return (
     <div className={styles.frame} style={{ height: `${height}px` }}>
       <div
@@ -172,13 +151,12 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
             </div>
             {props.rowSeparatorWidget}
           </div>
+          {/* The rows are the pool's: the tree never renders children here. */}
           <div
             ref={bodyRef}
             className={styles.body}
-            style={{ height: `${Math.max(0, itemCount) * rowHeight}px` }}
-          >
-            {rowElements}
-          </div>
+            style={{ height: `${Math.max(0, items.length) * rowHeight}px` }}
+          />
         </div>
       </div>
       <SideScrollHint model={shadowModel} />
@@ -196,30 +174,11 @@ function SideScrollHint({ model }: { model: ScrollShadowModel }) {
   return more ? <div className={styles.sideHint} data-testid="side-scroll-hint" /> : null;
 }
 
-/** Re-renders alone as the table scrolls sideways; the rows never do. */
+/**
+ * Re-renders alone as the table scrolls sideways, and only when the shadow changes: past an
+ * offset of 10 it stays as it is however far the table scrolls.
+ */
 function FixedColumnShadow({ model, color }: { model: ScrollShadowModel; color: number }) {
-  useListenable(model);
-  return (
-    <div
-      className={styles.shadow}
-      style={{ boxShadow: fixedColumnShadow(model.horizontalOffset, color) }}
-    />
-  );
+  const shadow = useListenable(model, (m) => fixedColumnShadow(m.horizontalOffset, color));
+  return <div className={styles.shadow} style={{ boxShadow: shadow }} />;
 }
-
-interface TableRowProps {
-  index: number;
-  rowHeight: number;
-  left: (index: number) => ReactNode;
-  right: (index: number) => ReactNode;
-}
-
-// Memoised so that a row staying in the window is not rebuilt when the window moves.
-const TableRow = memo(function TableRow({ index, rowHeight, left, right }: TableRowProps) {
-  return (
-    <div className={styles.row} style={{ top: `${index * rowHeight}px` }} data-row={index}>
-      <div className={styles.cellLeft}>{left(index)}</div>
-      <div className={styles.cellRight}>{right(index)}</div>
-    </div>
-  );
-});

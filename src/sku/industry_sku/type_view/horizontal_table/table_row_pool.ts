@@ -1,0 +1,134 @@
+import type { ItemRange } from "../../../../platform/item_window";
+
+/**
+ * What a table's recycled rows show: the pool owns the row elements, the renderer their
+ * content. Each pooled row is built once and then only re-bound to other items.
+ */
+export interface TableRowRenderer<T, Parts> {
+  /** Fills a new row's two parts; what it returns is what `bind` updates. */
+  create(left: HTMLElement, right: HTMLElement): Parts;
+  /** Shows `item` (at `index`) in a row that showed another item, or none. */
+  bind(parts: Parts, item: T, index: number): void;
+  /** The row left the window (or the table went away): stop following its item. */
+  release(parts: Parts): void;
+  /** Listens on the table's body for the events of every row (one listener per event type). */
+  listen(body: HTMLElement, rows: RowLookup<Parts>): () => void;
+}
+
+/** Finds the row an event happened in. */
+export interface RowLookup<Parts> {
+  at(target: EventTarget | null): { parts: Parts; index: number } | null;
+}
+
+export interface RowClassNames {
+  row: string;
+  left: string;
+  right: string;
+}
+
+interface PooledRow<Parts> {
+  element: HTMLElement;
+  parts: Parts;
+}
+
+/**
+ * The rows of a windowed table body as a fixed pool of elements: as the window moves, the rows
+ * that left it are re-bound to the rows that came in and moved into place, so a scroll changes
+ * a few texts and a `top` instead of building and dropping elements through a component diff.
+ */
+export class TableRowPool<T, Parts> implements RowLookup<Parts> {
+  private body: HTMLElement | null = null;
+  private items: readonly T[] = [];
+  private readonly shown = new Map<number, PooledRow<Parts>>();
+  private readonly spare: PooledRow<Parts>[] = [];
+  private readonly byElement = new WeakMap<Element, PooledRow<Parts>>();
+  private unlisten: (() => void) | null = null;
+
+  constructor(
+    private readonly renderer: TableRowRenderer<T, Parts>,
+    private readonly classNames: RowClassNames,
+  ) {}
+
+  attach(body: HTMLElement): void {
+    this.body = body;
+    this.unlisten = this.renderer.listen(body, this);
+  }
+
+  /** Releases every row, stops listening and empties the body. */
+  detach(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    for (const row of this.shown.values()) this.renderer.release(row.parts);
+    for (const row of [...this.shown.values(), ...this.spare]) row.element.remove();
+    this.shown.clear();
+    this.spare.length = 0;
+    this.body = null;
+  }
+
+  at(target: EventTarget | null): { parts: Parts; index: number } | null {
+    const element = target instanceof Element ? target.closest("[data-row]") : null;
+    const row = element ? this.byElement.get(element) : undefined;
+    if (!element || !row || element.parentElement !== this.body) return null;
+    return { parts: row.parts, index: Number((element as HTMLElement).dataset.row) };
+  }
+
+  forEachShown(visit: (parts: Parts, item: T, index: number) => void): void {
+    for (const [index, row] of this.shown) {
+      const item = this.items[index];
+      if (item !== undefined) visit(row.parts, item, index);
+    }
+  }
+
+  /**
+   * Shows the rows of `range` over `items`. Rows that stay keep their element and binding,
+   * unless the items changed (a search), which re-binds every row.
+   */
+  show(items: readonly T[], range: ItemRange, rowHeight: number): void {
+    const body = this.body;
+    if (body === null) return;
+    const rebindAll = items !== this.items;
+    this.items = items;
+    const free: PooledRow<Parts>[] = [];
+    for (const [index, row] of this.shown) {
+      if (rebindAll || index < range.start || index >= range.end) {
+        this.shown.delete(index);
+        this.renderer.release(row.parts);
+        // A field being edited must not carry its text over to another model.
+        const active = row.element.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && row.element.contains(active)) active.blur();
+        free.push(row);
+      }
+    }
+    for (let i = range.start; i < range.end; i++) {
+      if (this.shown.has(i)) continue;
+      const item = items[i];
+      if (item === undefined) continue;
+      let row = free.pop() ?? this.spare.pop();
+      if (row === undefined) row = this.build();
+      if (row.element.parentElement !== body) body.append(row.element);
+      row.element.dataset.row = String(i);
+      row.element.style.top = `${i * rowHeight}px`;
+      this.renderer.bind(row.parts, item, i);
+      this.shown.set(i, row);
+    }
+    // Rows the window no longer needs (near the ends, or after a search) wait for the next one
+    // that does, out of the document.
+    for (const row of free) {
+      row.element.remove();
+      this.spare.push(row);
+    }
+  }
+
+  private build(): PooledRow<Parts> {
+    const element = document.createElement("div");
+    element.className = this.classNames.row;
+    const left = document.createElement("div");
+    left.className = this.classNames.left;
+    const right = document.createElement("div");
+    right.className = this.classNames.right;
+    element.append(left, right);
+    const row = { element, parts: this.renderer.create(left, right) };
+    this.byElement.set(element, row);
+    return row;
+  }
+}

@@ -1,0 +1,316 @@
+import { showCdnImage } from "../../../image/zeph_cdn_image";
+import { CounterFieldInput } from "../common_widget/counter_field_input";
+import { disabledColor, enabledColor } from "../common_widget/counter_text_field";
+import counterStyles from "../common_widget/counter_text_field.module.css";
+import { showLongValueDialog } from "../long_value_dialog";
+import type { SkuItemModel } from "../model/sku_item_model";
+import { openPicture } from "../open_picture";
+import type { ColumnWindow } from "./column_window";
+import type { RowLookup, TableRowRenderer } from "./horizontal_table/table_row_pool";
+import styles from "./sku_model_table.module.css";
+import type { SkuTypeProvider } from "./sku_type_provider";
+import { quantityActions } from "./use_quantity_actions";
+
+const svgNs = "http://www.w3.org/2000/svg";
+
+interface CellParts {
+  box: HTMLElement;
+  column: number;
+  /** The value's text (a text cell) or caption (a picture cell). */
+  text: HTMLElement;
+  img: HTMLImageElement | null;
+}
+
+export interface SkuRowParts {
+  model: SkuItemModel | null;
+  /** Follows the bound model: its quantity and tier price change in place. */
+  readonly follow: () => void;
+  readonly cell: HTMLElement;
+  readonly value: HTMLButtonElement;
+  readonly price: HTMLElement;
+  readonly stock: HTMLElement;
+  readonly minus: HTMLButtonElement;
+  readonly field: HTMLInputElement;
+  readonly plus: HTMLButtonElement;
+  readonly input: CounterFieldInput;
+  readonly right: HTMLElement;
+  readonly spacer: HTMLElement;
+  /** The cells of the column window, in column order. */
+  cells: CellParts[];
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  return node;
+}
+
+function setText(node: Node, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/** A stepper button as the stepper component draws it: a 16 × 16 icon of bars. */
+function stepButton(label: string, bars: [number, number, number, number][]): HTMLButtonElement {
+  const button = element("button", counterStyles.button);
+  button.type = "button";
+  button.setAttribute("aria-label", label);
+  const svg = document.createElementNS(svgNs, "svg");
+  svg.setAttribute("class", counterStyles.icon ?? "");
+  svg.setAttribute("viewBox", "0 0 16 16");
+  svg.setAttribute("aria-hidden", "true");
+  for (const [x, y, width, height] of bars) {
+    const rect = document.createElementNS(svgNs, "rect");
+    rect.setAttribute("x", String(x));
+    rect.setAttribute("y", String(y));
+    rect.setAttribute("width", String(width));
+    rect.setAttribute("height", String(height));
+    rect.setAttribute("fill", "currentColor");
+    svg.append(rect);
+  }
+  button.append(svg);
+  return button;
+}
+
+function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
+  const disabled = enabled ? "false" : "true";
+  if (button.getAttribute("aria-disabled") === disabled) return;
+  button.setAttribute("aria-disabled", disabled);
+  button.style.color = enabled ? enabledColor : disabledColor;
+}
+
+/**
+ * The model table's rows without components: the model cell (value, price and stock, stepper)
+ * and the parameter cells of the column window, built once per pooled row and updated in
+ * place. Every row follows its own model, so a quantity or tier change touches only the rows
+ * in view; one listener per event type on the table's body serves every row's controls.
+ */
+export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts> {
+  private readonly bound = new Set<SkuRowParts>();
+  private readonly onColumns = () => {
+    for (const parts of this.bound) if (parts.model) this.bindCells(parts, parts.model, false);
+  };
+
+  constructor(
+    private readonly provider: SkuTypeProvider,
+    private readonly columns: ColumnWindow,
+    private cellWidth: number,
+  ) {}
+
+  /** A new cell width (the screen changed): every row's cells are built again. */
+  setCellWidth(width: number): void {
+    if (width === this.cellWidth) return;
+    this.cellWidth = width;
+    for (const parts of this.bound) {
+      for (const cell of parts.cells) cell.box.remove();
+      parts.cells = [];
+      if (parts.model) this.bindCells(parts, parts.model, true);
+    }
+  }
+
+  create(left: HTMLElement, right: HTMLElement): SkuRowParts {
+    const cell = element("div", styles.modelCell);
+    cell.style.width = "175px";
+    cell.dataset.testid = "sku-model-cell";
+    const value = element("button", styles.modelValue);
+    value.type = "button";
+    const priceLine = element("div", styles.priceLine);
+    const price = element("span", styles.price);
+    const stock = element("span");
+    priceLine.append(price, stock);
+    const stepper = element("div", counterStyles.row);
+    const minus = stepButton("减少", [[2, 7.25, 12, 1.5]]);
+    const plus = stepButton("增加", [
+      [2, 7.25, 12, 1.5],
+      [7.25, 2, 1.5, 12],
+    ]);
+    const field = element("input", counterStyles.field);
+    field.type = "text";
+    field.inputMode = "numeric";
+    field.pattern = "[0-9]*";
+    field.enterKeyHint = "done";
+    field.autocomplete = "off";
+    field.setAttribute("aria-label", "数量");
+    stepper.append(minus, field, plus);
+    cell.append(value, priceLine, stepper);
+    left.append(cell);
+    const spacer = element("div");
+    right.append(spacer);
+
+    const parts: SkuRowParts = {
+      model: null,
+      follow: () => this.update(parts),
+      cell,
+      value,
+      price,
+      stock,
+      minus,
+      field,
+      plus,
+      input: new CounterFieldInput(
+        () => String(parts.model?.buyCount ?? 0),
+        (text) => {
+          if (parts.model) quantityActions(this.provider, parts.model).onChange(text);
+        },
+      ),
+      right,
+      spacer,
+      cells: [],
+    };
+    return parts;
+  }
+
+  bind(parts: SkuRowParts, model: SkuItemModel): void {
+    parts.model?.removeListener(parts.follow);
+    parts.model = model;
+    model.addListener(parts.follow);
+    if (this.bound.size === 0) this.columns.addListener(this.onColumns);
+    this.bound.add(parts);
+    setText(parts.value, model.value);
+    this.update(parts);
+    this.bindCells(parts, model, true);
+  }
+
+  release(parts: SkuRowParts): void {
+    parts.model?.removeListener(parts.follow);
+    parts.model = null;
+    parts.input.dispose();
+    this.bound.delete(parts);
+    if (this.bound.size === 0) this.columns.removeListener(this.onColumns);
+  }
+
+  listen(body: HTMLElement, rows: RowLookup<SkuRowParts>): () => void {
+    const modelAt = (target: EventTarget | null) => rows.at(target)?.parts ?? null;
+    const onClick = (event: MouseEvent) => {
+      const parts = modelAt(event.target);
+      const model = parts?.model;
+      const button = event.target instanceof Element ? event.target.closest("button") : null;
+      if (!parts || !model || !button) return;
+      const actions = quantityActions(this.provider, model);
+      if (button === parts.plus) {
+        if (model.canAdd) actions.onAdd();
+      } else if (button === parts.minus) {
+        if (model.buyCount !== 0) actions.onMinus();
+      } else if (button === parts.value) {
+        showLongValueDialog(model.value, button);
+      } else if (button.dataset.picture !== undefined) {
+        openPicture(button.dataset.picture);
+      }
+    };
+    // The steppers never take the focus, so a field being edited keeps the keyboard.
+    const onMouseDown = (event: MouseEvent) => {
+      const parts = modelAt(event.target);
+      const button = event.target instanceof Element ? event.target.closest("button") : null;
+      if (parts && (button === parts.plus || button === parts.minus)) event.preventDefault();
+    };
+    const fieldOf = (event: Event) => {
+      const parts = modelAt(event.target);
+      return parts && event.target === parts.field ? parts : null;
+    };
+    const onInput = (event: Event) =>
+      fieldOf(event)?.input.onInput(event.target as HTMLInputElement);
+    const onCompositionStart = (event: Event) => fieldOf(event)?.input.onCompositionStart();
+    const onCompositionEnd = (event: Event) =>
+      fieldOf(event)?.input.onCompositionEnd(event.target as HTMLInputElement);
+    body.addEventListener("click", onClick);
+    body.addEventListener("mousedown", onMouseDown);
+    body.addEventListener("input", onInput);
+    body.addEventListener("compositionstart", onCompositionStart);
+    body.addEventListener("compositionend", onCompositionEnd);
+    return () => {
+      body.removeEventListener("click", onClick);
+      body.removeEventListener("mousedown", onMouseDown);
+      body.removeEventListener("input", onInput);
+      body.removeEventListener("compositionstart", onCompositionStart);
+      body.removeEventListener("compositionend", onCompositionEnd);
+    };
+  }
+
+  /** The model cell as the model is now: price for the tier, stock, stepper state. */
+  private update(parts: SkuRowParts): void {
+    const model = parts.model;
+    if (!model) return;
+    const price = model.offerPrice > 0 ? `¥${model.showPrice()}` : "";
+    setText(parts.price, price);
+    parts.price.hidden = price === "";
+    const stock = model.stockText;
+    setText(parts.stock, `库存：${stock}件`);
+    parts.cell.classList.toggle(styles.soldOut ?? "", stock === "0");
+    setEnabled(parts.minus, model.buyCount !== 0);
+    setEnabled(parts.plus, model.canAdd);
+    parts.input.show(parts.field);
+  }
+
+  /**
+   * Shows the column window's cells. Cells stay with their column while it is in the window,
+   * so a sideways step adds one cell and drops one; `all` refills every cell (a new model).
+   */
+  private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
+    const props = model.props;
+    const start = Math.min(this.columns.start, props.length);
+    const end = Math.min(this.columns.end, props.length);
+    parts.spacer.style.width = `${start * this.cellWidth}px`;
+    const spare: CellParts[] = [];
+    const kept = parts.cells.filter((c) => {
+      if (c.column >= start && c.column < end) return true;
+      c.box.remove();
+      spare.push(c);
+      return false;
+    });
+    const take = (column: number): CellParts => {
+      const cell = spare.pop() ?? this.buildCell();
+      cell.column = column;
+      this.fillCell(cell, model);
+      return cell;
+    };
+    // With no cell kept, every cell of the window comes after the spacer.
+    const first = kept[0]?.column ?? start;
+    const last = kept[kept.length - 1]?.column ?? start - 1;
+    const before: CellParts[] = [];
+    const after: CellParts[] = [];
+    for (let c = start; c < Math.min(first, end); c++) before.push(take(c));
+    for (let c = Math.max(last + 1, start); c < end; c++) after.push(take(c));
+    if (before.length > 0) parts.spacer.after(...before.map((c) => c.box));
+    if (after.length > 0) parts.right.append(...after.map((c) => c.box));
+    if (all) for (const c of kept) this.fillCell(c, model);
+    parts.cells = [...before, ...kept, ...after];
+  }
+
+  private buildCell(): CellParts {
+    const box = element("div", styles.paramCell);
+    box.style.width = `${this.cellWidth}px`;
+    return { box, column: -1, text: element("span"), img: null };
+  }
+
+  /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
+  private fillCell(cell: CellParts, model: SkuItemModel): void {
+    const sub = model.props[cell.column];
+    const value = sub?.value ?? "";
+    const picture = sub?.valueImageUrl ?? "";
+    const wantsPicture = picture !== "";
+    if (wantsPicture !== (cell.img !== null) || cell.box.childElementCount === 0) {
+      if (wantsPicture) {
+        const button = element("button", styles.picture);
+        button.type = "button";
+        const img = element("img");
+        const caption = element("span", styles.caption);
+        button.append(img, caption);
+        cell.box.replaceChildren(button);
+        cell.img = img;
+        cell.text = caption;
+      } else {
+        const text = element("span", styles.paramText);
+        cell.box.replaceChildren(text);
+        cell.img = null;
+        cell.text = text;
+      }
+    }
+    setText(cell.text, value);
+    if (cell.img) {
+      (cell.img.parentElement as HTMLElement).dataset.picture = picture;
+      showCdnImage(cell.img, picture, 80, 80, "cover");
+    }
+  }
+}
