@@ -72,13 +72,6 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
     return { parts: row.parts, index: Number((element as HTMLElement).dataset.row) };
   }
 
-  forEachShown(visit: (parts: Parts, item: T, index: number) => void): void {
-    for (const [index, row] of this.shown) {
-      const item = this.items[index];
-      if (item !== undefined) visit(row.parts, item, index);
-    }
-  }
-
   /**
    * Shows the rows of `range` over `items`. Rows that stay keep their element and binding,
    * unless the items changed (a search), which re-binds every row.
