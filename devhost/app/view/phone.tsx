@@ -27,7 +27,7 @@ export function Phone({ host, bare }: { host: DevHost; bare: boolean }) {
         data-testid="phone-screen"
         data-size={host.size}
       >
-        <HostHomePage host={host} />
+        <HostHomePage host={host} top={safeArea.top} />
         <div className={styles.webviews} style={webviews} data-testid="webviews">
           {host.stack.containers.map((container) => (
             <ContainerView key={container.id} host={host} container={container} />
@@ -35,9 +35,7 @@ export function Phone({ host, bare }: { host: DevHost; bare: boolean }) {
         </div>
         {safeArea.top > 0 ? (
           <div className={styles.statusInset} style={{ height: safeArea.top }} aria-hidden="true">
-            <span>9:41</span>
             <span className={styles.notch} />
-            <span>5G</span>
           </div>
         ) : null}
         {safeArea.bottom > 0 ? (
@@ -64,11 +62,11 @@ export function Phone({ host, bare }: { host: DevHost; bare: boolean }) {
   );
 }
 
-function HostHomePage({ host }: { host: DevHost }) {
+function HostHomePage({ host, top }: { host: DevHost; top: number }) {
   useListenable(host.state);
   const rec = host.state.recordings;
   return (
-    <div className={styles.home}>
+    <div className={styles.home} style={{ paddingTop: top }}>
       <div className={styles.statusBar}>
         <span>9:41</span>
         <span>工业品</span>
