@@ -93,11 +93,23 @@ test("from the app's own origin, served by the app", async ({ page }) => {
   );
 });
 
-test("from a deep http path", async ({ page }) => {
-  const server = await serveStatic("dist", "/cdn/fenn/2026.12/");
+test("from a deep http path, under a strict content security policy", async ({ page }) => {
+  const server = await serveStatic("dist", "/cdn/fenn/2026.12/", {
+    "content-security-policy": "default-src 'self'; img-src 'self' https:; style-src 'self'",
+  });
   try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener("securitypolicyviolation", (e) =>
+        w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
     const sources = await openPicker(page, `${server.url}${query}`);
     expect(sources[1]).toContain("/cdn/fenn/2026.12/assets/sku_value_placeholder-");
+    expect(
+      await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+    ).toEqual([]);
   } finally {
     await server.close();
   }

@@ -8,6 +8,7 @@ import { contentTypes } from "../tools/browser_env";
 export async function serveStatic(
   dir: string,
   prefix: string,
+  headers: Record<string, string> = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
@@ -22,6 +23,7 @@ export async function serveStatic(
       return;
     }
     res.writeHead(200, {
+      ...headers,
       "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
     });
     createReadStream(file).pipe(res);
