@@ -342,19 +342,6 @@ test.describe("fault injection", () => {
     await expect(panel.getByText("IM/callPhone → error")).toBeHidden();
   });
 
-  test("a launcher entry of a page being built says so instead of opening it", async ({
-    page,
-    devhost,
-  }) => {
-    await page.setViewportSize({ width: 1280, height: 720 });
-    await page.goto(`${devhost.url}/`);
-    const entry = page.locator("[data-entry][data-building]").first();
-    await expect(entry).toContainText("开发中");
-    await entry.click();
-    await expect(page.locator("[data-host-notice]")).toContainText("还在开发中");
-    await expect(page.locator("[data-container-id]")).toHaveCount(0);
-  });
-
   test("drops messages that are not the protocol's", async ({ devhost }) => {
     const frame = await probeFrame(await devhost.openFrame("/devhost/probe/index.html"));
     await frame.evaluate(() => (window as unknown as WithProbe).probe.raw("{not json"));

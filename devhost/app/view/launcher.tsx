@@ -1,12 +1,17 @@
 import { useState } from "react";
 import type { DevHost } from "../model/dev_host";
-import { launcherEntries } from "../model/launcher_entries";
+import { type LauncherEntry, launcherEntries } from "../model/launcher_entries";
 import styles from "./launcher.module.css";
 
-const groups = [...new Set(launcherEntries.map((entry) => entry.group))];
-
 /** Ready-made entries for every page of the module, and any URL. */
-export function Launcher({ host }: { host: DevHost }) {
+export function Launcher({
+  host,
+  entries = launcherEntries,
+}: {
+  host: DevHost;
+  entries?: LauncherEntry[];
+}) {
+  const groups = [...new Set(entries.map((entry) => entry.group))];
   const [url, setUrl] = useState(
     "/module/index.html?weft_path=fennSku&offerId=600100&actionType=Both",
   );
@@ -16,7 +21,7 @@ export function Launcher({ host }: { host: DevHost }) {
       {groups.map((group) => (
         <section key={group} className={styles.group}>
           <h3>{group}</h3>
-          {launcherEntries
+          {entries
             .filter((entry) => entry.group === group)
             .map((entry) => (
               <button
