@@ -9,7 +9,6 @@ export { BaseWidgetModel } from "./core/base_widget_model";
 export type { BuildContext } from "./core/build_context";
 export { PageContext } from "./core/page_context";
 export { PageManager } from "./core/page_manager";
-export { placeholderPageFactory } from "./core/placeholder_page";
 export { type SectionBuilder, WidgetManager } from "./core/widget_manager";
 export { BaseLoader } from "./loader/base_loader";
 export { BaseWiroLoader } from "./loader/base_wiro_loader";
