@@ -5,6 +5,7 @@ import type { BundleSample } from "./scenarios/bundle.ts";
 import { type CycleSample, cycleShape } from "./scenarios/cycles.ts";
 import type { RegionSample } from "./scenarios/regions.ts";
 import { type RoundSample, roundShape } from "./scenarios/rounds.ts";
+import { type ChipSample, chipCount } from "./scenarios/search_chips.ts";
 import type { InteractionSample, ScrollSample, SkuSession } from "./scenarios/sku.ts";
 import { barePage, type StartupSample, startupPages } from "./scenarios/startup.ts";
 import { moduleBuildsServed } from "./targets.ts";
@@ -33,6 +34,8 @@ export interface Samples {
   bundle: BundleSample[];
   /** Absent in reports written before the region scenario existed. */
   regions?: RegionSample[];
+  /** Absent in reports written before the filter drawer's chip scenario existed. */
+  chips?: ChipSample[];
 }
 
 type Unit = "ms" | "%" | "nodes" | "px" | "MB";
@@ -60,6 +63,8 @@ export interface Budget {
 
 export interface Summaries {
   sku: SkuRow[];
+  /** Chip taps in the filter drawer, per build (absent in older reports). */
+  chips?: { build: string; label: string; toPaint: Summary; duration: Summary }[];
   startup: {
     page: string;
     preact: Summary;
@@ -496,15 +501,36 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
     errors.push(`regions: ${r.error}`);
   }
 
+  const chipBuilds = [...moduleBuildsServed, { name: "baseline", label: "plain DOM baseline" }];
+  const chips = chipBuilds.map((b) => {
+    const ok = (samples.chips ?? []).filter((c) => c.build === b.name && !c.error);
+    for (const c of (samples.chips ?? []).filter((x) => x.build === b.name && x.error)) {
+      errors.push(`chips ${b.name}: ${c.error}`);
+    }
+    const taps = ok.flatMap((c) => c.taps);
+    const values = (f: (t: InteractionSample) => number | null, floor: number | null) =>
+      taps.flatMap((t) => {
+        const v = f(t);
+        return v !== null ? [v] : floor !== null ? [floor] : [];
+      });
+    return {
+      build: b.name,
+      label: b.label,
+      toPaint: summarize(values((t) => t.toPaint, null)),
+      duration: summarize(values((t) => t.duration, eventFloor)),
+    };
+  });
+
   return {
     sku,
+    chips,
     startup,
     request,
     rounds,
     bundle,
     regions,
     cycles,
-    budgets: budgets(plan, sku, bundle, cycles, request, rounds),
+    budgets: [...budgets(plan, sku, bundle, cycles, request, rounds), ...chipBudgets(chips)],
     errors,
   };
 }
@@ -698,6 +724,26 @@ function budgets(
   return out;
 }
 
+/** A chip tap reaches the screen within one frame at 60 Hz. */
+const frameBudget = 1000 / 60;
+
+function chipBudgets(chips: NonNullable<Summaries["chips"]>): Budget[] {
+  const shipped = chips.find((c) => c.build === "preact");
+  const plain = chips.find((c) => c.build === "baseline");
+  if (!shipped || shipped.toPaint.n === 0) return [];
+  const within = (v: number) => (Number.isFinite(v) ? v <= frameBudget : null);
+  return [
+    {
+      budget: "chip tap → paint, p75 within one frame (16.7 ms)",
+      scope: `filter drawer, one expanded group of ${chipCount} values`,
+      figure: `${fmt(shipped.toPaint.p75, "ms")} ms`,
+      meets: within(shipped.toPaint.p75),
+      baseline: plain ? `${fmt(plain.toPaint.p75, "ms")} ms (plain DOM)` : "—",
+      baselineMeets: plain ? within(plain.toPaint.p75) : null,
+    },
+  ];
+}
+
 function table(head: string[], rows: string[][]): string {
   const line = (cells: string[]) => `| ${cells.join(" | ")} |`;
   return [line(head), line(head.map(() => "---")), ...rows.map(line)].join("\n");
@@ -857,6 +903,27 @@ export function renderMarkdown(report: BenchReport): string {
           fmt(r.values.min, "ms"),
           fmt(r.values.max, "ms"),
           `${fmt(r.values.median - (sm.request[sm.request.length - 1]?.values.median ?? Number.NaN), "ms")} ms`,
+        ]),
+      ),
+    );
+  }
+
+  if ((sm.chips ?? []).some((c) => c.toPaint.n > 0)) {
+    parts.push(`## Chip taps in the filter drawer (${chipCount} values in one group)`);
+    parts.push(
+      "The search filter drawer with one feature group of that many short values, expanded, CPU slowed 4×, beside the same group as plain DOM (bench/baseline/chip_group.ts: a tap flips one button and reports the click to the host). Each tap is on a value in view; tap → paint is our own clock from the first input event to the end of the frame painted after the click; the Event Timing duration counts an interaction without an entry as 16 ms.",
+    );
+    parts.push(
+      table(
+        ["build", "taps", "tap → paint median", "p75", "p90", "Event Timing median", "p90"],
+        (sm.chips ?? []).map((c) => [
+          c.label,
+          String(c.toPaint.n),
+          fmt(c.toPaint.median, "ms"),
+          fmt(c.toPaint.p75, "ms"),
+          fmt(c.toPaint.p90, "ms"),
+          fmt(c.duration.median, "ms"),
+          fmt(c.duration.p90, "ms"),
         ]),
       ),
     );

@@ -1,7 +1,7 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
 // scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle, regions; an offer key after "sku:"). Writes bench/results/report.md and report.json.
+// rounds, bundle, regions, chips; an offer key after "sku:"). Writes bench/results/report.md and report.json.
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -16,6 +16,7 @@ import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.t
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
 import { type RegionSample, runRegions } from "./scenarios/regions.ts";
 import { type RoundSample, runRounds } from "./scenarios/rounds.ts";
+import { type ChipSample, chipBaseline, runChipTaps } from "./scenarios/search_chips.ts";
 import { runSkuSession, type SkuSession } from "./scenarios/sku.ts";
 import {
   bareBuild,
@@ -126,6 +127,7 @@ const cycles: CycleSample[] = [];
 const rounds: RoundSample[] = [];
 const bundle: BundleSample[] = [];
 const regions: RegionSample[] = [];
+const chips: ChipSample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
@@ -196,6 +198,11 @@ try {
       }
     }
     if (runs("regions")) regions.push(await runRegions(browser, probeSource, server, run));
+    if (runs("chips")) {
+      for (const build of [...builds, chipBaseline]) {
+        chips.push(await runChipTaps(browser, probeSource, server, build, plan.taps * 2));
+      }
+    }
     log(`run ${run}/${plan.runs} done`);
   }
 } finally {
@@ -217,8 +224,8 @@ const report: BenchReport = {
     plan: plan.name,
   },
   plan,
-  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions }),
-  samples: { sku, startup, cycles, rounds, bundle, regions },
+  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions, chips }),
+  samples: { sku, startup, cycles, rounds, bundle, regions, chips },
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).

@@ -46,7 +46,11 @@ export async function buildBenchPages(): Promise<{ probeSource: string }> {
       emptyOutDir: true,
       target: "es2020",
       rolldownOptions: {
-        input: [resolve("bench/baseline/sku_table.html"), resolve("bench/baseline/bare_page.html")],
+        input: [
+          resolve("bench/baseline/sku_table.html"),
+          resolve("bench/baseline/bare_page.html"),
+          resolve("bench/baseline/chip_group.html"),
+        ],
       },
     },
   });

@@ -17,6 +17,8 @@ export interface ProbeConfig {
   watch?: Record<string, string>;
   /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
   gateway?: Record<string, unknown>;
+  /** Results of host plugin calls, by "plugin/method", answered as successful replies. */
+  replies?: Record<string, unknown>;
 }
 
 export interface Mark {
@@ -270,7 +272,7 @@ declare global {
             }),
           );
         default:
-          return answer(message.id, ok({}));
+          return answer(message.id, ok(config.replies?.[key] ?? {}));
       }
     },
   };

@@ -121,7 +121,7 @@ function sampleOf(
   };
 }
 
-async function takeInteraction(page: Page, kind: "tap" | "key"): Promise<InteractionSample> {
+export async function takeInteraction(page: Page, kind: "tap" | "key"): Promise<InteractionSample> {
   // Event Timing entries are queued after the paint that ends them; give them a frame or two.
   await settle(page, 80);
   const { events, own } = await page.evaluate(() => ({

@@ -3,6 +3,7 @@ import { phoneData, profileData } from "../../devhost/simulator/fixtures/profile
 import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
+import { categoryDrawerReplies, searchFilterReplies } from "../search_records.ts";
 
 /** A page the module starts on, and what marks its first paint. */
 export interface StartupPage {
@@ -14,6 +15,8 @@ export interface StartupPage {
   withhold?: string[];
   /** Gateway payloads by API name (the probe answers them as successful replies). */
   gateway?: Record<string, unknown>;
+  /** Host plugin results by "plugin/method" (answered as successful replies). */
+  replies?: Record<string, unknown>;
 }
 
 export const startupShape: OfferShape = { models: 100, columns: 10, cells: "text" };
@@ -45,6 +48,20 @@ export const startupPages: StartupPage[] = [
     query: "weft_path=imPhonePage&targetNick=morpaxithzjinggong&type=1",
     selector: "section[aria-label=电话联系]",
     gateway: { "wiro.zeph.kj.kjphoneinfo": phoneData("hzjinggong", "1") },
+  },
+  {
+    // Content: the drawer's heading, which comes with the panel once the host's record is in.
+    name: "search filter drawer (searchFilter, bolt search)",
+    query: "weft_path=searchFilter&channelIdentifier=search-bolt",
+    selector: "h2",
+    ...searchFilterReplies(),
+  },
+  {
+    // Content: the first professional category, after the host's record.
+    name: "category drawer (fennSearchCategory)",
+    query: "weft_path=fennSearchCategory&channelIdentifier=category-bolt",
+    selector: "button[aria-pressed]",
+    ...categoryDrawerReplies(),
   },
 ];
 
@@ -81,6 +98,7 @@ export async function runStartup(
     watch: { first: target.selector },
     withhold: target.withhold ?? [],
     ...(target.gateway ? { gateway: target.gateway } : {}),
+    ...(target.replies ? { replies: target.replies } : {}),
     ...(target.shape ? { recordUrl: server.replyUrl(target.shape), showParams: true } : {}),
   };
   if (target.shape) server.recordText(target.shape);
