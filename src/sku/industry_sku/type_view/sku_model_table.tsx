@@ -13,6 +13,9 @@ export const modelColumnWidth = 175;
 export const tableCellWidth = 156;
 export const tableRowHeight = 115;
 export const tableHeaderHeight = 42;
+// Rows beyond each edge of the visible ones, as many as a fast flick needs: a frame of one moves
+// far less than a row.
+const tableOverscan = 3;
 const headerTextLength = 6;
 
 /** Header texts longer than six characters show their first six and "...". */
@@ -75,6 +78,7 @@ export function SkuModelTable({
       rightHandSideColBackgroundColor={0xffffffff}
       shadowColor={0xff000000}
       height={height}
+      overscan={tableOverscan}
       onHorizontalOffset={(offset) => columns.scrollTo(offset)}
     />
   );

@@ -11,8 +11,6 @@ import styles from "./sku_model_table.module.css";
 import type { SkuTypeProvider } from "./sku_type_provider";
 import { quantityActions } from "./use_quantity_actions";
 
-const svgNs = "http://www.w3.org/2000/svg";
-
 interface CellParts {
   box: HTMLElement;
   column: number;
@@ -52,25 +50,15 @@ function setText(node: Node, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
-/** A stepper button as the stepper component draws it: a 16 × 16 icon of bars. */
-function stepButton(label: string, bars: [number, number, number, number][]): HTMLButtonElement {
-  const button = element("button", counterStyles.button);
+/**
+ * A stepper button drawn as the stepper component draws it (bars of 12 × 1.5 in a 16 × 16 box,
+ * in the button's colour), with its bars as pseudo-elements: the table has a dozen rows of
+ * steppers in view, and an icon of elements would be five of them per row.
+ */
+function stepButton(label: string, icon: string): HTMLButtonElement {
+  const button = element("button", `${counterStyles.button} ${icon}`);
   button.type = "button";
   button.setAttribute("aria-label", label);
-  const svg = document.createElementNS(svgNs, "svg");
-  svg.setAttribute("class", counterStyles.icon ?? "");
-  svg.setAttribute("viewBox", "0 0 16 16");
-  svg.setAttribute("aria-hidden", "true");
-  for (const [x, y, width, height] of bars) {
-    const rect = document.createElementNS(svgNs, "rect");
-    rect.setAttribute("x", String(x));
-    rect.setAttribute("y", String(y));
-    rect.setAttribute("width", String(width));
-    rect.setAttribute("height", String(height));
-    rect.setAttribute("fill", "currentColor");
-    svg.append(rect);
-  }
-  button.append(svg);
   return button;
 }
 
@@ -121,11 +109,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     const stock = element("span");
     priceLine.append(price, stock);
     const stepper = element("div", counterStyles.row);
-    const minus = stepButton("减少", [[2, 7.25, 12, 1.5]]);
-    const plus = stepButton("增加", [
-      [2, 7.25, 12, 1.5],
-      [7.25, 2, 1.5, 12],
-    ]);
+    const minus = stepButton("减少", styles.minusIcon ?? "");
+    const plus = stepButton("增加", styles.plusIcon ?? "");
     const field = element("input", counterStyles.field);
     field.type = "text";
     field.inputMode = "numeric";

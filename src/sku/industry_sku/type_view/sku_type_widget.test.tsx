@@ -200,6 +200,56 @@ describe("SkuTypeWidget", () => {
     expect(provider.models.map((m) => m.buyCount)).toEqual([2, 1, 0]);
   });
 
+  it("keeps the table's rows in step with their models: typing, tiers, searches, sold out", async () => {
+    const user = userEvent.setup();
+    const { provider } = renderTab();
+    act(() => {
+      provider.showParams = true;
+    });
+    const cells = () => screen.getAllByTestId("sku-model-cell");
+    const field = (i: number) => within(cells()[i]!).getByRole<HTMLInputElement>("textbox");
+    await user.clear(field(0));
+    await user.type(field(0), "7");
+    await flush();
+    // Cut to the stock with the message; plus is then disabled, minus enabled.
+    expect(field(0).value).toBe("3");
+    expect(screen.getByRole("status")).toHaveTextContent("采购数量不可超出库存数");
+    expect(within(cells()[0]!).getByRole("button", { name: "增加" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(within(cells()[0]!).getByRole("button", { name: "减少" })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
+    await user.click(within(cells()[1]!).getByRole("button", { name: "增加" }));
+    await user.click(within(cells()[1]!).getByRole("button", { name: "增加" }));
+    // Total 5: every tier-priced row shows the second tier, in place.
+    expect(cells().map((c) => c.textContent)).toEqual([
+      "GB70-M8*20-ABCDEFGHIJ¥1.5库存：3件",
+      "GB70-M10*30¥9.9库存：100件",
+      "DIN912-M12¥1.5库存：0件",
+    ]);
+    expect(totals()).toBe(`共5个¥${(3 * 1.5 + 2 * 9.9).toFixed(2)}`);
+    // Sold out: plus disabled, and the row reads as not orderable.
+    expect(within(cells()[2]!).getByRole("button", { name: "增加" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+
+    // A search binds the recycled rows to the matches, and clearing it back to every model.
+    await user.type(screen.getByRole("searchbox"), "din");
+    expect(cells().map((c) => c.textContent)).toEqual(["DIN912-M12¥1.5库存：0件"]);
+    expect(field(0).value).toBe("0");
+    await user.clear(screen.getByRole("searchbox"));
+    expect(cells().map((c) => within(c).getByRole<HTMLInputElement>("textbox").value)).toEqual([
+      "3",
+      "2",
+      "0",
+    ]);
+    expect(provider.models.map((m) => m.buyCount)).toEqual([3, 2, 0]);
+  });
+
   it("opens header and cell pictures full-screen", async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const { provider } = renderTab();
