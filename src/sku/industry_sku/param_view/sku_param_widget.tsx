@@ -3,6 +3,7 @@ import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { CounterTextField } from "../common_widget/counter_text_field";
+import { NumberSafeText } from "../common_widget/number_safe_text";
 import type { SkuParamItemModel, SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { openPicture } from "../open_picture";
 import type { SkuParamProvider } from "./sku_param_provider";
@@ -141,7 +142,7 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
     <div className={styles.feeBar} data-testid="sku-param-fee-bar">
       <div className={styles.feeInfo}>
         <div className={styles.skuName} data-testid="sku-param-name">
-          {state.defaultSelectedSku ?? ""}
+          <NumberSafeText text={state.defaultSelectedSku ?? ""} />
         </div>
         <div className={styles.priceLine}>
           <span className={styles.price}>¥{state.currentSkuPrice().toFixed(2)}</span>

@@ -2,6 +2,7 @@ import { memo, type UIEvent, useCallback, useReducer, useRef } from "react";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { itemWindow, sameRange } from "../../../platform/item_window";
 import { CounterTextField } from "../common_widget/counter_text_field";
+import { NumberSafeText } from "../common_widget/number_safe_text";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
 import styles from "./sku_model_list.module.css";
@@ -113,7 +114,7 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
           className={styles.name}
           onClick={(event) => showLongValueDialog(props.value, event.currentTarget)}
         >
-          {props.name}
+          <NumberSafeText text={props.name} />
         </button>
         {props.price !== "" && <div className={styles.price}>{props.price}</div>}
       </div>

@@ -2,6 +2,7 @@ import { showCdnImage } from "../../../image/zeph_cdn_image";
 import { CounterFieldInput } from "../common_widget/counter_field_input";
 import { disabledColor, enabledColor } from "../common_widget/counter_text_field";
 import counterStyles from "../common_widget/counter_text_field.module.css";
+import { showNumberSafeText } from "../common_widget/number_safe_text";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
 import { openPicture } from "../open_picture";
@@ -153,7 +154,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     model.addListener(parts.follow);
     if (this.bound.size === 0) this.columns.addListener(this.onColumns);
     this.bound.add(parts);
-    setText(parts.value, model.value);
+    showNumberSafeText(parts.value, model.value);
     this.update(parts);
     this.bindCells(parts, model, true);
   }
@@ -292,7 +293,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
         cell.text = text;
       }
     }
-    setText(cell.text, value);
+    if (cell.img) setText(cell.text, value);
+    else showNumberSafeText(cell.text, value);
     if (cell.img) {
       (cell.img.parentElement as HTMLElement).dataset.picture = picture;
       showCdnImage(cell.img, picture, 80, 80, "cover");

@@ -297,7 +297,7 @@ describe("SkuTypeWidget", () => {
     act(() => {
       provider.showParams = true;
     });
-    const cell = screen.getByText("20").parentElement!;
+    const cell = screen.getByText("20").closest("div")!;
     expect(cell.style.width).toBe(`${375 - 175}px`);
   });
 
@@ -315,7 +315,7 @@ describe("SkuTypeWidget", () => {
       provider.showParams = true;
     });
     const shownValues = () =>
-      [...view.container.querySelectorAll("[data-row='0'] > div:nth-child(2) span")].map(
+      [...view.container.querySelectorAll("[data-row='0'] > div:nth-child(2) > div > span")].map(
         (s) => s.textContent,
       );
     // 375 - 175 = 200 of view over 156-wide columns: two in view and one more.
@@ -360,8 +360,8 @@ describe("SkuTypeWidget", () => {
       list.scrollTop = 72 * 4000;
       fireEvent.scroll(list);
     });
-    expect(view.getByText("型号 4000")).toBeInTheDocument();
-    expect(view.queryByText("型号 0")).toBeNull();
+    expect(view.getByRole("button", { name: "型号 4000" })).toBeInTheDocument();
+    expect(view.queryByRole("button", { name: "型号 0" })).toBeNull();
     expect(rows().length).toBeLessThan(20);
 
     // A search that leaves a few models shows them at once, before the browser has clamped the

@@ -1,0 +1,374 @@
+import type { FrameLocator, Locator, Page } from "@playwright/test";
+import { offerById } from "../devhost/simulator/fixtures/offers";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+
+/*
+ * The SKU picker and the seller picker as a buyer meets them at 375 x 667 and 320 x 568: tokens
+ * that must not break, double taps, hosts that never answer, quantities beyond 2^53, and the
+ * forgiving search. Records with edge data are the simulator's own, changed on their way to the
+ * dev host (a route on its /sim/host/offer-sku request).
+ */
+
+const finishKey = "moreSku/finishSkuSelected";
+const selectionApi = "wiro.7302.offerdetailmobileservice.getindustryselection";
+const sellerApi = "wiro.tevo.wireless.datasource.query";
+const sizes = ["375x667", "320x568"] as const;
+type Size = (typeof sizes)[number];
+
+type Json = Record<string, unknown>;
+
+/** Serves offer `asId` as the simulator's record of `fromId`, changed by `edit`. */
+async function editedOffer(page: Page, fromId: string, asId: string, edit: (record: Json) => void) {
+  await page.route(`**/sim/host/offer-sku?offerId=${asId}`, async (route) => {
+    const url = route.request().url().replace(`offerId=${asId}`, `offerId=${fromId}`);
+    const response = await route.fetch({ url });
+    const record = (await response.json()) as Json;
+    edit(record);
+    await route.fulfill({ response, json: record });
+  });
+}
+
+/** A member of a record by its dotted path. */
+function at(record: Json, path: string): Json {
+  return path.split(".").reduce((value, key) => value[key] as Json, record);
+}
+
+async function openSku(
+  devhost: DevhostDriver,
+  size: Size,
+  offerId: string,
+  actionType = "Both",
+  extra: Record<string, string> = {},
+): Promise<{ opened: OpenedPage; frame: FrameLocator }> {
+  const opened = await devhost.open("fennSku", { offerId, actionType, ...extra }, { size });
+  await expect(opened.frame.getByRole("tab", { name: "按型号查找" })).toBeVisible();
+  return { opened, frame: opened.frame };
+}
+
+const listRows = (frame: FrameLocator) => frame.getByTestId("sku-list-row");
+const field = (scope: Locator) => scope.getByRole("textbox", { name: "数量" });
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (b === null) throw new Error("not laid out");
+  return b;
+}
+
+/**
+ * For every number-with-unit token ("10.9级", "2×0.75mm²", "M8×20") in the element's text, the
+ * number of line boxes it is rendered on.
+ */
+function tokenLines(element: Locator): Promise<Record<string, number>> {
+  return element.evaluate((el) => {
+    const lines: Record<string, number> = {};
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/[A-Za-z]*\d+(?:[.×]\d+)*(?:级|mm²|mm)?/g)) {
+        const range = el.ownerDocument.createRange();
+        const tops = new Set<number>();
+        for (let i = match.index; i < match.index + match[0].length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (rect && rect.width > 0) tops.add(Math.round(rect.top));
+        }
+        lines[match[0]] = Math.max(lines[match[0]] ?? 0, tops.size);
+      }
+    }
+    return lines;
+  });
+}
+
+const oneLineEach = (lines: Record<string, number>) =>
+  Object.fromEntries(Object.keys(lines).map((token) => [token, 1]));
+
+for (const size of sizes) {
+  test.describe(`at ${size}`, () => {
+    test("names and values never break inside a number with its unit", async ({ devhost }) => {
+      const bolts = await openSku(devhost, size, "605000");
+      const search = bolts.frame.getByRole("searchbox", { name: "搜索规格型号" });
+      await search.fill("10.9级");
+      const names = listRows(bolts.frame).getByRole("button").first();
+      await expect(names).toContainText("10.9级");
+      const listLines = await tokenLines(names);
+      expect(listLines["10.9级"]).toBe(1);
+      expect(listLines).toEqual(oneLineEach(listLines));
+      // What still does not fit is cut with an ellipsis, not broken.
+      await expect(names).toHaveCSS("text-overflow", "ellipsis");
+
+      await bolts.frame.getByRole("switch", { name: "显示参数" }).tap();
+      const value = bolts.frame.getByTestId("sku-model-cell").first().getByRole("button").first();
+      await expect(value).toContainText("10.9级");
+      const tableLines = await tokenLines(value);
+      expect(tableLines).toEqual(oneLineEach(tableLines));
+      // The display mode is one stored setting: back to the list for the next page.
+      await bolts.frame.getByRole("switch", { name: "显示参数" }).tap();
+      await expect(listRows(bolts.frame).first()).toBeVisible();
+
+      const cables = await openSku(devhost, size, "600012");
+      const cable = listRows(cables.frame).filter({ hasText: "2×0.75mm" }).getByRole("button");
+      const cableLines = await tokenLines(cable.first());
+      expect(cableLines["2×0.75mm²"]).toBe(1);
+      expect(cableLines).toEqual(oneLineEach(cableLines));
+      await cables.frame.getByRole("tab", { name: "按参数筛选" }).tap();
+      const skuName = cables.frame.getByTestId("sku-param-name");
+      await expect(skuName).not.toBeEmpty();
+      const feeLines = await tokenLines(skuName);
+      expect(feeLines).toEqual(oneLineEach(feeLines));
+    });
+
+    test("a double tap hands one selection to the host, five quick taps too", async ({
+      devhost,
+      page,
+    }) => {
+      const offer = offerById("600012")!;
+      const { opened, frame } = await openSku(devhost, size, "600012");
+      await devhost.setFinishSkuAnswer("stay");
+      const model = offer.models.find((m) => m.stock > 0)!;
+      await listRows(frame)
+        .filter({ hasText: model.name })
+        .getByRole("button", { name: "增加" })
+        .tap();
+      const order = frame.getByRole("button", { name: "立即订购" });
+      await order.tap();
+      await order.tap();
+      await opened.waitForCall({ name: finishKey, settled: true });
+      expect(await opened.log({ name: finishKey })).toHaveLength(1);
+
+      await page.waitForTimeout(600);
+      const cart = frame.getByRole("button", { name: "加入进货单" });
+      for (let i = 0; i < 5; i++) await cart.tap();
+      await page.waitForTimeout(300);
+      const types = (await opened.log({ name: finishKey })).map((e) => (e.payload as Json).type);
+      expect(types).toEqual(["Order", "AddCart"]);
+    });
+  });
+}
+
+test("with no reply to the record: a loading indicator, and a tap on the dimmed page leaves", async ({
+  devhost,
+}) => {
+  await devhost.start();
+  await devhost.inject({ target: "moreSku/skuData", kind: "noReply" });
+  const opened = await devhost.open("fennSku", { offerId: "600012", actionType: "Order" });
+  const spinner = opened.frame.getByRole("progressbar");
+  await expect(spinner).toBeVisible();
+  await opened.frame.locator("body").tap({ position: { x: 40, y: 120 } });
+  await opened.waitForClose();
+  expect(await opened.log({ name: "container/closeCurrent" })).toHaveLength(1);
+});
+
+test("two closes the host answers with close close the page once", async ({ devhost, page }) => {
+  const { opened, frame } = await openSku(devhost, "375x667", "600012", "Order");
+  // The host answers late and closes slowly, so both answers come while the page is still there.
+  await devhost.inject({ target: finishKey, kind: "delay", delayMs: 1500 });
+  await devhost.inject({ target: "container/closeCurrent", kind: "delay", delayMs: 1500 });
+  await frame.getByRole("button", { name: "关闭" }).tap();
+  await page.waitForTimeout(650);
+  await frame.getByRole("button", { name: "关闭" }).tap();
+  await opened.waitForClose();
+  await expect
+    .poll(async () => (await opened.log({ name: finishKey })).filter((e) => e.outcome === "ok"))
+    .toHaveLength(2);
+  expect(await opened.log({ name: "container/closeCurrent" })).toHaveLength(1);
+});
+
+test("the seller picker: a way out while it loads, and 确定 again after a save without reply", async ({
+  devhost,
+  page,
+}) => {
+  await devhost.start();
+  await devhost.inject({ target: sellerApi, kind: "noReply", times: 1 });
+  const loading = await devhost.openEntry("SellerPopPage/default");
+  await expect(loading.frame.getByRole("progressbar")).toBeVisible();
+  await loading.frame.getByRole("button", { name: "关闭" }).tap();
+  await loading.waitForClose();
+
+  const picker = await devhost.openEntry("SellerPopPage/default");
+  await expect(picker.frame.getByRole("heading")).toBeVisible();
+  const chips = picker.frame.getByRole("button", { pressed: false });
+  while ((await picker.frame.getByRole("button", { pressed: true }).count()) < 4)
+    await chips.first().tap();
+  await devhost.inject({ target: sellerApi, kind: "noReply", times: 1 });
+  const confirm = picker.frame.getByRole("button", { name: "确定" });
+  await confirm.tap();
+  await expect(picker.frame.getByRole("status")).toHaveText("设置失败");
+  // The second save fails too, so the simulator's order, shared by other tests, stays.
+  await devhost.inject({ target: sellerApi, kind: "unsuccessful", times: 1 });
+  await page.waitForTimeout(200);
+  await confirm.tap();
+  const isSave = (e: { payload: unknown }) =>
+    ((e.payload as Json).dataString as Json).dsId === 705691;
+  await expect
+    .poll(async () => (await picker.log({ name: sellerApi })).filter(isSave).map((e) => e.outcome))
+    .toEqual(["noReply", "unsuccessful"]);
+  expect(await picker.isOpen()).toBe(true);
+});
+
+test.describe("quantities", () => {
+  const stocks = ["9223372036854775807", "9007199254740993", "500", "-3"];
+
+  // Stock of the row (as the host sent it), text typed or pasted → stock shown, field shows.
+  const cases: [number, string, string, string][] = [
+    [0, "9007199254740991", "9223372036854775807", "9007199254740991"],
+    [0, "9223372036854775807", "9223372036854775807", "9007199254740991"],
+    [1, "9007199254740993", "9007199254740993", "9007199254740991"],
+    [2, "12.5", "500", "0"],
+    [2, "1e5", "500", "0"],
+    [2, "-3", "500", "0"],
+    [2, "１２", "500", "12"],
+    [2, " 7 ", "500", "7"],
+    [3, "4", "0", "0"],
+  ];
+
+  test("stocks show as they came; quantities are whole, exact and capped at 2^53-1", async ({
+    devhost,
+    page,
+  }) => {
+    await editedOffer(page, "600012", "699012", (record) => {
+      const info = at(record, "offerModel.offerSkuModel.skuInfoMap");
+      Object.values(info).forEach((entry, i) => {
+        if (i < stocks.length) (entry as Json).canBookCount = stocks[i];
+      });
+    });
+    const { opened, frame } = await openSku(devhost, "375x667", "699012", "Order");
+    await devhost.setFinishSkuAnswer("stay");
+    const seen: [number, string, string, string][] = [];
+    for (const [row, typed] of cases) {
+      const line = listRows(frame).nth(row);
+      await field(line).fill(typed);
+      await page.waitForTimeout(50);
+      const stock = (await line.textContent())?.match(/库存:(\d+)件/)?.[1] ?? "";
+      seen.push([row, typed, stock, await field(line).inputValue()]);
+    }
+    expect(seen).toEqual(cases);
+
+    await frame.getByRole("button", { name: "确定" }).tap();
+    await opened.waitForCall({ name: finishKey, settled: true });
+    const [sent] = await devhost.log({ name: finishKey, container: opened.id, full: true });
+    const counts = ((sent!.payload as Json).params as { selectSkus: Json[] }).selectSkus.map(
+      (s) => s.buyCount,
+    );
+    expect(counts).toEqual([9007199254740991, 9007199254740991, 7]);
+  });
+});
+
+test.describe("search", () => {
+  const forms = ["m4x10", "M4*10", "M4X10", "Ｍ４×１０", "m4 ", " m4x10 "];
+  for (const words of forms) {
+    test(`"${words}" finds the M4 models`, async ({ devhost }) => {
+      const offer = offerById("600100")!;
+      const { frame } = await openSku(devhost, "375x667", "600100");
+      await frame.getByRole("searchbox", { name: "搜索规格型号" }).fill(words);
+      const wanted = words.trim().length > 3 ? "M4×10" : "M4";
+      const expected = offer.models.filter((m) => m.specKey.includes(wanted)).map((m) => m.name);
+      await expect(listRows(frame).first()).toBeVisible();
+      const names = await listRows(frame).evaluateAll((rows) =>
+        rows.map((r) => r.querySelector("button")?.textContent ?? ""),
+      );
+      expect(names).toEqual(expected);
+    });
+  }
+});
+
+test('a real-number text "NaN" is no price', async ({ devhost, page }) => {
+  await editedOffer(page, "600001", "699001", (record) => {
+    at(record, "offerModel.orderParamModel.skuParam").skuRangePrices = [
+      { startAmount: 1, price: "NaN" },
+    ];
+    for (const entry of Object.values(at(record, "offerModel.offerSkuModel.skuInfoMap")))
+      Object.assign(entry as Json, { price: "Infinity", discountPrice: "0" });
+  });
+  const { frame } = await openSku(devhost, "375x667", "699001", "Order");
+  await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  const fee = frame.getByTestId("sku-param-fee-bar");
+  await expect(fee).toContainText("¥0.00");
+  await expect(fee).not.toContainText("NaN");
+});
+
+test("a long unit gives way before the steppers and the SKU name", async ({ devhost, page }) => {
+  const unit = "卷（每卷100米，国标纯铜，含合格证及检测报告，按整卷发货不拆零售）";
+  await editedOffer(page, "600012", "698012", (record) => {
+    at(record, "offerModel.baseDataModel").offerUnit = unit;
+  });
+  const { frame } = await openSku(devhost, "320x568", "698012", "Order");
+  await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  const fee = frame.getByTestId("sku-param-fee-bar");
+  const plus = await box(fee.getByRole("button", { name: "增加" }));
+  expect(plus.x + plus.width).toBeLessThanOrEqual(320);
+  expect((await box(frame.getByTestId("sku-param-name"))).width).toBeGreaterThanOrEqual(90);
+  const unitText = fee.getByText(unit);
+  await expect(unitText).toHaveCSS("text-overflow", "ellipsis");
+  expect(await unitText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});
+
+test("slow and failed replies on taps: pending after 300 ms, then a short message", async ({
+  devhost,
+}) => {
+  const { frame } = await openSku(devhost, "375x667", "600400", "Order");
+  await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  const name = frame.getByTestId("sku-param-name");
+  await devhost.inject({ target: selectionApi, kind: "delay", delayMs: 1200, times: 1 });
+  const value = frame
+    .getByRole("region")
+    .nth(2)
+    .getByRole("button", { pressed: false, disabled: false })
+    .first();
+  await value.tap();
+  await expect(value).toHaveAttribute("aria-busy", "true");
+  await expect(value).not.toHaveAttribute("aria-busy", "true", { timeout: 5000 });
+
+  await devhost.inject({ target: selectionApi, kind: "error", times: 1 });
+  const again = frame.getByRole("region").nth(1).getByRole("button", { pressed: false }).first();
+  const nameNow = await name.textContent();
+  await again.tap();
+  await expect(frame.getByRole("status")).toHaveText("选择失败，请重试");
+  await expect(name).toHaveText(nameNow ?? "");
+
+  await devhost.inject({ target: finishKey, kind: "error", times: 1 });
+  await frame.getByTestId("sku-param-fee-bar").getByRole("button", { name: "增加" }).tap();
+  await frame.getByRole("button", { name: "确定" }).tap();
+  await expect(frame.getByRole("status")).toHaveText("提交失败，请重试");
+});
+
+test("small things: text scale, the field on the fee bar, the placeholder, the sideways hint, sold-out rows", async ({
+  devhost,
+}) => {
+  const scaled = await openSku(devhost, "320x568", "605000", "Order", { weft_text_scale: "1.3" });
+  const name = listRows(scaled.frame).first().getByRole("button").first();
+  await expect(name).toHaveCSS("font-size", /^18\.2\d*px$/);
+
+  const { frame } = await openSku(devhost, "320x568", "605000", "Order");
+  const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
+  const placeholderFits = await search.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const context = document.createElement("canvas").getContext("2d")!;
+    context.font = `${style.fontSize} ${style.fontFamily}`;
+    return context.measureText(input.placeholder).width <= input.clientWidth;
+  });
+  expect(placeholderFits).toBe(true);
+
+  const soldOut = listRows(frame).filter({ hasText: "库存:0件" }).first();
+  await frame.locator("[data-testid='sku-model-list']").evaluate(async (list) => {
+    // Scroll until a sold-out row is in the window.
+    for (let top = 0; top < 72 * 400 && !list.textContent?.includes("库存:0件"); top += 72 * 5) {
+      list.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await expect(field(soldOut)).toHaveCSS("color", "rgb(187, 187, 187)");
+
+  await frame.getByRole("switch", { name: "显示参数" }).tap();
+  const hint = frame.getByTestId("side-scroll-hint");
+  await expect(hint).toBeVisible();
+  await frame.locator("[style*='--row-h']").evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await expect(hint).toHaveCount(0);
+
+  await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  const feeField = field(frame.getByTestId("sku-param-fee-bar"));
+  await expect(feeField).toHaveCSS("background-color", "rgb(255, 255, 255)");
+});
