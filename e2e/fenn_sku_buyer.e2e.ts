@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
 
 /*
  * The SKU picker and the seller picker as a buyer meets them at 375 x 667 and 320 x 568: tokens
@@ -144,6 +145,59 @@ for (const size of sizes) {
       expect(types).toEqual(["Order", "AddCart"]);
     });
   });
+}
+
+for (const size of sizes) {
+  for (const style of ["ios", "android"] as const) {
+    test(`at ${size}, a ${style} keyboard leaves the focused field and the tabs on screen`, async ({
+      devhost,
+      page,
+    }) => {
+      const { opened, frame } = await openSku(devhost, size, "605000");
+      const iframe = page.locator(`iframe[data-container-id="${opened.id}"]`);
+      const screenHeight = (await box(iframe)).height;
+      /** Asks that `target` lies wholly inside what the keyboard leaves of the page. */
+      const expectVisible = async (target: Locator, keyboard: number) => {
+        const frameBox = await box(iframe);
+        const visible = style === "ios" ? frameBox.height - keyboard : frameBox.height;
+        const b = await box(target);
+        expect(b.y - frameBox.y).toBeGreaterThanOrEqual(0);
+        expect(b.y + b.height - frameBox.y).toBeLessThanOrEqual(visible + 0.5);
+      };
+      const tabs = frame.getByRole("tablist");
+      const close = frame.getByRole("button", { name: "关闭" });
+
+      const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
+      await search.tap();
+      const keyboard = await devhost.setKeyboard(true, style);
+      expect(keyboard).toBeGreaterThan(200);
+      if (style === "android")
+        await expect.poll(async () => (await box(iframe)).height).toBeLessThan(screenHeight);
+      for (const target of [search, tabs, close]) await expectVisible(target, keyboard);
+      if (style === "ios")
+        await page.screenshot({ path: screenshotPath(`fenn_sku_keyboard_${size}.png`) });
+
+      // A quantity field further down the list, and the parameter tab's field at the bottom.
+      await devhost.setKeyboard(false, style);
+      const row = listRows(frame).nth(2);
+      await field(row).tap();
+      await devhost.setKeyboard(true, style);
+      for (const target of [field(row), tabs]) await expectVisible(target, keyboard);
+
+      await devhost.setKeyboard(false, style);
+      await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+      const fee = field(frame.getByTestId("sku-param-fee-bar"));
+      await fee.tap();
+      await devhost.setKeyboard(true, style);
+      for (const target of [fee, tabs, close]) await expectVisible(target, keyboard);
+
+      // Put away, the sheet has its full height again.
+      await devhost.setKeyboard(false, style);
+      await expect.poll(async () => (await box(tabs)).y).toBeGreaterThan(0);
+      const sheetTop = (await box(tabs)).y - (await box(iframe)).y;
+      expect(Math.round(screenHeight - sheetTop)).toBe((size === "375x667" ? 500 : 400) + 105);
+    });
+  }
 }
 
 test("with no reply to the record: a loading indicator, and a tap on the dimmed page leaves", async ({
