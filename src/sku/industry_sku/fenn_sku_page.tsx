@@ -7,6 +7,7 @@ import { LoadingIndicator } from "../../framework";
 import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
+import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import styles from "./fenn_sku_page.module.css";
@@ -52,6 +53,8 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
   useFocusedFieldInView(screen.viewportHeight);
+  // A second tap on any action button (the close icon too) within 600 ms is the same tap.
+  const submit = useSingleTap((action: SkuActionType) => void state.submit(action));
 
   // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
   // buttons, which act on the field's quantity) are the control's own. The tab panels and the
@@ -100,7 +103,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               className={styles.close}
               aria-label="关闭"
               aria-busy={state.pendingAction === SkuActionType.Cancel}
-              onClick={() => void state.submit(SkuActionType.Cancel)}
+              onClick={() => submit(SkuActionType.Cancel)}
             >
               <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
                 <path
@@ -129,7 +132,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               {paramProvider !== null && <SkuParamWidget state={paramProvider} />}
             </div>
           </div>
-          <BottomBar state={state} actionType={skuActionType} />
+          <BottomBar state={state} actionType={skuActionType} submit={submit} />
         </div>
       )}
     </div>
@@ -160,7 +163,15 @@ function TabButton({
   );
 }
 
-function BottomBar({ state, actionType }: { state: FennSkuPageState; actionType: SkuActionType }) {
+function BottomBar({
+  state,
+  actionType,
+  submit,
+}: {
+  state: FennSkuPageState;
+  actionType: SkuActionType;
+  submit: (action: SkuActionType) => void;
+}) {
   const service = FavonService.of(SkuPreferenceService);
   const tint = argbToCss(service?.tintColor ?? defaultTint);
   const lightTint = argbToCss(service?.lightTintColor ?? defaultLightTint);
@@ -176,7 +187,7 @@ function BottomBar({ state, actionType }: { state: FennSkuPageState; actionType:
       className={styles.action}
       style={colors}
       aria-busy={state.pendingAction === action}
-      onClick={() => void state.submit(action)}
+      onClick={() => submit(action)}
     >
       {label}
     </button>

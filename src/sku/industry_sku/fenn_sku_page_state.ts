@@ -28,8 +28,6 @@ export const submitFailedMessage = "提交失败，请重试";
 
 /** A wait shorter than this shows nothing; a longer one shows that something is under way. */
 export const pendingDelayMs = 300;
-/** A second tap on an action button this soon after the first is the same tap. */
-export const doubleTapMs = 600;
 
 /** "Order", "AddCart" and "Both" name their action; any other text means an order. */
 export function actionTypeFromString(text: string | null | undefined): SkuActionType {
@@ -53,7 +51,6 @@ export class FennSkuPageState extends ChangeNotifier {
   pendingAction: SkuActionType | null = null;
   readonly closer = new PageCloser();
   private started = false;
-  private lastActionAt = Number.NEGATIVE_INFINITY;
   private submissions = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -118,13 +115,10 @@ export class FennSkuPageState extends ChangeNotifier {
 
   /**
    * Hands the selection to the host; only the host's answer "close" closes the page. Taps are not
-   * held back while the host thinks, but a second tap within `doubleTapMs` of the first is the
-   * same tap: a double tap must not order twice.
+   * held back while the host thinks (the view lets one tap through per 600 ms, so a double tap
+   * does not order twice).
    */
   submit(action: SkuActionType): Promise<void> {
-    const now = performance.now();
-    if (now - this.lastActionAt < doubleTapMs) return Promise.resolve();
-    this.lastActionAt = now;
     const selection = this.currentSelection();
     if (selection === null && action !== SkuActionType.Cancel) {
       ToastUtils.getInstance().showToast(noSelectionMessage);
