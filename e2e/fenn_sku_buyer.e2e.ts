@@ -131,15 +131,19 @@ for (const size of sizes) {
         .filter({ hasText: model.name })
         .getByRole("button", { name: "增加" })
         .tap();
-      const order = frame.getByRole("button", { name: "立即订购" });
-      await order.tap();
-      await order.tap();
+      // Raw touches at the buttons' centres: locator taps wait for actionability and, on a busy
+      // machine, can fall more than 600 ms apart.
+      const tapQuickly = async (button: Locator, times: number) => {
+        const b = await box(button);
+        for (let i = 0; i < times; i++)
+          await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      };
+      await tapQuickly(frame.getByRole("button", { name: "立即订购" }), 2);
       await opened.waitForCall({ name: finishKey, settled: true });
       expect(await opened.log({ name: finishKey })).toHaveLength(1);
 
       await page.waitForTimeout(600);
-      const cart = frame.getByRole("button", { name: "加入进货单" });
-      for (let i = 0; i < 5; i++) await cart.tap();
+      await tapQuickly(frame.getByRole("button", { name: "加入进货单" }), 5);
       await page.waitForTimeout(300);
       const types = (await opened.log({ name: finishKey })).map((e) => (e.payload as Json).type);
       expect(types).toEqual(["Order", "AddCart"]);
