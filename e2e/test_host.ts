@@ -1,13 +1,30 @@
 import type { Page } from "@playwright/test";
+import { build } from "vite";
+import type { TestHostAnswer } from "./injected_host";
 
-/** How the injected test host answers one "plugin/method" (or "channel#method"). */
-export type TestHostAnswer =
-  | { reply: unknown }
-  | { replyText: string }
-  | { error: { code: string; message?: string } }
-  | { notImplemented: true }
-  | { raw: unknown }
-  | { silent: true };
+export type { TestHostAnswer };
+
+let injectedHost: Promise<string> | null = null;
+
+/** e2e/injected_host.ts as one classic script, built once per worker. */
+function injectedHostScript(): Promise<string> {
+  injectedHost ??= build({
+    configFile: false,
+    publicDir: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "e2e/injected_host.ts", formats: ["iife"], name: "injectedHost" },
+    },
+  }).then((output) => {
+    const result = Array.isArray(output) ? output[0] : output;
+    const chunk = result && "output" in result ? result.output[0] : undefined;
+    if (!chunk || !("code" in chunk)) throw new Error("the injected host did not build");
+    return chunk.code;
+  });
+  return injectedHost;
+}
 
 /**
  * Installs a host inside the page, before the module starts, that answers over the documented
@@ -17,43 +34,14 @@ export async function installTestHost(
   page: Page,
   answers: Record<string, TestHostAnswer> = {},
 ): Promise<void> {
-  await page.addInitScript((table: Record<string, TestHostAnswer>) => {
-    type Message = { id: number; channel: string; method: string; args: string };
-    const w = window as unknown as {
-      WeftNativeHost: { postMessage(text: string): void };
-      WeftNative?: { receive(text: string): void };
-      __hostCalls: unknown[];
-    };
-    w.__hostCalls = [];
-    w.WeftNativeHost = {
-      postMessage(text: string) {
-        const message = JSON.parse(text) as Message;
-        const args = JSON.parse(message.args) as {
-          pluginName?: string;
-          method?: string;
-          params?: unknown;
-        };
-        const key =
-          message.channel === "com.velkor.pavo/pavo"
-            ? `${args.pluginName}/${args.method}`
-            : `${message.channel}#${message.method}`;
-        w.__hostCalls.push({ key, args });
-        const answer = table[key] ?? { reply: { success: true, status: "", result: {} } };
-        if ("silent" in answer) return;
-        let reply: unknown;
-        if ("reply" in answer) reply = { id: message.id, result: JSON.stringify(answer.reply) };
-        else if ("replyText" in answer) reply = { id: message.id, result: answer.replyText };
-        else if ("error" in answer) reply = { id: message.id, error: answer.error };
-        else if ("notImplemented" in answer) reply = { id: message.id, notImplemented: true };
-        else reply = { id: message.id, result: answer.raw };
-        setTimeout(() => w.WeftNative?.receive(JSON.stringify(reply)), 0);
-      },
-    };
-  }, answers);
+  const script = await injectedHostScript();
+  await page.addInitScript({
+    content: `window.__testHostAnswers = ${JSON.stringify(answers)};\n${script}`,
+  });
 }
 
 export function hostCalls(page: Page): Promise<{ key: string; args: unknown }[]> {
-  return page.evaluate(
-    () => (window as unknown as { __hostCalls: { key: string; args: unknown }[] }).__hostCalls,
+  return page.evaluate(() =>
+    (window.__hostCalls ?? []).map((c) => ({ key: c.key, args: c.decoded })),
   );
 }

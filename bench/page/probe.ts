@@ -2,6 +2,12 @@
 // runner). It is the host (answers the module's calls over the message protocol) and the
 // stopwatch (paints, frames, long animation frames, event timing). The runner prepends
 // `window.__benchConfig = {...}`.
+import {
+  containerChannel,
+  type HostAnswer,
+  type ModuleCall,
+  ScriptedHost,
+} from "../../devhost/protocol/host_protocol";
 
 export interface ProbeConfig {
   /**
@@ -186,94 +192,77 @@ declare global {
     }
   }
 
-  // --- The host.
+  // --- The host: the shared host side of the protocol, with the benchmark's answers.
   const calls: HostCall[] = [];
-  const withhold = new Set(config.withhold ?? []);
   const probe = {} as Probe;
   // The host has the record at hand before the module asks, as a real host would.
   let recordText: Promise<string> | null = config.recordUrl
     ? fetch(config.recordUrl).then((r) => r.text())
     : null;
-  const answer = (id: number, reply: unknown) => {
-    const text = JSON.stringify({ id, result: JSON.stringify(reply) });
-    setTimeout(() => window.WeftNative?.receive(text), 0);
-  };
-  const ok = (result: unknown) => ({ success: true, status: "", result });
+  const ok = (result: unknown): HostAnswer => ({ reply: { success: true, status: "", result } });
+  const paramsOf = (call: ModuleCall) => (call.params ?? null) as Record<string, unknown> | null;
+  const host = new ScriptedHost((message) => {
+    setTimeout(() => window.WeftNative?.receive(message), 0);
+  });
+  // First, so that the answers below take precedence over a reply given for their key.
+  for (const [key, result] of Object.entries(config.replies ?? {})) host.on(key, ok(result));
+  if (config.recordUrl) {
+    const recordUrl = config.recordUrl;
+    host.on("moreSku/skuData", (call) => {
+      recordText ??= fetch(recordUrl).then((r) => r.text());
+      void recordText.then((reply) => {
+        // The envelope is built before the clock starts: only the module's work is timed.
+        const envelope = `{"id":${call.id},"result":${reply}}`;
+        setTimeout(() => {
+          probe.recordReplyAt = now();
+          window.WeftNative?.receive(envelope);
+        }, 0);
+      });
+      return undefined;
+    });
+  }
+  host.on("moreSku/finishSkuSelected", (call) =>
+    ok({ result: paramsOf(call)?.type === "Cancel" ? "close" : "" }),
+  );
+  host.on(`${containerChannel}#closeCurrent`, () => {
+    // A container page removes the frame; a top-level page just records the call.
+    setTimeout(() => {
+      try {
+        const parentProbe = (window.parent as Window).__bench;
+        if (window.parent !== window) parentProbe?.onClose?.();
+      } catch {
+        // not a frame of the container page
+      }
+    }, 0);
+    return { reply: {} };
+  });
+  host.on("wiro/sendWiroAsync", (call) => {
+    const api = String(paramsOf(call)?.api);
+    const payload = config.gateway?.[api];
+    return payload !== undefined
+      ? ok({ success: true, data: { api, data: payload } })
+      : ok({ success: false, errorCode: "BENCH", errorMsg: "no gateway in the benchmark" });
+  });
+  host.on(
+    "AppConfig/getAppConfig",
+    ok({
+      deviceId: "bench",
+      appVersion: "1.0.0",
+      platform: "android",
+      sessionMemberId: "b2b-bench",
+      nuvid: "bench",
+    }),
+  );
+  // Last, so that a withheld key stays unanswered whatever answer it has above.
+  for (const key of config.withhold ?? []) host.on(key, undefined);
 
   window.WeftNativeHost = {
     postMessage(text: string) {
-      const message = JSON.parse(text) as {
-        id: number;
-        channel: string;
-        method: string;
-        args: string;
-      };
-      const args = JSON.parse(message.args || "null") as {
-        pluginName?: string;
-        method?: string;
-        params?: Record<string, unknown> | null;
-      } | null;
-      const key =
-        message.channel === "com.velkor.pavo/pavo"
-          ? `${args?.pluginName}/${args?.method}`
-          : `${message.channel}#${message.method}`;
-      calls.push({ key, at: now(), params: args?.params ?? args });
-      if (withhold.has(key)) return;
-      switch (key) {
-        case "moreSku/skuData": {
-          if (!config.recordUrl) return answer(message.id, ok({}));
-          recordText ??= fetch(config.recordUrl).then((r) => r.text());
-          void recordText.then((reply) => {
-            // The envelope is built before the clock starts: only the module's work is timed.
-            const envelope = `{"id":${message.id},"result":${reply}}`;
-            setTimeout(() => {
-              probe.recordReplyAt = now();
-              window.WeftNative?.receive(envelope);
-            }, 0);
-          });
-          return;
-        }
-        case "moreSku/finishSkuSelected": {
-          const type = args?.params?.type;
-          return answer(message.id, ok({ result: type === "Cancel" ? "close" : "" }));
-        }
-        case "com.velkor.weft/container#closeCurrent":
-          answer(message.id, {});
-          // A container page removes the frame; a top-level page just records the call.
-          setTimeout(() => {
-            try {
-              const parentProbe = (window.parent as Window).__bench;
-              if (window.parent !== window) parentProbe?.onClose?.();
-            } catch {
-              // not a frame of the container page
-            }
-          }, 0);
-          return;
-        case "wiro/sendWiroAsync": {
-          const api = String(args?.params?.api);
-          const payload = config.gateway?.[api];
-          if (payload !== undefined) {
-            return answer(message.id, ok({ success: true, data: { api, data: payload } }));
-          }
-          return answer(
-            message.id,
-            ok({ success: false, errorCode: "BENCH", errorMsg: "no gateway in the benchmark" }),
-          );
-        }
-        case "AppConfig/getAppConfig":
-          return answer(
-            message.id,
-            ok({
-              deviceId: "bench",
-              appVersion: "1.0.0",
-              platform: "android",
-              sessionMemberId: "b2b-bench",
-              nuvid: "bench",
-            }),
-          );
-        default:
-          return answer(message.id, ok(config.replies?.[key] ?? {}));
-      }
+      const at = now();
+      const known = host.calls.length;
+      host.receive(text);
+      const call = host.calls[known];
+      if (call) calls.push({ key: call.key, at, params: call.params ?? call.decoded });
     },
   };
 

@@ -1,18 +1,20 @@
+import type { HostOperation } from "../../../src/foundation/bridge/host_operations";
+import {
+  containerChannel,
+  type HostAnswer,
+  lifecycleMessage,
+  type ModuleCall,
+  type PluginReply,
+  pavoChannel,
+  readModuleCall,
+  replyMessage,
+} from "../../protocol/host_protocol";
 import type { EventLog, LogEntry, LogKind } from "./event_log";
 import type { ActiveFault, FaultInjector } from "./fault_injector";
 import { type Gateway, gatewayTimer, timeoutFailure } from "./gateway_client";
 import { appConfig, type HostState } from "./host_state";
 
-export const pavoChannel = "com.velkor.pavo/pavo";
-export const containerChannel = "com.velkor.weft/container";
-export const lifecycleChannel = "com.velkor.weft/lifecycle";
-
-/** The reply object of one host plugin call, sent as JSON text inside the protocol's "result". */
-export interface PluginReply {
-  success: boolean;
-  status: string;
-  result: unknown;
-}
+export type { PluginReply };
 
 /** Which page container a message came from. */
 export interface CallSource {
@@ -38,7 +40,7 @@ type Params = Record<string, unknown>;
 
 class NotImplemented extends Error {}
 
-export const malformedReplyText = "<<malformed reply injected by the dev host>>";
+const malformedReplyText = "<<malformed reply injected by the dev host>>";
 
 function isObject(value: unknown): value is Params {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -50,15 +52,6 @@ function text(value: unknown): string {
   return "";
 }
 
-function parse(textValue: unknown): unknown {
-  if (typeof textValue !== "string") return undefined;
-  try {
-    return JSON.parse(textValue);
-  } catch {
-    return undefined;
-  }
-}
-
 const ok = (result: unknown, status = ""): PluginReply => ({ success: true, status, result });
 const fail = (status: string, result: unknown = {}): PluginReply => ({
   success: false,
@@ -66,6 +59,12 @@ const fail = (status: string, result: unknown = {}): PluginReply => ({
   result,
 });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const reply = (id: number, answer: HostAnswer) => replyMessage(id, answer);
+
+/** Reached when an operation of the catalogue has no answer: a type error until it has one. */
+function unanswered(operation: never): never {
+  throw new NotImplemented(String(operation));
+}
 
 function describe(fault: ActiveFault): string {
   return fault.kind === "delay" ? `delay ${fault.delayMs ?? 1000} ms` : fault.kind;
@@ -90,8 +89,8 @@ export class HostBridge {
   /** Takes one message text of a page; resolves with the reply text, or null for no reply. */
   async handleMessage(source: CallSource, message: unknown): Promise<string | null> {
     const { log } = this.deps;
-    const decoded = parse(message);
-    if (!isObject(decoded) || typeof decoded.id !== "number") {
+    const call = readModuleCall(message);
+    if (call === null) {
       const entry = log.add({
         kind: "bridge",
         container: source.container,
@@ -102,18 +101,17 @@ export class HostBridge {
       log.settle(entry, "dropped");
       return null;
     }
-    const { id, channel, method, args } = decoded;
-    if (channel === pavoChannel && method === "call") return this.call(source, id, args);
-    if (channel === containerChannel) return this.container(source, id, text(method), args);
+    if (call.channel === pavoChannel && call.method === "call") return this.call(source, call);
+    if (call.channel === containerChannel) return this.container(source, call);
     const entry = log.add({
       kind: "bridge",
       container: source.container,
       route: source.route,
-      name: `${text(channel)}#${text(method)}`,
-      payload: args,
+      name: call.key,
+      payload: call.args,
     });
     log.settle(entry, "notImplemented");
-    return JSON.stringify({ id, notImplemented: true });
+    return reply(call.id, { notImplemented: true });
   }
 
   /** The lifecycle message that tells pages the app went to the foreground or background. */
@@ -126,17 +124,13 @@ export class HostBridge {
       payload: null,
     });
     this.deps.log.settle(entry, "ok");
-    return JSON.stringify({ channel: lifecycleChannel, method: state });
+    return lifecycleMessage(state);
   }
 
-  private async call(source: CallSource, id: number, args: unknown): Promise<string | null> {
+  private async call(source: CallSource, call: ModuleCall): Promise<string | null> {
     const { log, faults } = this.deps;
-    const envelope = parse(args);
-    if (
-      !isObject(envelope) ||
-      typeof envelope.pluginName !== "string" ||
-      typeof envelope.method !== "string"
-    ) {
+    const { id, args, pluginName } = call;
+    if (pluginName === undefined) {
       const entry = log.add({
         kind: "bridge",
         container: source.container,
@@ -150,27 +144,28 @@ export class HostBridge {
         details: null,
       };
       log.settle(entry, "error", error);
-      return JSON.stringify({ id, error });
+      return reply(id, { error });
     }
-    const operation = `${envelope.pluginName}/${envelope.method}`;
-    const params = isObject(envelope.params) ? envelope.params : {};
+    // Any "plugin/method" the module may send; one outside the catalogue is not implemented.
+    const operation = call.key as HostOperation;
+    const params = isObject(call.params) ? call.params : {};
     let kind: LogKind = "bridge";
-    let name = operation;
+    let name: string = operation;
     let trackOperation: string | undefined;
     if (operation === "wiro/sendWiroAsync") {
       kind = "gateway";
       name = text(params.api);
-    } else if (envelope.pluginName === "TrackUtils") {
+    } else if (pluginName === "TrackUtils") {
       kind = "track";
       name = text(params.clickName ?? params.componentName ?? params.pageName);
-      trackOperation = envelope.method;
+      trackOperation = call.pluginMethod;
     }
     const entry = log.add({
       kind,
       container: source.container,
       route: source.route,
       name,
-      payload: envelope.params ?? null,
+      payload: call.params ?? null,
       ...(trackOperation ? { operation: trackOperation } : {}),
     });
     const fault = faults.take(kind === "gateway" ? [name, operation] : [operation]);
@@ -184,29 +179,29 @@ export class HostBridge {
         await sleep(gatewayTimer(params));
         const result = timeoutFailure();
         log.settle(entry, "unsuccessful", result);
-        const reply: PluginReply = { success: false, status: text(result.errorMsg), result };
-        return JSON.stringify({ id, result: JSON.stringify(reply) });
+        const timedOut: PluginReply = { success: false, status: text(result.errorMsg), result };
+        return reply(id, { reply: timedOut });
       }
       await sleep(delay);
     }
-    let reply: PluginReply;
+    let answer: PluginReply;
     try {
-      reply = await this.dispatch(operation, params, source);
+      answer = await this.dispatch(operation, params, source);
     } catch (error) {
       if (error instanceof NotImplemented) {
         log.settle(entry, "notImplemented");
-        return JSON.stringify({ id, notImplemented: true });
+        return reply(id, { notImplemented: true });
       }
       const failure = { code: "HOST_ERROR", message: String(error), details: null };
       log.settle(entry, "error", failure);
-      return JSON.stringify({ id, error: failure });
+      return reply(id, { error: failure });
     }
     log.settle(
       entry,
-      reply.success ? "ok" : "unsuccessful",
-      kind === "gateway" ? reply.result : reply,
+      answer.success ? "ok" : "unsuccessful",
+      kind === "gateway" ? answer.result : answer,
     );
-    return JSON.stringify({ id, result: JSON.stringify(reply) });
+    return reply(id, { reply: answer });
   }
 
   /** The reply text for a fault, null for no reply, undefined when the call goes on (a delay). */
@@ -228,11 +223,11 @@ export class HostBridge {
           details: null,
         };
         log.settle(entry, "error", error);
-        return JSON.stringify({ id, error });
+        return reply(id, { error });
       }
       case "malformed":
         log.settle(entry, "malformed", malformedReplyText);
-        return JSON.stringify({ id, result: malformedReplyText });
+        return reply(id, { replyText: malformedReplyText });
       case "unsuccessful": {
         const errorCode = fault.code ?? "INJECTED_FAILURE";
         const errorMsg = fault.message ?? "服务繁忙，请稍后再试";
@@ -249,24 +244,19 @@ export class HostBridge {
               },
             }
           : {};
-        const reply = fail(errorMsg, result);
-        log.settle(entry, "unsuccessful", gatewayRequest ? result : reply);
-        return JSON.stringify({ id, result: JSON.stringify(reply) });
+        const failed = fail(errorMsg, result);
+        log.settle(entry, "unsuccessful", gatewayRequest ? result : failed);
+        return reply(id, { reply: failed });
       }
       case "delay":
         return undefined;
     }
   }
 
-  private async container(
-    source: CallSource,
-    id: number,
-    method: string,
-    args: unknown,
-  ): Promise<string | null> {
+  private async container(source: CallSource, call: ModuleCall): Promise<string | null> {
     const { log, faults, containers } = this.deps;
+    const { id, method, args, decoded } = call;
     const name = `container/${method}`;
-    const decoded = parse(args);
     const entry = log.add({
       kind: "container",
       container: source.container,
@@ -280,7 +270,7 @@ export class HostBridge {
       if (fault.kind === "unsuccessful") {
         // The container declines: it answers and does nothing.
         log.settle(entry, "unsuccessful", null);
-        return JSON.stringify({ id, result: null });
+        return reply(id, { raw: null });
       }
       const shaped = this.faultReply(entry, id, fault, null);
       if (shaped !== undefined) return shaped;
@@ -295,19 +285,20 @@ export class HostBridge {
       if (url === "") {
         const error = { code: "BAD_ARGUMENTS", message: "openUrl needs a url", details: null };
         log.settle(entry, "error", error);
-        return JSON.stringify({ id, error });
+        return reply(id, { error });
       }
       containers.openUrl(url, source.container);
     } else {
       log.settle(entry, "notImplemented");
-      return JSON.stringify({ id, notImplemented: true });
+      return reply(id, { notImplemented: true });
     }
     log.settle(entry, "ok", null);
-    return JSON.stringify({ id, result: null });
+    return reply(id, { raw: null });
   }
 
+  /** The answer to each operation of the module's catalogue; a missing one fails the typecheck. */
   private async dispatch(
-    operation: string,
+    operation: HostOperation,
     params: Params,
     source: CallSource,
   ): Promise<PluginReply> {
@@ -426,7 +417,7 @@ export class HostBridge {
         state.notice(`正在呼叫 ${text(params.phoneNumber)}`);
         return ok({});
       default:
-        throw new NotImplemented(operation);
+        return unanswered(operation);
     }
   }
 }
