@@ -7,7 +7,7 @@ import type {
   PhoneSize,
 } from "../devhost/app/model/dev_host";
 import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
-import type { FaultSpec } from "../devhost/app/model/fault_injector";
+import type { FaultRule } from "../devhost/app/model/fault_injector";
 import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
 import type { KeyboardStyle } from "../devhost/app/model/phone_keyboard";
 
@@ -154,8 +154,8 @@ export class DevhostDriver {
     return this.call("clearLog");
   }
 
-  inject(spec: FaultSpec): Promise<number> {
-    return this.call("inject", spec);
+  inject(rule: FaultRule): Promise<number> {
+    return this.call("inject", rule);
   }
 
   clearFaults(): Promise<void> {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../../../src/platform/change_notifier";
 import { Preferences } from "../../../src/platform/preferences";
 import { type Container, ContainerStack, type Presentation } from "./container_stack";
 import { EventLog, type LogEntry, type LogFilter } from "./event_log";
-import { FaultInjector, type FaultSpec } from "./fault_injector";
+import { FaultInjector, type FaultRule } from "./fault_injector";
 import type { Gateway } from "./gateway_client";
 import { type CallSource, HostBridge } from "./host_bridge";
 import { type FinishSkuAnswer, HostState } from "./host_state";
@@ -74,9 +74,9 @@ export interface DevhostApi {
   openUrl(url: string): number;
   /** A same-origin page that is not the module (the probe page of the tests). */
   openFrame(url: string, route?: string, presentation?: Partial<Presentation>): number;
-  inject(spec: FaultSpec): number;
+  inject(rule: FaultRule): number;
   clearFaults(id?: number): void;
-  faults(): FaultSpec[];
+  faults(): FaultRule[];
   /** The log; payloads and replies over 100,000 characters of JSON are cut unless `full`. */
   log(filter?: LogFilter & { full?: boolean }): unknown[];
   clearLog(): void;
@@ -314,7 +314,7 @@ export class DevHost extends ChangeNotifier {
       openUrl: (url) => this.stack.openUrl(url).id,
       openFrame: (url, route, presentation) =>
         this.stack.openFrame(url, route ?? "frame", { ...defaultPresentation, ...presentation }).id,
-      inject: (spec) => this.faults.inject(spec),
+      inject: (rule) => this.faults.inject(rule),
       clearFaults: (id) => (id === undefined ? this.faults.clear() : this.faults.remove(id)),
       faults: () => this.faults.faults.map((f) => ({ ...f })),
       log: (filter) => {

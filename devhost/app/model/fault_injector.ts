@@ -8,7 +8,8 @@ import { ChangeNotifier } from "../../../src/platform/change_notifier";
 export type FaultKind = "error" | "unsuccessful" | "malformed" | "delay" | "noReply";
 export const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
 
-export interface FaultSpec {
+/** One armed fault: which calls it shapes, how, and how many times. */
+export interface FaultRule {
   /** "plugin/method" ("moreSku/skuData", "IM/*"), a gateway API name, or "container/closeCurrent". */
   target: string;
   kind: FaultKind;
@@ -21,7 +22,7 @@ export interface FaultSpec {
   message?: string;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultRule {
   id: number;
   /** Calls it has shaped so far. */
   hits: number;
@@ -45,11 +46,11 @@ export class FaultInjector extends ChangeNotifier {
     return this.items;
   }
 
-  inject(spec: FaultSpec): number {
-    if (typeof spec.target !== "string" || spec.target.trim() === "")
+  inject(rule: FaultRule): number {
+    if (typeof rule.target !== "string" || rule.target.trim() === "")
       throw new TypeError("a fault needs a target");
-    if (!isFaultKind(spec.kind)) throw new TypeError(`unknown fault kind: ${String(spec.kind)}`);
-    const fault: ActiveFault = { ...spec, target: spec.target.trim(), id: this.nextId++, hits: 0 };
+    if (!isFaultKind(rule.kind)) throw new TypeError(`unknown fault kind: ${String(rule.kind)}`);
+    const fault: ActiveFault = { ...rule, target: rule.target.trim(), id: this.nextId++, hits: 0 };
     this.items.push(fault);
     this.notifyListeners();
     return fault.id;
