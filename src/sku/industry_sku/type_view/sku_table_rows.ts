@@ -15,6 +15,8 @@ import { quantityActions } from "./use_quantity_actions";
 interface CellParts {
   box: HTMLElement;
   column: number;
+  /** The picture shown, so an unchanged one is not set again. */
+  picture: string | null;
   /** The value's text (a text cell) or caption (a picture cell). */
   text: HTMLElement;
   img: HTMLImageElement | null;
@@ -267,7 +269,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   private buildCell(): CellParts {
     const box = element("div", styles.paramCell);
     box.style.width = `${this.cellWidth}px`;
-    return { box, column: -1, text: element("span"), img: null };
+    return { box, column: -1, picture: null, text: element("span"), img: null };
   }
 
   /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
@@ -286,6 +288,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
         cell.box.replaceChildren(button);
         cell.img = img;
         cell.text = caption;
+        cell.picture = null;
       } else {
         const text = element("span", styles.paramText);
         cell.box.replaceChildren(text);
@@ -295,7 +298,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     }
     if (cell.img) setText(cell.text, value);
     else showNumberSafeText(cell.text, value);
-    if (cell.img) {
+    if (cell.img && cell.picture !== picture) {
+      cell.picture = picture;
       (cell.img.parentElement as HTMLElement).dataset.picture = picture;
       showCdnImage(cell.img, picture, 80, 80, "cover");
     }

@@ -54,7 +54,7 @@ function renderTable(overrides: Partial<HorizontalDataTableProps<string, TextPar
       fireEvent.scroll(scroller);
     });
   const shadow = () => view.container.querySelector<HTMLElement>(`.${styles.shadow}`)!;
-  const boundIndexes = () => vi.mocked(rows.bind).mock.calls.map((call) => Number(call[1]));
+  const boundIndexes = () => vi.mocked(rows.bind).mock.calls.map((call) => call[2]);
   return { view, props, scroller, rowIndexes, scrollTo, shadow, rows, boundIndexes };
 }
 
@@ -99,6 +99,17 @@ describe("HorizontalDataTable", () => {
     await t.scrollTo(42 + 115 * 11 + 40);
     await t.scrollTo(42 + 115 * 11 + 40, 300);
     expect(t.rows.bind).not.toHaveBeenCalled();
+  });
+
+  it("re-binds, on new items, only the rows whose item changed", () => {
+    const t = renderTable();
+    vi.mocked(t.rows.bind).mockClear();
+    // A search that keeps the first two rows and narrows the rest.
+    const narrowed = ["0", "1", "7", "9", "12"];
+    t.view.rerender(<HorizontalDataTable {...t.props} items={narrowed} />);
+    expect(t.boundIndexes()).toEqual([2, 3, 4]);
+    expect(t.rowIndexes()).toEqual([0, 1, 2, 3, 4]);
+    expect(t.view.getByText("model 12")).toBeInTheDocument();
   });
 
   it("places the first header over the fixed column and the rest in order over the scrolling part", () => {

@@ -73,17 +73,19 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
   }
 
   /**
-   * Shows the rows of `range` over `items`. Rows that stay keep their element and binding,
-   * unless the items changed (a search), which re-binds every row.
+   * Shows the rows of `range` over `items`. Rows that stay in the range with the same item keep
+   * their element and binding; the others are re-bound.
    */
   show(items: readonly T[], range: ItemRange, rowHeight: number): void {
     const body = this.body;
     if (body === null) return;
-    const rebindAll = items !== this.items;
+    const previous = this.items;
     this.items = items;
     const free: PooledRow<Parts>[] = [];
     for (const [index, row] of this.shown) {
-      if (rebindAll || index < range.start || index >= range.end) {
+      // A row whose item is still the one at its index (a search that kept the first rows)
+      // stays as it is.
+      if (items[index] !== previous[index] || index < range.start || index >= range.end) {
         this.shown.delete(index);
         this.renderer.release(row.parts);
         // A field being edited must not carry its text over to another model.
