@@ -175,6 +175,47 @@ test.describe("search filter drawer", () => {
     await failed.waitForClose();
   });
 
+  for (const style of ["ios", "android"] as const) {
+    test(`a price input stays above the ${style} keyboard on a small screen`, async ({
+      devhost,
+    }) => {
+      const { opened, frame } = await openFilter(devhost, "search-bolt-filtered", "320x568");
+      const page = await opened.contentFrame();
+      const field = frame.getByRole("textbox", { name: "最高价" });
+      await field.tap();
+      await devhost.setKeyboard(true, style);
+      const gap = () =>
+        page.evaluate(() => {
+          const input = document.querySelector('input[aria-label="最高价"]')!;
+          return (visualViewport?.height ?? innerHeight) - input.getBoundingClientRect().bottom;
+        });
+      await expect.poll(gap).toBeGreaterThanOrEqual(0);
+      await field.fill("88");
+      await devhost.setKeyboard(false);
+      await frame.getByRole("button", { name: "确定" }).tap();
+      await opened.waitForClose();
+      const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<
+        string,
+        Record<string, unknown>
+      >[];
+      expect(confirm?.bizParams?.priceEnd).toBe("88");
+    });
+  }
+
+  test("the back key leaves the province list for the filters, then the host closes the drawer", async ({
+    devhost,
+  }) => {
+    const { opened, frame } = await openFilter(devhost, "search-bolt");
+    await frame.getByRole("button", { name: "所有区域" }).tap();
+    await expect(frame.getByRole("button", { name: "浙江省" })).toBeVisible();
+    expect(await devhost.back()).toBe("goBack");
+    await expect(frame.getByRole("heading", { name: "筛选" })).toBeVisible();
+    expect(await opened.isOpen()).toBe(true);
+    expect(await devhost.back()).toBe("close");
+    await opened.waitForClose();
+    expect(await payloads(opened, "search/filterConfirm")).toEqual([]);
+  });
+
   for (const size of sizes) {
     test(`looks right at ${size}`, async ({ devhost, page }) => {
       const { frame } = await openFilter(devhost, "search-bolt-filtered", size);

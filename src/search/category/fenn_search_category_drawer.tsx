@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
-import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
@@ -25,7 +24,6 @@ export function FennSearchCategoryDrawer({
   useListenable(state);
   useCentredToast(ToastUtil.getInstance());
   const confirm = useSingleTap(() => state.confirm());
-  useEffect(() => onBackAction(() => state.close()), [state]);
 
   const empty = !state.loading && state.proCategories.length === 0;
   return (

@@ -88,7 +88,7 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
     });
   }
 
-  /** The strip beside the panel and the back key leave without a word. */
+  /** The strip beside the panel leaves without a word. */
   close(): void {
     this.closer.close();
   }

@@ -112,7 +112,7 @@ describe("SearchFilterPage", () => {
     expect(chip()).toHaveAttribute("aria-pressed", "false");
     await tap(chip());
     expect(chip()).toHaveAttribute("aria-pressed", "true");
-    // The back key leaves the region list for the filters, and only then the drawer.
+    // The back key leaves the province list for the filters; the drawer itself is the host's.
     await tap(screen.getByRole("button", { name: /所有区域/ }));
     fireEvent.keyDown(document, { key: "Escape" });
     await flush();
@@ -155,8 +155,7 @@ describe("SearchFilterPage", () => {
     render(<SearchFilterPage query={new Map()} />);
     await flush();
     expect(screen.getByRole("alert")).toHaveTextContent("筛选条件加载失败");
-    fireEvent.keyDown(document, { key: "Escape" });
-    await flush();
+    await tap(screen.getByRole("button", { name: "关闭筛选" }));
     expect(host.callsOf(closeKey)).toHaveLength(1);
   });
 });

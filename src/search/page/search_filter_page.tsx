@@ -43,7 +43,6 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
   useCentredToast(ToastUtil.getInstance());
   // The layer keeps the screen's height while the keyboard is up.
   const height = useListenable(ScreenMetricsNotifier.of(), (screen) => screen.height);
-  useEffect(() => onBackAction(() => state.back()), [state]);
 
   const holders = state.holders;
   let body: ReactNode;
@@ -94,6 +93,13 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   const location = holders.locationNotifier;
   const version = useListenable(location);
   const list = useRef<HTMLDivElement>(null);
+  const choosingRegion = location.showSelectCity;
+  // The province list is the drawer's one overlay: the back key returns from it to the filters.
+  useEffect(
+    () =>
+      choosingRegion ? onBackAction(() => location.update({ showSelectCity: false })) : undefined,
+    [location, choosingRegion],
+  );
   const overlap = useListenable(ScreenMetricsNotifier.of(), keyboardOverlap);
   useKeepFocusAboveKeyboard(list);
   const reset = useSingleTap(() => state.resetState());
@@ -107,7 +113,7 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
     if (active instanceof HTMLInputElement) active.blur();
   };
 
-  if (location.showSelectCity) {
+  if (choosingRegion) {
     return (
       <CityListWidget
         notifier={location}

@@ -165,11 +165,4 @@ export class SearchFilterPageState extends ChangeNotifier {
     if (h !== null) for (const holder of Object.values(h)) holder.dispose();
     super.dispose();
   }
-
-  /** The back key: out of the region list to the filters first, then out of the drawer. */
-  back(): void {
-    const location = this.holders?.locationNotifier;
-    if (location?.showSelectCity) location.update({ showSelectCity: false });
-    else this.closer.close();
-  }
 }
