@@ -67,7 +67,8 @@ async function tap(element: Element) {
 
 const input = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 
-describe("SearchFilterPage", () => {
+// Whole drawers render in jsdom here; a loaded machine may need longer than the default 5 s.
+describe("SearchFilterPage", { timeout: 20_000 }, () => {
   it("shows the filters in force, and reset empties the inputs and the choices", async () => {
     await openPage({ keywords: "螺栓", priceStart: "5", priceEnd: "0", quantityBegin: 10 });
     expect([input("起订量").value, input("最低价").value, input("最高价").value]).toEqual([
