@@ -54,7 +54,7 @@ async function openPage(record: JsonMap) {
   );
   // Both section requests have come back once the services and the groups show.
   // A loaded machine can take a while over the first render of a file; nothing here is timed.
-  const slow = { timeout: 5000 };
+  const slow = { timeout: 15_000 };
   await screen.findByRole("button", { name: "源头工厂" }, slow);
   await screen.findByRole("region", { name: "规格" }, slow);
 }
