@@ -74,6 +74,23 @@ describe("findViolations", () => {
   ])("allows %s", (_case, right) => {
     expect(findViolations([right])).toEqual([]);
   });
+
+  it("follows a model's run-time imports through a barrel to the view it loads", () => {
+    const barrel = "src/framework/index.ts";
+    const violations = findViolations([
+      edge("src/mine/seller_pop/model/seller_pop_manager.ts", barrel),
+      edge(barrel, "src/framework/page/base_page_model.ts"),
+      edge(barrel, "src/framework/page/base_page_widget.tsx"),
+      // Types only: erased, so nothing is loaded through them.
+      edge("src/im/profile/profile_model.ts", barrel, true),
+    ]);
+    expect(violations.map((v) => [v.edge.from, v.message])).toEqual([
+      [
+        "src/mine/seller_pop/model/seller_pop_manager.ts",
+        `a model reaches a view at run time: ${barrel} → src/framework/page/base_page_widget.tsx`,
+      ],
+    ]);
+  });
 });
 
 describe("findViewModelFiles", () => {

@@ -80,8 +80,34 @@ export function findViewModelFiles(files: readonly string[]): string[] {
   );
 }
 
+const isView = (path: string) => path.endsWith(".tsx") || viewPackage.test(path);
+
+/** The files from `start` to the first view it loads at run time, or null when it loads none. */
+function viewPath(start: string, runtime: ReadonlyMap<string, string[]>): string[] | null {
+  const cameFrom = new Map<string, string | null>([[start, null]]);
+  const queue = [start];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (isView(file)) {
+      const path: string[] = [];
+      for (let at: string | null | undefined = file; at; at = cameFrom.get(at)) path.unshift(at);
+      return path;
+    }
+    for (const next of runtime.get(file) ?? []) {
+      if (cameFrom.has(next)) continue;
+      cameFrom.set(next, file);
+      queue.push(next);
+    }
+  }
+  return null;
+}
+
 export function findViolations(edges: readonly ImportEdge[]): Violation[] {
   const found: Violation[] = [];
+  const runtime = new Map<string, string[]>();
+  for (const edge of edges) {
+    if (edge.typeOnly) continue;
+    runtime.set(edge.from, [...(runtime.get(edge.from) ?? []), edge.to]);
+  }
   for (const edge of edges) {
     if (!edge.from.startsWith("src/")) continue;
     const add = (rule: Violation["rule"], message: string) => found.push({ rule, edge, message });
@@ -93,8 +119,14 @@ export function findViolations(edges: readonly ImportEdge[]): Violation[] {
     if (isModelFile(edge.from) && !testSupport && !viewRegistries.has(edge.from)) {
       if (viewPackage.test(edge.to) && !edge.typeOnly)
         add("model-without-view", "a model, state holder, manager or loader imports no React");
-      if (edge.to.endsWith(".tsx"))
+      else if (edge.to.endsWith(".tsx"))
         add("model-without-view", "a model, state holder, manager or loader imports no view");
+      else if (!edge.typeOnly) {
+        // Through a barrel or a helper: what the model loads at run time must not load a view.
+        const path = viewPath(edge.to, runtime);
+        if (path !== null)
+          add("model-without-view", `a model reaches a view at run time: ${path.join(" → ")}`);
+      }
     }
     const from = topFolder(edge.from);
     const to = topFolder(edge.to);

@@ -1,4 +1,4 @@
-import { BaseWidgetModel } from "../../framework";
+import { BaseWidgetModel } from "../../framework/model";
 import type { JsonMap } from "../../platform/json_codec";
 import { FactoryInfoModel } from "./factory_info_model";
 import { ProfileJson as J } from "./profile_json";

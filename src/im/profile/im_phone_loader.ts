@@ -1,6 +1,6 @@
 import { asMap, asString } from "../../foundation/safe_kit/safe_value";
 import type { WiroResponse } from "../../foundation/wiro/wiro_plugin";
-import { BaseWiroLoader, type PageContext } from "../../framework";
+import { BaseWiroLoader, type PageContext } from "../../framework/model";
 import type { JsonMap } from "../../platform/json_codec";
 import { findLoginIdOf } from "./im_profile_loader";
 import { PhoneModel } from "./phone_model";

@@ -1,4 +1,4 @@
-import { BasePageModel } from "../../framework";
+import { BasePageModel } from "../../framework/model";
 import type { JsonMap } from "../../platform/json_codec";
 import { BottomInfoModel } from "./bottom_info_model";
 import { FactoryInfoModel } from "./factory_info_model";

@@ -1,5 +1,5 @@
 import { textIsTrue } from "../../foundation/safe_kit/safe_value";
-import { BaseWidgetModel } from "../../framework";
+import { BaseWidgetModel } from "../../framework/model";
 import type { JsonMap } from "../../platform/json_codec";
 import { ProfileJson as J } from "./profile_json";
 import { LevelMapData, partOf } from "./profile_parts";

@@ -1,5 +1,5 @@
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
-import { BaseLoader, Status } from "../../../framework";
+import { BaseLoader, Status } from "../../../framework/model";
 import { PageCloser } from "../../../router/page_closer";
 import {
   SellerPopManager,

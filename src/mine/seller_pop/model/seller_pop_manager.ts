@@ -2,7 +2,7 @@ import { callHost } from "../../../foundation/bridge/host_operations";
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
 import { ToastUtil } from "../../../foundation/toast/toast_util";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
-import { BasePageModel } from "../../../framework";
+import { BasePageModel } from "../../../framework/model";
 import { jsonEncode } from "../../../platform/json_codec";
 import { PageCloser } from "../../../router/page_closer";
 import { SellerPopItemModel } from "./seller_pop_item_model";
