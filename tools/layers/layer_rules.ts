@@ -93,7 +93,8 @@ function viewPath(start: string, runtime: ReadonlyMap<string, string[]>): string
       return path;
     }
     for (const next of runtime.get(file) ?? []) {
-      if (cameFrom.has(next)) continue;
+      // Another model answers for itself, so a wrong import is reported where it is.
+      if (cameFrom.has(next) || (isModelFile(next) && !isTestSupport(next))) continue;
       cameFrom.set(next, file);
       queue.push(next);
     }
@@ -121,7 +122,7 @@ export function findViolations(edges: readonly ImportEdge[]): Violation[] {
         add("model-without-view", "a model, state holder, manager or loader imports no React");
       else if (edge.to.endsWith(".tsx"))
         add("model-without-view", "a model, state holder, manager or loader imports no view");
-      else if (!edge.typeOnly) {
+      else if (!edge.typeOnly && !(isModelFile(edge.to) && !isTestSupport(edge.to))) {
         // Through a barrel or a helper: what the model loads at run time must not load a view.
         const path = viewPath(edge.to, runtime);
         if (path !== null)
