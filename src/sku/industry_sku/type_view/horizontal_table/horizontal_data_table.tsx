@@ -93,15 +93,23 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     return () => pool.detach();
   }, [pool]);
 
-  // After every render: new items (a search), a new height or row height. Where the rows begin
-  // depends on the separator's height, which only layout knows; the header's height is the
-  // lower bound (and all there is without layout).
+  // After every render: new items (a search), a new height or row height. The rows change
+  // first, then layout is read once, so the frame lays out once.
   useLayoutEffect(() => {
-    live.current.bodyTop = Math.max(headerHeight, bodyRef.current?.offsetTop ?? 0);
     showRows(true);
     const el = scrollerRef.current;
     if (el) shadowModel.hiddenOnRight = hiddenOnRight(el);
   });
+
+  // Where the rows begin depends on the separator's height, which only layout knows; the
+  // header's height is the lower bound (and all there is without layout).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: showRows reads the latest props itself
+  useLayoutEffect(() => {
+    const top = Math.max(headerHeight, bodyRef.current?.offsetTop ?? 0);
+    if (top === live.current.bodyTop) return;
+    live.current.bodyTop = top;
+    showRows(false);
+  }, [headerHeight]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
