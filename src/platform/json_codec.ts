@@ -160,13 +160,39 @@ function numberOf(token: string, isReal: boolean): JsonNumber {
 }
 
 /** An open list or map while its members are read. */
-type Frame =
-  | { kind: "list"; items: JsonValue[] }
-  | { kind: "map"; entries: [string, JsonValue][]; key: string };
+type Frame = { kind: "list"; items: JsonValue[] } | MapFrame;
+
+/**
+ * A map being read: a plain object, and its key order once an integer-like key has made the
+ * object's own order differ from the text's.
+ */
+interface MapFrame {
+  kind: "map";
+  target: JsonMap;
+  order: string[] | null;
+  key: string;
+}
+
+function addMember(frame: MapFrame, value: JsonValue): void {
+  const { target, key } = frame;
+  if (frame.order !== null) {
+    if (!Object.hasOwn(target, key)) frame.order.push(key);
+  } else if (isIndexKey(key) && !Object.hasOwn(target, key)) {
+    // Until now the object's own order was the text's.
+    frame.order = [...Object.keys(target), key];
+  }
+  putMember(target, key, value);
+}
+
+// The characters a string needs the careful loop for: escapes and (refused) control characters.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+const stringSpecial = /[\\\u0000-\u001f]/g;
 
 /** A reader for texts `JSON.parse` would misread; an explicit stack instead of recursion. */
 class CarefulReader {
   private at = 0;
+  /** Where the next escape or control character is (the text's length: none), once looked up. */
+  private special = -1;
 
   constructor(private readonly text: string) {}
 
@@ -184,7 +210,7 @@ class CarefulReader {
           this.at++;
           value = {};
         } else {
-          stack.push({ kind: "map", entries: [], key: this.readKey() });
+          stack.push({ kind: "map", target: {}, order: null, key: this.readKey() });
           continue;
         }
       } else if (c === 0x5b /* [ */) {
@@ -217,7 +243,7 @@ class CarefulReader {
           stack.pop();
           value = top.items;
         } else {
-          top.entries.push([top.key, value]);
+          addMember(top, value);
           if (next === 0x2c /* , */) {
             this.skipSpace();
             top.key = this.readKey();
@@ -225,7 +251,7 @@ class CarefulReader {
           }
           if (next !== 0x7d /* } */) this.fail("Expected ',' or '}'", -1);
           stack.pop();
-          value = orderedJsonMap(top.entries);
+          value = top.order === null ? top.target : keyOrderProxy(top.target, top.order);
         }
       }
     }
@@ -260,6 +286,18 @@ class CarefulReader {
   private readString(): string {
     const text = this.text;
     const start = this.at + 1;
+    // Most strings hold neither escapes nor control characters: cut them out at once.
+    const end = text.indexOf('"', start);
+    if (end >= 0) {
+      if (this.special < start) {
+        stringSpecial.lastIndex = start;
+        this.special = stringSpecial.exec(text)?.index ?? text.length;
+      }
+      if (this.special > end) {
+        this.at = end + 1;
+        return text.slice(start, end);
+      }
+    }
     let i = start;
     let plain = true;
     for (;;) {
@@ -283,6 +321,7 @@ class CarefulReader {
   }
 
   private skipSpace(): void {
+    if (this.text.charCodeAt(this.at) > 0x20) return;
     whitespace.lastIndex = this.at;
     whitespace.test(this.text);
     this.at = whitespace.lastIndex;
