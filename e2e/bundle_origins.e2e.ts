@@ -149,3 +149,22 @@ test("a record with integer-like keys and a duplicate key opens, each model with
     await server.close();
   }
 });
+
+test("from file://, the search filter's region list reads the bundle's region file", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await installTestHost(page, {
+    "AppConfig/getAppConfig": { reply: { success: true, result: { platform: "android" } } },
+    "search/fetchFilterData": {
+      reply: { success: true, result: { keywords: "螺栓", verticalProductFlag: "industry" } },
+    },
+  });
+  await page.goto(`file://${dist}/index.html?weft_path=searchFilter&channelIdentifier=search-bolt`);
+  await page.getByRole("button", { name: "所有区域" }).tap();
+  await expect(page.getByRole("button", { name: "浙江省" })).toBeVisible();
+  await page.getByRole("button", { name: "浙江省" }).tap();
+  await expect(page.getByRole("button", { name: "杭州市" })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { areaList } from "@vant/area-data";
 import type { Plugin } from "vite";
+import { assetScript } from "../src/platform/asset_bundle.ts";
 
 /**
  * The module's two region files, generated from the pinned administrative-division package
@@ -89,6 +90,12 @@ export function regionFilesPlugin(): Plugin {
     generateBundle() {
       for (const file of generated()) {
         this.emitFile({ type: "asset", fileName: file.path, source: file.text });
+        // Read in its place where the page may not fetch its own files (file://).
+        this.emitFile({
+          type: "asset",
+          fileName: `${file.path}.js`,
+          source: assetScript(file.path, file.text),
+        });
       }
     },
   };
