@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { classicScriptPlugin } from "./tools/classic_script.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
+import { textScaleCss } from "./tools/text_scale_css.ts";
 
 // The source is written against the React API. The shipped build and the tests run it on
 // Preact through these aliases; `--mode react` builds the same source against React 19, and
@@ -23,7 +24,11 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [regionFilesPlugin(), classicScriptPlugin()],
   resolve: { alias: mode in outDirs ? [] : preactAliases },
-  css: { modules: { localsConvention: "camelCaseOnly" } },
+  css: {
+    modules: { localsConvention: "camelCaseOnly" },
+    // Every font size is multiplied by the host's text scale, as a native text engine does.
+    postcss: { plugins: [textScaleCss()] },
+  },
   build: {
     outDir: outDirs[mode] ?? "dist",
     emptyOutDir: true,

@@ -251,3 +251,24 @@ test("slow replies show a loading state, and the buyer can still leave", async (
   await sheet.frame.getByRole("button", { name: "关闭" }).tap();
   await sheet.waitForClose();
 });
+
+test("at text scale 2, fonts in design units keep their design size and fonts in logical units double", async ({
+  devhost,
+}) => {
+  const open = (targetNick: string) =>
+    devhost.open("imProfilePage", { targetNick, identify: "kjzeph", weft_text_scale: "2" });
+  const { frame } = await open("morpaxithzjinggong");
+  // 375 wide: design unit 0.5; the company name is 40, the title bar's heading 18 logical units.
+  await expect(frame.getByText("杭州精工紧固件有限公司", { exact: true }).first()).toHaveCSS(
+    "font-size",
+    "20px",
+  );
+  await expect(frame.getByRole("heading", { name: "个人信息" })).toHaveCSS("font-size", "36px");
+  await devhost.page.screenshot({ path: screenshotPath("im_profile_text_scale_2.png") });
+
+  const failed = await open("morpaxitnobody");
+  await expect(failed.frame.getByRole("button", { name: "点击刷新" })).toHaveCSS(
+    "font-size",
+    "14px",
+  );
+});

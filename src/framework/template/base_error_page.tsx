@@ -1,4 +1,4 @@
-import { px, sp } from "../util/screen_util";
+import { px } from "../util/screen_util";
 import styles from "./base_error_page.module.css";
 
 export interface BaseErrorPageProps {
@@ -14,10 +14,7 @@ export function BaseErrorPage({ retry, message, height }: BaseErrorPageProps) {
     <div className={styles.box} style={{ height }}>
       <div className={styles.column}>
         <span className={styles.message}>{message}</span>
-        <span
-          className={styles.hint}
-          style={{ marginTop: px(32), marginBottom: px(18), fontSize: sp(28) }}
-        >
+        <span className={styles.hint} style={{ marginTop: px(32), marginBottom: px(18) }}>
           请点击刷新一下吧～
         </span>
         <button
@@ -29,7 +26,6 @@ export function BaseErrorPage({ retry, message, height }: BaseErrorPageProps) {
             height: px(52),
             borderWidth: px(1),
             borderRadius: px(32),
-            fontSize: sp(28),
           }}
         >
           点击刷新

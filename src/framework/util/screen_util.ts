@@ -46,7 +46,8 @@ export class ScreenUtil {
       document.documentElement.style.setProperty("--px", `${ScreenUtil._scaleWidth}px`);
       // And font sizes: calc(var(--sp) * 28), which the text scale does not grow.
       document.documentElement.style.setProperty("--sp", `${sp(1)}px`);
-      // Fonts in logical units grow with the system setting, as the text engine scales them.
+      // The build multiplies every font size by this, as a text engine does
+      // (tools/text_scale_css.ts): logical-unit fonts grow, sp fonts come back to design size.
       document.documentElement.style.setProperty("--text-scale", `${ScreenUtil.textScaleFactor}`);
     }
   }
