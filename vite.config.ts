@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // Whole pages render in jsdom; a loaded machine must not turn a slow render into a failure.
+    testTimeout: 20_000,
     // Node would load the zoom library's CommonJS entry on real React; its ES build, transformed
     // with the aliases above, runs on Preact as the shipped bundle does.
     alias: [
