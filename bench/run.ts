@@ -37,7 +37,7 @@ const p = (models: number, columns: number): OfferShape => ({
 });
 
 // Rows at 30 columns (100, 1,000, 5,000), text and picture cells, each opened, tapped, searched
-// and scrolled both ways, at 5 runs: a full run takes about 20 minutes.
+// and scrolled both ways, at 5 runs: a full run takes about 25 minutes on a quiet machine.
 const fullPlan: Plan = {
   name: "full",
   runs: 5,

@@ -170,7 +170,11 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   private _updateTotalPrice(): void {
     let total = 0.0;
-    for (const model of this.models) total += model.buyCount * model.offerPrice;
+    // Only models with a quantity add to the sum; their prices are the only ones worth reading
+    // (a plus on an offer of 5,000 models reads a handful, not 5,000).
+    for (const model of this.models) {
+      if (model.buyCount !== 0) total += model.buyCount * model.offerPrice;
+    }
     this.totalPrice = total;
   }
 }
