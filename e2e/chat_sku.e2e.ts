@@ -54,16 +54,6 @@ async function shoot(page: Page, name: string, size: Size): Promise<void> {
   await page.screenshot({ path: screenshotPath(`chat_sku_${name}_${size}.png`) });
 }
 
-/** Picks a row of an open pick list and confirms it. */
-async function pick(frame: FrameLocator, row: string, value: string): Promise<void> {
-  await button(frame, new RegExp(`^${row}`)).tap();
-  await frame.getByRole("dialog", { name: row }).getByText(value, { exact: true }).tap();
-  await button(frame, "确认").tap();
-  await expect(
-    button(frame, new RegExp(`^${row} ${value.replace(/[()]/g, "\\$&")}`)),
-  ).toBeVisible();
-}
-
 for (const size of ["375x667", "320x568"] as const) {
   test(`at ${size}: quantities in two groups, every requirement, confirm: publish, card, close`, async ({
     devhost,
@@ -113,7 +103,11 @@ for (const size of ["375x667", "320x568"] as const) {
     await shoot(page, "delivery_picker", size);
     await frame.getByRole("dialog", { name: "发货方式" }).getByText("物流站点自提").tap();
     await button(frame, "确认").tap();
-    await pick(frame, "收货时间", "正常采购(一周)");
+    await button(frame, /^收货时间/).tap();
+    await shoot(page, "receive_time_picker", size);
+    await frame.getByRole("dialog", { name: "收货时间" }).getByText("正常采购(一周)").tap();
+    await button(frame, "确认").tap();
+    await expect(button(frame, /^收货时间 正常采购\(一周\)/)).toBeVisible();
     await button(frame, /^发票要求/).tap();
     await shoot(page, "invoice_picker", size);
     await frame.getByRole("dialog", { name: "发票要求" }).getByText("增值税普票").tap();
@@ -266,23 +260,51 @@ test("the close icon and 取消 close the page once", async ({ devhost }) => {
   expect(await clickTypes(opened)).toEqual(["close"]);
 });
 
-test("with the keyboard up the description field stays in view", async ({ devhost, page }) => {
+for (const style of ["ios", "android"] as const) {
+  test(`with the ${style} keyboard up the focused field stays in view`, async ({ devhost }) => {
+    const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+    await button(frame, "不确定产品规格").tap();
+    const field = frame.getByRole("textbox", { name: "采购需求描述" });
+    await field.tap();
+    await devhost.setKeyboard(true, style);
+    const content = await opened.contentFrame();
+    const inView = () =>
+      content.evaluate(() => {
+        const box = document.activeElement?.getBoundingClientRect();
+        const visual = window.visualViewport;
+        if (!box || !visual) return false;
+        return box.top >= visual.offsetTop && box.bottom <= visual.offsetTop + visual.height;
+      });
+    await expect.poll(inView).toBe(true);
+    await expect(field).toBeFocused();
+    // The stepper's field too, once it takes the focus.
+    await frame.getByRole("textbox", { name: "采购数量" }).tap();
+    await expect.poll(inView).toBe(true);
+    await devhost.setKeyboard(false);
+  });
+}
+
+test("the back key: a picker returns to the sheet, the sheet publishes and closes", async ({
+  devhost,
+}) => {
   const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
-  await button(frame, "不确定产品规格").tap();
-  const field = frame.getByRole("textbox", { name: "采购需求描述" });
-  await field.tap();
-  // A phone keyboard of 290 points takes the bottom of the screen (the WebView is resized).
-  await page.evaluate((id) => {
-    const frameElement = document.querySelector<HTMLIFrameElement>(
-      `iframe[data-container-id="${id}"]`,
-    );
-    if (frameElement) frameElement.style.height = "377px";
-  }, opened.id);
-  await expect(async () => {
-    const box = await field.boundingBox();
-    expect(box).not.toBeNull();
-    expect(box!.y).toBeGreaterThanOrEqual(0);
-    expect(box!.y + box!.height).toBeLessThanOrEqual(377);
-  }).toPass();
-  await expect(field).toBeFocused();
+  await button(frame, "发送").tap();
+  await button(frame, /^发票要求/).tap();
+  await expect(frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
+  expect(await devhost.back()).toBe("goBack");
+  await expect(sheetHeading(frame)).toBeVisible();
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  expect(await devhost.back()).toBe("goBack");
+  await opened.waitForClose();
+  expect(await clickTypes(opened)).toEqual(["send", "skip_request_blank"]);
+  expect(await opened.log({ name: cardKey })).toHaveLength(1);
+});
+
+test("the back key on the form leaves it to the host, which closes the page", async ({
+  devhost,
+}) => {
+  const { opened } = await openInquiry(devhost, "chatSkuPage/two-level");
+  expect(await devhost.back()).toBe("close");
+  await opened.waitForClose();
+  expect(await opened.log({ name: publishApi })).toHaveLength(0);
 });

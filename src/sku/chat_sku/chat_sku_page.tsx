@@ -200,12 +200,6 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
     }
   }
 
-  /** The back key: out of a picker or the sheet as the backdrop does; the form closes. */
-  back(manager: ChatSkuManager | null): void {
-    if (manager !== null && manager.alertType === AlertWindowType.none) this.closeForm(manager);
-    else this.tapBackdrop(manager);
-  }
-
   openPicker(manager: ChatSkuManager, picker: AlertWindowType): void {
     dismissKeyboard();
     manager.setAlertType(picker);
@@ -283,10 +277,15 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   // A second tap on the dimmed area (or of the back key) within 600 ms is the same tap: a
   // double tap over a picker goes back to the sheet and does not publish as well.
   const tapBackdrop = useSingleTap(() => page.tapBackdrop(latest.current));
-  const back = useSingleTap(() => page.back(latest.current));
-  const backRef = useRef(back);
-  backRef.current = back;
-  useEffect(() => onBackAction(() => backRef.current()), []);
+  const tapRef = useRef(tapBackdrop);
+  tapRef.current = tapBackdrop;
+  // Over the sheet and the pickers the back key does what the dimmed area does; the form itself
+  // (and the page while it loads) leaves it to the host, which closes the container.
+  const alert = manager?.alertType ?? AlertWindowType.none;
+  useEffect(
+    () => (alert === AlertWindowType.none ? undefined : onBackAction(() => tapRef.current())),
+    [alert],
+  );
 
   const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
 
