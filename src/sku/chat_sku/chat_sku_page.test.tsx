@@ -226,7 +226,15 @@ describe("ChatSkuPage", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
 
     await tap("发送");
+    // Taps inside a sheet that hit no control do nothing.
+    fireEvent.click(screen.getByRole("heading", { name: "询单发送成功" }));
+    fireEvent.click(screen.getByText("请补充采购要求，帮助我们更好地为您服务："));
+    await settle();
+    expect(gatewayCalls(publishApi)).toHaveLength(0);
     await tap(/^收货时间 暂无要求/);
+    expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("heading", { name: "收货时间" }));
+    await settle();
     expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
     // A double tap over a picker goes back to the sheet and no further.
     await backdrop();

@@ -281,11 +281,18 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   tapRef.current = tapBackdrop;
   // Over the sheet and the pickers the back key does what the dimmed area does; the form itself
   // (and the page while it loads) leaves it to the host, which closes the container.
-  const alert = manager?.alertType ?? AlertWindowType.none;
-  useEffect(
-    () => (alert === AlertWindowType.none ? undefined : onBackAction(() => tapRef.current())),
-    [alert],
-  );
+  // One history entry while an overlay shows (not one per overlay: each costs the browser a
+  // history step); a back action uses it up, so it is taken again for the next one.
+  const overlayShown = (manager?.alertType ?? AlertWindowType.none) !== AlertWindowType.none;
+  const [backs, setBacks] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `backs` re-registers after a back action
+  useEffect(() => {
+    if (!overlayShown) return;
+    return onBackAction(() => {
+      tapRef.current();
+      setBacks((n) => n + 1);
+    });
+  }, [overlayShown, backs]);
 
   const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
 
@@ -296,7 +303,12 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
       className={styles.page}
       data-testid="chat-sku-backdrop"
       style={{ top: screen.viewportTop, height: screen.viewportHeight }}
-      onClick={tapBackdrop}
+      onClick={(event) => {
+        // Only the dimmed area itself: taps inside a sheet are the sheet's (or nobody's).
+        const target = event.target;
+        if (target === event.currentTarget || target === event.currentTarget.firstElementChild)
+          tapBackdrop();
+      }}
     >
       <div className={styles.box} style={{ minHeight: screen.height }}>
         {manager === null ? (
@@ -312,7 +324,8 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
                 <Overlay page={page} manager={manager} />
               </div>
             )}
-            <Form page={page} manager={manager} />
+            {/* The page never goes back from the sheet to the form, so an overlay replaces it. */}
+            {manager.alertType === AlertWindowType.none && <Form page={page} manager={manager} />}
             {waitShown && (
               <div className={styles.waiting}>
                 <LoadingIndicator radius={10} />
@@ -331,19 +344,12 @@ function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager })
   const send = useSingleTap(() => void page.send(manager));
   // A tap inside the form takes the keyboard away unless a control takes it.
   const onFormTap = (event: MouseEvent) => {
-    event.stopPropagation();
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest("input, textarea, button, label")) dismissKeyboard();
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
-    <div
-      className={styles.form}
-      hidden={manager.alertType !== AlertWindowType.none}
-      role="dialog"
-      aria-label="发送询单给商家"
-      onClick={onFormTap}
-    >
+    <div className={styles.form} role="dialog" aria-label="发送询单给商家" onClick={onFormTap}>
       <TitleWidget onClose={close} />
       <SwitchCell
         needSelect={manager.needSelect}

@@ -34,13 +34,7 @@ export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformation
     onFinish();
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps reach the backdrop
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-labelledby="chat-sku-sent"
-      onClick={(event) => event.stopPropagation()}
-    >
+    <div className={styles.sheet} role="dialog" aria-labelledby="chat-sku-sent">
       <div className={styles.header}>
         <ZephCDNImage url={AssetBundle.url(successIcon)} width={30} height={30} />
         <h2 id="chat-sku-sent" className={styles.title}>

@@ -92,10 +92,7 @@ export function CircleCheckbox(props: CircleCheckboxProps) {
       aria-disabled={disabled}
       aria-label={props.label}
       className={styles.target}
-      onClick={(event) => {
-        event.stopPropagation();
-        onChanged?.(!value);
-      }}
+      onClick={() => onChanged?.(!value)}
     >
       <svg
         className={styles.box}

@@ -73,13 +73,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps reach the backdrop
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-label={title}
-      onClick={(event) => event.stopPropagation()}
-    >
+    <div className={styles.sheet} role="dialog" aria-label={title}>
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={cancelCallBack}>
@@ -117,10 +111,10 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
           })}
         </div>
         <RegionList
-          key={`${state.titleType}:${state.jumps}`}
           rows={state.currentList}
           selectedId={state.selectedId}
-          initialOffset={state.scrollOffset}
+          offset={state.scrollOffset}
+          jumps={state.jumps}
           height={listHeight}
           look={look}
           onTap={(position) => state.tapRow(position)}
@@ -146,26 +140,34 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
 interface RegionListProps {
   rows: readonly RegionRow[];
   selectedId: string;
-  /** Offset the list opens at; a jump makes a new list. */
-  initialOffset: number;
+  /** Where the latest jump put the list; taken whenever `jumps` changes. */
+  offset: number;
+  jumps: number;
   height: number;
   look: Look;
   onTap: (position: number) => void;
 }
 
 /**
- * One level's rows. Only the rows in view (and a few around them) are in the DOM, so the largest
- * province's list opens as fast as the smallest.
+ * The rows of the level shown. Only the rows in view (and a few around them) are in the DOM, so
+ * the largest province's list opens as fast as the smallest; rows are keyed by their place in
+ * the window, so a change of level reuses them and only their texts change.
  */
-function RegionList({ rows, selectedId, initialOffset, height, look, onTap }: RegionListProps) {
+function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: RegionListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const top = useRef(initialOffset);
+  const top = useRef(offset);
+  const jumped = useRef(jumps);
   const shown = useRef({ start: 0, end: 0 });
   const [, rewindow] = useReducer((n: number) => n + 1, 0);
 
+  // A jump is drawn at its offset in the same frame as the new level, not a scroll event later.
+  // Only a jump touches the scroll offset: reading it would force a layout on every build.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = initialOffset;
-  }, [initialOffset]);
+    if (jumped.current === jumps) return;
+    jumped.current = jumps;
+    top.current = offset;
+    if (scroller.current) scroller.current.scrollTop = offset;
+  }, [jumps, offset]);
 
   const windowAt = (offset: number) => {
     const clamped = Math.min(offset, Math.max(0, rows.length * look.itemHeight - height));
@@ -174,7 +176,7 @@ function RegionList({ rows, selectedId, initialOffset, height, look, onTap }: Re
       end: Math.min(rows.length, Math.ceil((clamped + height) / look.itemHeight) + overscan),
     };
   };
-  const range = windowAt(top.current);
+  const range = windowAt(jumped.current !== jumps ? offset : top.current);
   shown.current = range;
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -188,7 +190,7 @@ function RegionList({ rows, selectedId, initialOffset, height, look, onTap }: Re
     const row = rows[i]!;
     items.push(
       <RegionRowView
-        key={row.getId() || i}
+        key={i - range.start}
         position={i}
         name={row.getName()}
         selected={row.getId() === selectedId}

@@ -6,22 +6,17 @@ const items = [{ title: "暂无要求" }, { title: "紧急采购(3天)" }, { tit
 function open(defaultSelectIndex: number, containerHeight = 180) {
   const sure = vi.fn();
   const cancel = vi.fn();
-  const outside = vi.fn();
   render(
-    // biome-ignore lint/a11y/useKeyWithClickEvents: stands for the page's backdrop
-    // biome-ignore lint/a11y/noStaticElementInteractions: stands for the page's backdrop
-    <div onClick={outside}>
-      <PopWindowWidget
-        title="收货时间"
-        itemList={items}
-        defaultSelectIndex={defaultSelectIndex}
-        containerHeight={containerHeight}
-        cancelCallBack={cancel}
-        sureCallBack={sure}
-      />
-    </div>,
+    <PopWindowWidget
+      title="收货时间"
+      itemList={items}
+      defaultSelectIndex={defaultSelectIndex}
+      containerHeight={containerHeight}
+      cancelCallBack={cancel}
+      sureCallBack={sure}
+    />,
   );
-  return { sure, cancel, outside };
+  return { sure, cancel };
 }
 
 const checked = () =>
@@ -70,11 +65,8 @@ describe("PopWindowWidget", () => {
     expect(list).toHaveStyle({ height: shown });
   });
 
-  it("closes through cancelCallBack and keeps taps that hit no control to itself", () => {
-    const { cancel, outside, sure } = open(0);
-    fireEvent.click(screen.getByRole("heading", { name: "收货时间" }));
-    fireEvent.click(screen.getByText("暂无要求"));
-    expect(outside).not.toHaveBeenCalled();
+  it("closes through cancelCallBack without handing anything back", () => {
+    const { cancel, sure } = open(0);
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(sure).not.toHaveBeenCalled();

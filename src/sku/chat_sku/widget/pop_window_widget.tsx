@@ -41,13 +41,7 @@ export function PopWindowWidget<T extends { readonly title: string }>(
   const chosen = first === undefined ? undefined : itemList[first];
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps reach the backdrop
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-label={title}
-      onClick={(event) => event.stopPropagation()}
-    >
+    <div className={styles.sheet} role="dialog" aria-label={title}>
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={cancelCallBack}>
