@@ -3,6 +3,7 @@ import { type Summary, shareAbove, summarize } from "./lib/stats.ts";
 import { type OfferShape, searchText, shapeKey, shapeLabel } from "./offer_record.ts";
 import type { BundleSample } from "./scenarios/bundle.ts";
 import { type CycleSample, cycleShape } from "./scenarios/cycles.ts";
+import { type PickerSample, pickerSteps } from "./scenarios/region_picker.ts";
 import type { RegionSample } from "./scenarios/regions.ts";
 import { type RoundSample, roundShape } from "./scenarios/rounds.ts";
 import { type ChipSample, chipCount } from "./scenarios/search_chips.ts";
@@ -36,6 +37,8 @@ export interface Samples {
   regions?: RegionSample[];
   /** Absent in reports written before the filter drawer's chip scenario existed. */
   chips?: ChipSample[];
+  /** Absent in reports written before the region picker scenario existed. */
+  picker?: PickerSample[];
 }
 
 type Unit = "ms" | "%" | "nodes" | "px" | "MB";
@@ -113,6 +116,17 @@ export interface Summaries {
     entries: number;
     read: Summary;
     jsonParse: Summary;
+  }[];
+  /** Absent in reports written before the region picker scenario existed. */
+  picker?: {
+    step: string;
+    districts: number;
+    preact: Summary;
+    react: Summary;
+    processingPreact: Summary;
+    processingReact: Summary;
+    longestPreact: Summary;
+    longestReact: Summary;
   }[];
   budgets: Budget[];
   errors: string[];
@@ -520,6 +534,35 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
       duration: summarize(values((t) => t.duration, eventFloor)),
     };
   });
+  const pickerOk = (samples.picker ?? []).filter((x) => x.error === null);
+  for (const x of (samples.picker ?? []).filter((x) => x.error)) {
+    errors.push(`region picker ${x.build}: ${x.error}`);
+  }
+  const pickerValues = (
+    build: string,
+    step: string,
+    f: (s: PickerSample["steps"][number]) => number | null,
+  ) =>
+    pickerOk
+      .filter((x) => x.build === build)
+      .flatMap((x) => x.steps.filter((s) => s.step === step))
+      .flatMap((s) => {
+        const v = f(s);
+        return v === null ? [] : [v];
+      });
+  const picker =
+    pickerOk.length === 0
+      ? []
+      : pickerSteps.map((step) => ({
+          step,
+          districts: pickerOk[0]?.districts ?? Number.NaN,
+          preact: summarize(pickerValues("preact", step, (s) => s.tapToPaint)),
+          react: summarize(pickerValues("react", step, (s) => s.tapToPaint)),
+          processingPreact: summarize(pickerValues("preact", step, (s) => s.clickProcessing)),
+          processingReact: summarize(pickerValues("react", step, (s) => s.clickProcessing)),
+          longestPreact: summarize(pickerValues("preact", step, (s) => s.longestFrame)),
+          longestReact: summarize(pickerValues("react", step, (s) => s.longestFrame)),
+        }));
 
   return {
     sku,
@@ -529,6 +572,7 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
     rounds,
     bundle,
     regions,
+    picker,
     cycles,
     budgets: [...budgets(plan, sku, bundle, cycles, request, rounds), ...chipBudgets(chips)],
     errors,
@@ -999,6 +1043,36 @@ export function renderMarkdown(report: BenchReport): string {
     );
   }
 
+  const picker = sm.picker ?? [];
+  if (picker.length > 0) {
+    parts.push("## Region picker");
+    parts.push(
+      `The chat inquiry's region picker with the region list the build ships (${fmt(picker[0]!.districts, "nodes")} districts) on the throttled phone: the sheet's "收货地区" row opens it, then a tap on the province with the most districts, on its city with the most, and on the province tab, each row first scrolled into the windowed list. From the tap's first input event to the paint after its click, the click's processing (Event Timing: its handlers and the render they start; one frame at 60 Hz is 16.7 ms; a click under 16 ms has no entry and is left out, so "—" means every one was faster), and the longest animation frame over 50 ms in between (0: none). Medians over runs, p90 after the slash.`,
+    );
+    parts.push(
+      table(
+        [
+          "step",
+          "tap → paint, Preact (ms)",
+          "React 19",
+          "click processing, Preact (ms)",
+          "React 19",
+          "longest frame over 50 ms, Preact",
+          "React 19",
+        ],
+        picker.map((p) => [
+          p.step,
+          `${fmt(p.preact.median, "ms")} / ${fmt(p.preact.p90, "ms")}`,
+          `${fmt(p.react.median, "ms")} / ${fmt(p.react.p90, "ms")}`,
+          `${fmt(p.processingPreact.median, "ms")} / ${fmt(p.processingPreact.p90, "ms")}`,
+          `${fmt(p.processingReact.median, "ms")} / ${fmt(p.processingReact.p90, "ms")}`,
+          fmt(p.longestPreact.max, "ms"),
+          fmt(p.longestReact.max, "ms"),
+        ]),
+      ),
+    );
+  }
+
   const cyclesMeasured = sm.cycles.some((c) => c.heapFirst.n > 0);
   if (cyclesMeasured) parts.push(`## Memory over ${plan.cycles} open/close cycles`);
   if (cyclesMeasured)
@@ -1125,7 +1199,7 @@ function methodology(plan: Plan): string {
     `- Scrolling: ${plan.scrollSeconds} s down the table at 2,500 px/s, and ${plan.scrollSeconds} s across it at 1,500 px/s turning at the ends, each a smooth scroll gesture synthesised by the browser (\`Input.synthesizeScrollGesture\`, wheel input paced to the frame clock, no fling), over the scrolling part of the table. (Touch drags sent as single DevTools touch events arrive off the frame clock and make the intervals jitter by themselves, even unthrottled; the synthesised touch gesture does not scroll in this headless build.) Frame intervals come from performance.now() taken in a requestAnimationFrame loop (the callback's own timestamp is synthetic in headless Chromium) together with long-animation-frame entries. DOM elements are counted every 15 frames.`,
     "- The baseline (bench/baseline/) is a plain DOM page without framework: the same sheet, the same host protocol and record (read with JSON.parse), the same layout approach as the module's table (one native scroller, sticky header and first column, absolutely placed rows of fixed height, only the rows near the viewport plus 3 on each side in the DOM, and in each row only the parameter columns in view plus 1 on each side, after a spacer; row and cell elements are recycled, so scrolling and searching change texts and picture sources only), plus tap re-pricing every model by the tier of the new total and updating the totals bar, and the same search on the specification key.",
     `- An open/close cycle: the container page opens the page in a full-size frame (as a native page container would), the content paints, the close icon is tapped, the page sends "finishSkuSelected" with "Cancel", the host answers "close", the page calls "closeCurrent", the container removes the frame. Memory: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` and \`Memory.getDOMCounters\` for the renderer (which holds the container and its frame), with the page open in the first and the last of ${plan.cycles + 1} cycles, and half a second after each of those closed.`,
-    "- Start-up: navigation start to the paint after the page's first element appears: the loading view of the framework page SellerPopPage (its loader's gateway request is left unanswered) and the tab bar of the SKU sheet (with the record at hand in the host).",
+    "- Start-up: navigation start to the paint after the page's first element appears: the loading view of the framework page SellerPopPage (its loader's gateway request is left unanswered) and the tab bar of the SKU sheet (with the record at hand in the host), and the chat inquiry's form (its record from the dev host's fixtures, at hand in the host).",
     "- Warm-up: before the measured runs, every start-up case once and one SKU session per side on the first offer of the plan; their figures are dropped. Runs are interleaved: each run measures every scenario once, and the order of module and baseline alternates between runs.",
   ].join("\n");
 }

@@ -1,7 +1,7 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
 // scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle, regions, chips; an offer key after "sku:"). Writes bench/results/report.md and report.json.
+// rounds, bundle, regions, chips, picker; an offer key after "sku:"). Writes bench/results/report.md and report.json.
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -14,6 +14,7 @@ import { type OfferShape, shapeKey } from "./offer_record.ts";
 import { type BenchReport, type Plan, renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
+import { type PickerSample, runRegionPicker } from "./scenarios/region_picker.ts";
 import { type RegionSample, runRegions } from "./scenarios/regions.ts";
 import { type RoundSample, runRounds } from "./scenarios/rounds.ts";
 import { type ChipSample, chipBaseline, runChipTaps } from "./scenarios/search_chips.ts";
@@ -128,6 +129,7 @@ const rounds: RoundSample[] = [];
 const bundle: BundleSample[] = [];
 const regions: RegionSample[] = [];
 const chips: ChipSample[] = [];
+const picker: PickerSample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
@@ -203,6 +205,13 @@ try {
         chips.push(await runChipTaps(browser, probeSource, server, build, plan.taps * 2));
       }
     }
+    if (runs("picker")) {
+      for (const build of builds) {
+        const sample = await runRegionPicker(browser, probeSource, server, build);
+        if (sample.error) log(`  region picker ${build.name}: ${sample.error}`);
+        picker.push(sample);
+      }
+    }
     log(`run ${run}/${plan.runs} done`);
   }
 } finally {
@@ -224,8 +233,8 @@ const report: BenchReport = {
     plan: plan.name,
   },
   plan,
-  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions, chips }),
-  samples: { sku, startup, cycles, rounds, bundle, regions, chips },
+  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions, chips, picker }),
+  samples: { sku, startup, cycles, rounds, bundle, regions, chips, picker },
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).

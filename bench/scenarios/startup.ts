@@ -1,4 +1,5 @@
 import type { Browser } from "@playwright/test";
+import { inquiryRecord } from "../../devhost/simulator/fixtures/inquiry.ts";
 import { phoneData, profileData } from "../../devhost/simulator/fixtures/profiles.ts";
 import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
@@ -62,6 +63,13 @@ export const startupPages: StartupPage[] = [
     query: "weft_path=fennSearchCategory&channelIdentifier=category-bolt",
     selector: "button[aria-pressed]",
     ...categoryDrawerReplies(),
+  },
+  {
+    // Content: the inquiry form, built from the record the host hands over.
+    name: "chat inquiry (chatSkuPage, two-level record)",
+    query: "weft_path=chatSkuPage&pluginId=chat-two-level",
+    selector: "[role=dialog][aria-label=发送询单给商家]",
+    replies: { "chatSku/skuData": inquiryRecord("chat-two-level", () => "") },
   },
 ];
 
