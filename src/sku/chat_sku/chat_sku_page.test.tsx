@@ -100,7 +100,8 @@ const gatewayCalls = (api: string) =>
 const closes = () => host.callsOf("com.velkor.weft/container#closeCurrent");
 const cards = () => host.paramsOf("chatSku/skuSelectFinished") as JsonMap[];
 
-describe("ChatSkuPage", () => {
+// The whole page renders in jsdom, which takes its time on a loaded machine.
+describe("ChatSkuPage", { timeout: 20_000 }, () => {
   it.each([
     ["never answers", undefined],
     ["fails", { error: { code: "boom" } }],

@@ -76,7 +76,8 @@ describe("CityPickerState", () => {
   });
 });
 
-describe("CityPickerWidget", () => {
+// Whole sheets render in jsdom, which takes its time on a loaded machine.
+describe("CityPickerWidget", { timeout: 20_000 }, () => {
   function open(model = regions()) {
     const sure = vi.fn();
     const cancel = vi.fn();
