@@ -57,7 +57,7 @@ beforeEach(() => {
   ]);
   host.on("wiro/sendWiroAsync", (call) => {
     const api = (call.params as JsonMap).api as string;
-    return gateway.get(api) ?? ok({ success: false });
+    return gateway.has(api) ? gateway.get(api) : ok({ success: false });
   });
   host.on("chatSku/skuData", ok(record));
 });
@@ -266,6 +266,34 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByText("增值税专票"));
     await tap("关闭");
     expect(screen.getByRole("button", { name: /^发票要求 不需要发票/ })).toBeInTheDocument();
+  });
+
+  it("shows a spinner while the content check waits past 300 ms, and the form still closes", async () => {
+    await openPage();
+    await tap("不确定产品规格");
+    fireEvent.input(screen.getByRole("textbox", { name: "采购需求描述" }), {
+      target: { value: "x" },
+    });
+    gateway.set(contentCheckApi, undefined);
+    await tap("发送");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    // The form's way out stays open while the check waits.
+    await tap("取消");
+    expect(closes()).toHaveLength(1);
+  });
+
+  it("lets a tap on the dimmed area leave while publishing hangs, after the same-tap window", async () => {
+    await openPage();
+    gateway.set(publishApi, undefined);
+    await tap("发送");
+    await tap("暂不补充");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await backdrop();
+    expect(closes()).toHaveLength(1);
+    expect(cards()).toHaveLength(0);
   });
 
   it("stays open without a card when publishing fails outright", async () => {
