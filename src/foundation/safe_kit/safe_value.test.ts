@@ -100,6 +100,10 @@ describe("asDouble", () => {
     ["Infinity word", "Infinity", 0],
     ["negative Infinity word", "-Infinity", 0],
     ["NaN word", "NaN", 0],
+    // Nor is a value beyond the double range: a price "1e400" must not show as ¥Infinity.
+    ["text beyond the double range", "1e400", 0],
+    ["real beyond the double range", jsonDecode("1e400"), 0],
+    ["integer beyond the double range", 10n ** 400n, 0],
     ["signed NaN word", "-NaN", 0],
     ["lower-case infinity", "infinity", 0],
     ["point alone", ".", 0],

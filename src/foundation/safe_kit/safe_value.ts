@@ -94,12 +94,15 @@ export function parseBigIntText(text: string): bigint | null {
 
 /**
  * Real value of a text: decimal and exponent forms only ("1e3", ".5", "5.", "-1.e3"), surrounding
- * white space ignored. "NaN", "Infinity", hexadecimal and anything else fail: null, so a price
- * text "NaN" reads as 0 instead of showing "¥NaN".
+ * white space ignored. "NaN", "Infinity", hexadecimal, a value beyond the double range ("1e400")
+ * and anything else fail: null, so a price text "NaN" or "1e400" reads as 0 instead of showing
+ * "¥NaN" or "¥Infinity".
  */
 export function parseDoubleText(text: string): number | null {
   const trimmed = text.replace(surroundingSpace, "");
-  return realText.test(trimmed) ? Number(trimmed) : null;
+  if (!realText.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** Decimal text of a decoded number: integers plain, reals with a point or exponent (1.0, 1e+21). */
@@ -136,7 +139,11 @@ export function asInt(v: unknown): number {
 }
 
 export function asDouble(v: unknown): number {
-  if (isJsonInt(v) || isJsonReal(v)) return jsonNumberValue(v);
+  if (isJsonInt(v) || isJsonReal(v)) {
+    // A number beyond the double range (1e400, 10^400) has no real value to compute with.
+    const value = jsonNumberValue(v);
+    return Number.isFinite(value) ? value : 0;
+  }
   if (typeof v === "string") return parseDoubleText(v) ?? 0;
   return 0;
 }
