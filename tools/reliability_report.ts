@@ -1,0 +1,113 @@
+// Turns what the test run tried and saw into docs/reliability.md: `npm run reliability` after
+// `npm test` (or after `npx vitest run fuzz` and `npx playwright test reliability`). The tests
+// write their tallies to node_modules/.cache/fenn-reliability/; nothing here is typed by hand.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { reliabilityDir } from "./reliability_tally";
+
+const dir = reliabilityDir;
+
+interface DecoderRow {
+  decoder: string;
+  inputs: string;
+  runs: number;
+  seed: number;
+  outcomes: Record<string, number>;
+  failure: string | null;
+}
+
+interface PageFuzzRow {
+  page: string;
+  project: string;
+  seed: number;
+  records: number;
+  outcomes: Record<string, number>;
+  mismatches: string[];
+  uncaught: string[];
+}
+
+interface FaultRow {
+  page: string;
+  call: string;
+  fault: string;
+  expected: string;
+  observed: string;
+  result: "pass" | "known failure" | "fail";
+  note?: string;
+}
+
+function readAll<T>(sub: string): T[] {
+  const folder = resolve(dir, sub);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(resolve(folder, f), "utf8")) as T[]);
+}
+
+const cell = (text: string) => text.replace(/\|/g, "\\|").replace(/\n/g, " ");
+const outcomesText = (o: Record<string, number>) =>
+  Object.entries(o)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, n]) => `${k}: ${n}`)
+    .join("; ");
+
+const decoders = readAll<DecoderRow>("decoders");
+const pages = readAll<PageFuzzRow>("pages");
+const faults = readAll<FaultRow>("faults");
+
+const lines: string[] = [
+  "# Reliability: what was tried and what happened",
+  "",
+  "Produced by the test run, not written by hand: the property tests (`src/**/*.fuzz.test.ts`),",
+  "the browser fuzzer and the fault table (`e2e/reliability.e2e.ts`) write what they generated",
+  "and what came of it to `node_modules/.cache/fenn-reliability/`, and `npm run reliability`",
+  "turns that into this page. To regenerate: `npm test && npm run reliability`. The seed is",
+  "fixed; `FENN_FUZZ_SEED=random` (or a number) picks another, `FENN_FUZZ_RUNS_SCALE=10` tries",
+  "ten times as many inputs.",
+  "",
+  "## Decoders of outside data (property tests)",
+  "",
+  `${decoders.reduce((n, r) => n + r.runs, 0).toLocaleString("en")} generated inputs; uncaught errors and wrong results: ${decoders.filter((r) => r.failure).length === 0 ? "none" : decoders.filter((r) => r.failure).length}.`,
+  "",
+  "| decoder | inputs tried | runs | seed | what happened |",
+  "|---|---|---:|---:|---|",
+  ...decoders.map(
+    (r) =>
+      `| ${cell(r.decoder)} | ${cell(r.inputs)} | ${r.runs} | ${r.seed} | ${cell(r.failure ? `FAILED: ${r.failure}` : outcomesText(r.outcomes))} |`,
+  ),
+  "",
+  "## Pages under generated host records (browser fuzzer)",
+  "",
+  "Each record is a text sent as the host's reply through the development host's protocol; the",
+  "page's open/close decision is checked against what the browser's own `JSON.parse` makes of",
+  "the same text.",
+  "",
+  "| page | build | seed | records | what happened | disagreements with JSON.parse | uncaught errors |",
+  "|---|---|---:|---:|---|---|---|",
+  ...pages.map(
+    (r) =>
+      `| ${r.page} | ${r.project} | ${r.seed} | ${r.records} | ${cell(outcomesText(r.outcomes))} | ${r.mismatches.length === 0 ? "none" : cell(r.mismatches.slice(0, 3).join("; "))} | ${r.uncaught.length === 0 ? "none" : cell(r.uncaught.slice(0, 3).join("; "))} |`,
+  ),
+  "",
+  "## Every page under every fault of each call it makes",
+  "",
+  "Faults of the development host: `error` (the host fails the call), `unsuccessful` (success",
+  "false; the gateway's failure for a gateway API), `malformed` (a reply that is not JSON),",
+  "`delay` (past the request's own time limit, or 6 s for a host call without one), `noReply`.",
+  "",
+  `${faults.length} combinations: ${faults.filter((r) => r.result === "pass").length} reach their state, ${faults.filter((r) => r.result === "known failure").length} known failures, ${faults.filter((r) => r.result === "fail").length} failing.`,
+  "",
+  "| page | call | fault | expected | observed | result |",
+  "|---|---|---|---|---|---|",
+  ...faults.map(
+    (r) =>
+      `| ${r.page} | ${cell(r.call)} | ${r.fault} | ${cell(r.expected)} | ${cell(r.observed)} | ${r.result === "pass" ? "pass" : `**${r.result}**${r.note ? `: ${cell(r.note)}` : ""}`} |`,
+  ),
+  "",
+];
+
+writeFileSync(resolve("docs/reliability.md"), lines.join("\n"));
+console.log(
+  `docs/reliability.md: ${decoders.length} decoders, ${pages.length} fuzzed pages, ${faults.length} fault rows`,
+);
