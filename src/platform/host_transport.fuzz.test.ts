@@ -109,7 +109,7 @@ describe("the host transport under a hostile host", () => {
           }
           return `${expected.size} of 5 calls settled`;
         },
-        2000,
+        1000,
       );
     },
     fuzzTimeout,

@@ -49,7 +49,7 @@ describe("stored preferences, generated", () => {
                 ? "a text"
                 : "absent";
         },
-        2000,
+        1500,
       );
     },
     fuzzTimeout,

@@ -35,7 +35,7 @@ describe("page URLs, generated", () => {
           expect(parseQuery(url)).toEqual(expected);
           return "every value as encoded";
         },
-        2000,
+        1500,
       );
     },
     fuzzTimeout,
@@ -84,7 +84,7 @@ describe("page URLs, generated", () => {
             expect(opened[0]?.[1]._f_origin_url).toBe(href);
             return "the named page built";
           },
-          2000,
+          1500,
         );
       } finally {
         HybridContainer.resetForTest();

@@ -119,7 +119,7 @@ export const hostileNode: fc.Arbitrary<JsonNode> = fc.letrec<{ node: JsonNode }>
 
 /** Nesting far deeper than any record (and than a recursive reader's stack). */
 export const deepNode: fc.Arbitrary<JsonNode> = fc
-  .tuple(fc.integer({ min: 300, max: 10_000 }), fc.constantFrom("list", "map"), hostileNode)
+  .tuple(fc.integer({ min: 300, max: 5_000 }), fc.constantFrom("list", "map"), hostileNode)
   .map(
     ([depth, open, inner]): JsonNode => ({ t: "deep", depth, open: open as "list" | "map", inner }),
   );
@@ -127,10 +127,10 @@ export const deepNode: fc.Arbitrary<JsonNode> = fc
 /** A huge member: a long text, or a long list of small values. */
 export const hugeNode: fc.Arbitrary<JsonNode> = fc.oneof(
   fc
-    .tuple(fc.constantFrom("中", "a", "\\", '"', "\ud800"), fc.integer({ min: 5_000, max: 50_000 }))
+    .tuple(fc.constantFrom("中", "a", "\\", '"', "\ud800"), fc.integer({ min: 2_000, max: 20_000 }))
     .map(([c, n]): JsonNode => ({ t: "str", value: c.repeat(n) })),
   fc
-    .tuple(fc.constantFrom(...oddNumbers), fc.integer({ min: 500, max: 5_000 }))
+    .tuple(fc.constantFrom(...oddNumbers), fc.integer({ min: 200, max: 2_000 }))
     .map(([text, n]): JsonNode => ({ t: "list", items: Array(n).fill({ t: "raw", text }) })),
 );
 

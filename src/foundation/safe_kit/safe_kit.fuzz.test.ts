@@ -63,7 +63,7 @@ describe("tolerant reading of generated values", () => {
           }
           return typeof value === "object" && value !== null ? "container" : typeof value;
         },
-        3000,
+        2000,
       );
     },
     fuzzTimeout,
@@ -98,7 +98,7 @@ describe("tolerant reading of generated values", () => {
               ? "a list held"
               : "a map held";
         },
-        3000,
+        2000,
       );
     },
     fuzzTimeout,

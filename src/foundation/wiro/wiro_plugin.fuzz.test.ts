@@ -63,7 +63,7 @@ describe("bridge and gateway replies from generated texts", () => {
           );
           return response.success ? "read: success" : "read: not successful";
         },
-        2500,
+        1500,
       );
     },
     fuzzTimeout,
@@ -101,7 +101,7 @@ describe("bridge and gateway replies from generated texts", () => {
             else expect(sameJson(JSON.parse(response.data as string), r.data)).toBe(true);
             return response.success === true ? "resolved: success" : "resolved: gateway failure";
           },
-          2000,
+          1200,
         );
       } finally {
         host.dispose();

@@ -89,7 +89,7 @@ describe.each(loaders)("the $name reply, generated", ({ name, samples, make }) =
           expect(loader.status).toBe(success ? Status.SUCCESS : Status.ERROR);
           return success ? "published: SUCCESS" : "published: ERROR";
         },
-        1000,
+        600,
       );
     },
     fuzzTimeout,

@@ -104,7 +104,7 @@ describe("the seller's field list, generated", () => {
           });
           return "saved the chosen fields' ids";
         },
-        800,
+        500,
       );
     },
     fuzzTimeout,

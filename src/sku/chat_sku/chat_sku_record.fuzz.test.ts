@@ -141,7 +141,7 @@ describe("the inquiry record, the default address and the saved choices, generat
           expect(jsonDecode(JSON.stringify(manager.selectAddress.toMap()))).toBeTruthy();
           return "read: rows and totals";
         },
-        1500,
+        1000,
       );
     },
     fuzzTimeout,

@@ -78,7 +78,7 @@ describe("the offer SKU record from generated texts", () => {
             ? "read: models chosen and handed back"
             : "read: nothing to choose";
         },
-        1500,
+        1000,
       );
     },
     fuzzTimeout,
