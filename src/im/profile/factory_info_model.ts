@@ -15,9 +15,9 @@ export class FactoryInfoModel extends BaseWidgetModel {
   constructor(json: JsonMap) {
     super();
     this.isKdr = J.text(json, "isKdr");
-    this.kdrLink = J.text(json, "kdrLink");
+    this.kdrLink = J.link(json, "kdrLink");
     this.isFactory = J.text(json, "isFactory");
-    this.factoryLink = J.text(json, "factoryLink");
+    this.factoryLink = J.link(json, "factoryLink");
     this.workInfo = partOf(json, "workInfo", (j) => new WorkInfo(j));
     this.detailInfo = (J.objects(json, "detailInfo") ?? []).map((j) => new DetailInfo(j));
   }

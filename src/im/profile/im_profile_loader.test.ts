@@ -114,6 +114,26 @@ describe("the head's display fields by tag", () => {
 });
 
 describe("reading a profile reply", () => {
+  it.each([
+    ["https://m.test/shop.html", "https://m.test/shop.html"],
+    [" HTTP://m.test/a", " HTTP://m.test/a"],
+    ["javascript:alert(1)", null],
+    ["file:///etc/passwd", null],
+    ["kj://im/conversation?x=1", null],
+    ["shop.html", null],
+  ])("opens only web links from the reply: %s", (link, kept) => {
+    const model = profileOf({
+      supplierInfoModel: { shopUrl: link, authUrl: link, companyPowersUrl: link },
+      factoryInfoModel: { kdrLink: link, factoryLink: link, detailInfo: [{ name: "n", link }] },
+    });
+    const s = model.supplierInfoModel;
+    const f = model.factoryInfoModel;
+    expect([s?.shopUrl, s?.authUrl, s?.companyPowersUrl, f?.kdrLink, f?.factoryLink]).toEqual(
+      Array(5).fill(kept),
+    );
+    expect(f?.detailInfo?.[0]?.link).toBe(kept);
+  });
+
   it("reads every part, and the agreement flag in any letter case", () => {
     const model = profileOf({
       personalTag: "2",

@@ -23,6 +23,16 @@ export const ProfileJson = {
     throw new ProfileFormatError(key, "a text");
   },
 
+  /**
+   * A link the page may ask the host to open: a text as `text` reads it, kept only when it is a
+   * web address. Any other scheme (javascript:, file:, an app's own) reads as no link, so its
+   * row is inert.
+   */
+  link(map: JsonMap, key: string): string | null {
+    const value = ProfileJson.text(map, key);
+    return value !== null && /^\s*https?:\/\//i.test(value) ? value : null;
+  },
+
   object(map: JsonMap, key: string): JsonMap | null {
     const value = memberOf(map, key);
     if (value === null || isJsonMap(value)) return value;

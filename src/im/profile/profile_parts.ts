@@ -90,7 +90,7 @@ export class DetailInfo {
 
   constructor(json: JsonMap) {
     this.name = J.text(json, "name");
-    this.link = J.text(json, "link");
+    this.link = J.link(json, "link");
     this.detail = J.text(json, "detail");
     this.suffixIconList = J.texts(json, "suffixIconList");
     this.prefixIconList = J.texts(json, "prefixIconList");

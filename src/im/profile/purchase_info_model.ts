@@ -25,9 +25,9 @@ export class PurchaseInfoModel extends BaseWidgetModel {
     this.profileList = J.texts(json, "profileList");
     this.b2cCompanyName = J.text(json, "b2cCompanyName");
     this.b2cLogo = J.text(json, "b2cLogo");
-    this.shopUrl = J.text(json, "shopUrl");
-    this.levelUrl = J.text(json, "levelUrl");
-    this.tagUrl = J.text(json, "tagUrl");
+    this.shopUrl = J.link(json, "shopUrl");
+    this.levelUrl = J.link(json, "levelUrl");
+    this.tagUrl = J.link(json, "tagUrl");
     this.purchaseAmountText = J.text(json, "purchaseAmountText");
     this.purchaseFrequencyText = J.text(json, "purchaseFrequencyText");
     const accept = J.text(json, "acceptPurchaseAgreement");

@@ -26,9 +26,9 @@ export class SupplierInfoModel extends BaseWidgetModel {
     this.companyPowers = J.texts(json, "companyPowers");
     this.productionList = J.texts(json, "productionList");
     this.logo7302Url = J.text(json, "logo7302Url");
-    this.shopUrl = J.text(json, "shopUrl");
-    this.companyPowersUrl = J.text(json, "companyPowersUrl");
-    this.authUrl = J.text(json, "authUrl");
+    this.shopUrl = J.link(json, "shopUrl");
+    this.companyPowersUrl = J.link(json, "companyPowersUrl");
+    this.authUrl = J.link(json, "authUrl");
   }
 
   getName(): string {
