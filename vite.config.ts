@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { classicScriptPlugin } from "./tools/classic_script.ts";
+import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
 import { textScaleCss } from "./tools/text_scale_css.ts";
 
@@ -22,7 +23,7 @@ const outDirs: Record<string, string> = {
 
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [regionFilesPlugin(), classicScriptPlugin()],
+  plugins: [regionFilesPlugin(), classicScriptPlugin(), contentSecurityPolicyPlugin()],
   resolve: { alias: mode in outDirs ? [] : preactAliases },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

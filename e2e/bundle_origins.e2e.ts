@@ -9,7 +9,8 @@ import { installTestHost } from "./test_host";
 /*
  * The shipped bundle where hosts put it: opened from file://, from an origin the app serves
  * itself (a route standing in for the app's own scheme handler), and from a deep http path. In
- * each the SKU picker opens and its pictures load, the placeholders of values without one too.
+ * each the SKU picker opens under the content security policy it ships with, and its pictures
+ * load, the placeholders of values without one too.
  */
 
 const dist = resolve("dist");
@@ -38,10 +39,23 @@ async function openPicker(page: Page, url: string): Promise<string[]> {
       errors.push(`${r.status()} ${r.url()}`);
   });
   page.on("requestfailed", (r) => errors.push(`failed ${r.url()}`));
+  // The page runs under the policy it ships with (and, on a server, any the server adds).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
   await installTestHost(page, {
     "moreSku/skuData": { reply: { success: true, status: "", result: record } },
   });
   await page.goto(url);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toMatch(/script-src 'self'(;|$)/);
+  expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|\*/);
   await expect(page.getByRole("tab", { name: "按型号查找" })).toBeVisible();
   await page.getByRole("tab", { name: "按参数筛选" }).click();
   const pictures = page.getByRole("button", { name: /^(红|蓝|绿)$/ }).locator("img");
@@ -60,6 +74,9 @@ async function openPicker(page: Page, url: string): Promise<string[]> {
     )
     .toBe(true);
   expect(errors).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+  ).toEqual([]);
   return sources;
 }
 
@@ -98,18 +115,8 @@ test("from a deep http path, under a strict content security policy", async ({ p
     "content-security-policy": "default-src 'self'; img-src 'self' https:; style-src 'self'",
   });
   try {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __violations: string[] };
-      w.__violations = [];
-      document.addEventListener("securitypolicyviolation", (e) =>
-        w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
-      );
-    });
     const sources = await openPicker(page, `${server.url}${query}`);
     expect(sources[1]).toContain("/cdn/fenn/2026.12/assets/sku_value_placeholder-");
-    expect(
-      await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
-    ).toEqual([]);
   } finally {
     await server.close();
   }

@@ -1,0 +1,660 @@
+import type { FrameLocator, Locator } from "@playwright/test";
+import type { FaultKind } from "../devhost/app/model/fault_injector";
+import { writeTally } from "../tools/reliability_tally";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+
+/*
+ * Every page under every fault kind of the development host, for each call it makes: the page
+ * reaches the state its behaviour names for that failure, or shows a message and keeps a way
+ * out. One row per (page, call, fault); each row's outcome goes to docs/reliability.md. A row
+ * the page does not meet yet is marked `known` (the test then expects it to fail, and fails
+ * the day it passes, so the mark is taken off).
+ */
+
+type Frame = FrameLocator;
+/** Checks the page's state; returns what was seen, throws when it is not the expected one. */
+type Verdict = (opened: OpenedPage, devhost: DevhostDriver) => Promise<string>;
+
+interface Expectation {
+  says: string;
+  check: Verdict;
+  /** Why the row fails today, when it does. */
+  known?: string;
+}
+
+interface CallRow {
+  page: string;
+  call: string;
+  /** The host's time limit of a gateway call ("timer"); host calls have none. */
+  timer?: number;
+  /** Opens the page; for a call made on opening, the fault is armed before. */
+  open: (devhost: DevhostDriver) => Promise<OpenedPage>;
+  /** Brings the page to the point where the call is made next, and makes it. */
+  trigger?: (opened: OpenedPage) => Promise<void>;
+  faults: Record<FaultKind, Expectation>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Verdicts
+
+const closes: Expectation = {
+  says: "the page closes",
+  check: async (o) => {
+    await o.waitForClose(15_000);
+    return "closed";
+  },
+};
+
+/** The page stays open and shows `what`. */
+function shows(what: string, locate: (f: Frame) => Locator): Verdict {
+  return async (o) => {
+    await expect(locate(o.frame)).toBeVisible({ timeout: 15_000 });
+    expect(await o.isOpen()).toBe(true);
+    return `open, ${what}`;
+  };
+}
+
+/** No toast or alert in the page for a moment. */
+const noMessage: Verdict = async (o) => {
+  await new Promise((r) => setTimeout(r, 800));
+  await expect(o.frame.locator("[role=status], [role=alert]")).toHaveCount(0);
+  return "no message";
+};
+
+const loading: Verdict = async (o) => {
+  await expect(o.frame.getByRole("progressbar").first()).toBeVisible();
+  return "a loading state";
+};
+
+/** The way out: `leave` closes the page. */
+function wayOut(name: string, leave: (f: Frame) => Promise<void>): Verdict {
+  return async (o) => {
+    await leave(o.frame);
+    await o.waitForClose(15_000);
+    return `${name} closes it`;
+  };
+}
+
+function all(...verdicts: Verdict[]): Verdict {
+  return async (o, d) => {
+    const seen: string[] = [];
+    for (const v of verdicts) seen.push(await v(o, d));
+    return seen.join("; ");
+  };
+}
+
+const expecting = (says: string, ...verdicts: Verdict[]): Expectation => ({
+  says,
+  check: all(...verdicts),
+});
+
+const tap = (locate: (f: Frame) => Locator) => async (f: Frame) => {
+  await locate(f).tap();
+};
+const button = (name: string) => (f: Frame) => f.getByRole("button", { name, exact: true });
+const heading = (name: string) => (f: Frame) => f.getByRole("heading", { name });
+const statusText = (text: string) => (f: Frame) =>
+  f.locator("[role=status], [role=alert]").filter({ hasText: text });
+
+// ---------------------------------------------------------------------------------------------
+// Pages and their calls
+
+const skuReady = (f: Frame) => f.getByRole("tab", { name: "按型号查找" });
+const openSku = async (d: DevhostDriver) => d.openEntry("fennSku/600100/Order");
+const skuOpened = async (d: DevhostDriver) => {
+  const o = await openSku(d);
+  await expect(skuReady(o.frame)).toBeVisible();
+  return o;
+};
+const skuLeave = wayOut("a tap on the dimmed page", async (f) => {
+  await f.locator("body").tap({ position: { x: 20, y: 40 } });
+});
+const skuClose = wayOut("关闭", tap(button("关闭")));
+const tapParamValue = async (o: OpenedPage) => {
+  await o.frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  await o.frame.locator("section").nth(1).getByRole("button").nth(1).tap();
+};
+const chooseAndSubmit = async (o: OpenedPage) => {
+  await o.frame.getByTestId("sku-list-row").first().getByRole("button", { name: "增加" }).tap();
+  await o.frame.getByRole("button", { name: "确定", exact: true }).tap();
+};
+
+const inquiryHeading = heading("发送询单给商家");
+const inquiryOpened = async (d: DevhostDriver) => {
+  const o = await d.openEntry("chatSkuPage/one-level");
+  await expect(inquiryHeading(o.frame)).toBeVisible();
+  return o;
+};
+const inquiryBackdrop = wayOut("a tap on the dimmed area", async (f) => {
+  await new Promise((r) => setTimeout(r, 650));
+  await f.getByTestId("chat-sku-backdrop").tap({ position: { x: 30, y: 40 } });
+});
+const inquiryClose = wayOut("关闭", tap(button("关闭")));
+const describeAndSend = async (o: OpenedPage) => {
+  await o.frame.getByRole("button", { name: "不确定产品规格", exact: true }).tap();
+  await o.frame
+    .getByRole("textbox", { name: "采购需求描述" })
+    .fill("需要不锈钢304材质，M3×8，盘头");
+  await o.frame.getByRole("textbox", { name: "采购数量" }).fill("20");
+  await o.frame.getByRole("button", { name: "发送", exact: true }).tap();
+};
+const sentSheet = heading("询单发送成功");
+/** The sent sheet stays, with nothing shown, and 暂不补充 again sends and closes. */
+const sheetStaysThenRetry = expecting(
+  "the sequence stops, nothing shown; the sheet stays and 暂不补充 sends again",
+  shows("the sent sheet", (f) => f.getByRole("heading", { name: "询单发送成功" })),
+  noMessage,
+  wayOut("暂不补充 again", tap(button("暂不补充"))),
+);
+/** The system back key (the host's): the page handles it or the host closes the container. */
+const backKey =
+  (name: string): Verdict =>
+  async (o, d) => {
+    await d.back();
+    await o.waitForClose(15_000);
+    return `the back key closes it (${name})`;
+  };
+/** A publish that never ends: the buyer is told, and can leave. */
+const sheetWaits = expecting(
+  "a waiting indicator; the system back key leaves (no control on the sheet does)",
+  shows("a message", (f) => f.locator("[role=status], [role=alert], [role=progressbar]")),
+  backKey("sheet"),
+);
+const sendAndSkip = async (o: OpenedPage) => {
+  await describeAndSend(o);
+  await expect(sentSheet(o.frame)).toBeVisible();
+  await o.frame.getByRole("button", { name: "暂不补充", exact: true }).tap();
+};
+
+const filterOpened = async (d: DevhostDriver) => {
+  const o = await d.open("searchFilter", { channelIdentifier: "search-bolt" });
+  await expect(o.frame.getByRole("button", { name: "源头工厂" })).toBeVisible();
+  return o;
+};
+const filterLeave = wayOut("关闭筛选", async (f) => {
+  await f
+    .getByRole("button", { name: "关闭筛选" })
+    .first()
+    .tap({ position: { x: 20, y: 300 } });
+});
+const categoryOpened = async (d: DevhostDriver) => {
+  const o = await d.open("fennSearchCategory", { channelIdentifier: "category-bolt" });
+  await expect(heading("螺栓")(o.frame)).toBeVisible();
+  return o;
+};
+const categoryLeave = wayOut("关闭类目", async (f) => {
+  await f.getByRole("button", { name: "关闭类目" }).tap({ position: { x: 20, y: 300 } });
+});
+
+const profileBack = wayOut("返回", tap(button("返回")));
+const phoneClose = wayOut("关闭", tap(button("关闭")));
+const sellerHeading = heading("设置经营概览的数据展示字段");
+const sellerOpened = async (d: DevhostDriver) => {
+  const o = await d.openEntry("SellerPopPage/default");
+  await expect(sellerHeading(o.frame)).toBeVisible();
+  return o;
+};
+const sellerClose = wayOut("关闭", tap(button("关闭")));
+const chooseFourAndSave = async (o: OpenedPage) => {
+  await o.frame.getByRole("button", { name: "重置" }).tap();
+  for (const name of ["退款金额", "支付订单数", "客单价", "询盘回复率"])
+    await o.frame.getByRole("button", { name: new RegExp(`^${name}(，|$)`) }).tap();
+  await o.frame.getByRole("button", { name: "确定" }).tap();
+};
+
+/** The same expectation for every fault kind. */
+const every = (e: Expectation): Record<FaultKind, Expectation> => ({
+  error: e,
+  unsuccessful: e,
+  malformed: e,
+  delay: e,
+  noReply: e,
+});
+
+const rows: CallRow[] = [
+  {
+    page: "fennSku",
+    call: "moreSku/skuData",
+    open: openSku,
+    faults: {
+      error: closes,
+      unsuccessful: closes,
+      malformed: closes,
+      delay: expecting("a loading state, then the sheet", loading, shows("the sheet", skuReady)),
+      noReply: expecting("a loading state and a way out", loading, skuLeave),
+    },
+  },
+  {
+    page: "fennSku",
+    call: "wiro.7302.offerdetailmobileservice.getindustryselection",
+    timer: 5000,
+    open: skuOpened,
+    trigger: tapParamValue,
+    faults: {
+      ...every(
+        expecting(
+          "the tab as it was, no message",
+          shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
+          noMessage,
+        ),
+      ),
+      noReply: expecting(
+        "the tab usable, a way out",
+        shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
+        skuClose,
+      ),
+    },
+  },
+  {
+    page: "fennSku",
+    call: "moreSku/finishSkuSelected",
+    open: skuOpened,
+    trigger: chooseAndSubmit,
+    faults: {
+      error: expecting(
+        "提交失败，请重试; the page stays",
+        shows("提交失败，请重试", statusText("提交失败")),
+      ),
+      unsuccessful: expecting("the page stays", shows("the sheet", skuReady), noMessage),
+      malformed: expecting("the page stays", shows("the sheet", skuReady)),
+      delay: expecting("waiting on the button, then closes", closes.check),
+      noReply: expecting(
+        "the button shows it waits; 关闭 still leaves",
+        shows("a waiting button", (f) => f.locator("[aria-busy=true]")),
+        skuClose,
+      ),
+    },
+  },
+  {
+    page: "chatSkuPage",
+    call: "chatSku/skuData",
+    open: (d) => d.openEntry("chatSkuPage/one-level"),
+    faults: {
+      error: expecting("the loading state (the load fails), a way out", loading, inquiryBackdrop),
+      unsuccessful: closes,
+      malformed: closes,
+      delay: expecting(
+        "a loading state, then the form",
+        loading,
+        shows("the form", inquiryHeading),
+      ),
+      noReply: expecting("a loading state and a way out", loading, inquiryBackdrop),
+    },
+  },
+  {
+    page: "chatSkuPage",
+    call: "com.velkor.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress",
+    timer: 3000,
+    open: (d) => d.openEntry("chatSkuPage/one-level"),
+    faults: every(
+      expecting("the form, the region as it was", shows("the form", inquiryHeading), inquiryClose),
+    ),
+  },
+  {
+    page: "chatSkuPage",
+    call: "wiro.7302.industry.app.pruchase.publish.kfcCheck",
+    timer: 5000,
+    open: inquiryOpened,
+    trigger: describeAndSend,
+    faults: {
+      error: expecting(
+        "the form stays, no message, no sheet",
+        noMessage,
+        shows("the form", inquiryHeading),
+        inquiryClose,
+      ),
+      unsuccessful: expecting("treated as passed: the sheet", shows("the sheet", sentSheet)),
+      malformed: expecting("treated as passed: the sheet", shows("the sheet", sentSheet)),
+      delay: expecting(
+        "treated as passed after the time limit: the sheet",
+        shows("the sheet", sentSheet),
+      ),
+      noReply: expecting(
+        "the form stays, a way out",
+        shows("the form", inquiryHeading),
+        inquiryClose,
+      ),
+    },
+  },
+  {
+    page: "chatSkuPage",
+    call: "wiro.7302.industry.app.pruchase.quick.publish",
+    timer: 1000,
+    open: inquiryOpened,
+    trigger: sendAndSkip,
+    faults: {
+      error: sheetStaysThenRetry,
+      unsuccessful: expecting("empty ids sent to the host; the page closes", closes.check),
+      malformed: expecting("empty ids sent to the host; the page closes", closes.check),
+      delay: expecting("unsuccessful at the time limit: the page closes", closes.check),
+      noReply: sheetWaits,
+    },
+  },
+  {
+    page: "chatSkuPage",
+    call: "wiro.7302.industry.app.pruchase.publish.getCardId",
+    timer: 5000,
+    open: inquiryOpened,
+    trigger: sendAndSkip,
+    faults: {
+      ...every(
+        expecting('the card goes out (card id "" or the fallback); the page closes', closes.check),
+      ),
+      noReply: expecting("the fallback card id; the page closes", closes.check),
+    },
+  },
+  {
+    page: "chatSkuPage",
+    call: "chatSku/skuSelectFinished",
+    open: inquiryOpened,
+    trigger: sendAndSkip,
+    faults: {
+      error: sheetStaysThenRetry,
+      unsuccessful: expecting("the reply's arrival: the page closes", closes.check),
+      malformed: expecting("the reply's arrival: the page closes", closes.check),
+      delay: expecting("the reply's arrival: the page closes", closes.check),
+      noReply: sheetWaits,
+    },
+  },
+  {
+    page: "searchFilter",
+    call: "search/fetchFilterData",
+    open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
+    faults: {
+      error: expecting(
+        "筛选条件加载失败, a way out",
+        shows("a message", statusText("加载失败")),
+        filterLeave,
+      ),
+      unsuccessful: expecting(
+        "筛选条件加载失败, a way out",
+        shows("a message", statusText("加载失败")),
+        filterLeave,
+      ),
+      malformed: expecting(
+        "筛选条件加载失败, a way out",
+        shows("a message", statusText("加载失败")),
+        filterLeave,
+      ),
+      delay: expecting(
+        "a loading state, then the sections",
+        loading,
+        shows("the sections", button("源头工厂")),
+      ),
+      noReply: expecting("a loading state and a way out", loading, filterLeave),
+    },
+  },
+  {
+    page: "searchFilter",
+    call: "wiro.7302.offerservice.v2.getfilter",
+    timer: 5000,
+    open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
+    faults: every(
+      expecting(
+        "the services section hidden, the rest shown",
+        shows("the category groups", (f) => f.getByRole("region", { name: "相关类目" })),
+        filterLeave,
+      ),
+    ),
+  },
+  {
+    page: "searchFilter",
+    call: "wiro.7302.sn.common.getStatisticsData",
+    timer: 5000,
+    open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
+    faults: every(
+      expecting(
+        "the category section empty, the rest shown",
+        shows("the services", button("源头工厂")),
+        filterLeave,
+      ),
+    ),
+  },
+  {
+    page: "searchFilter",
+    call: "search/filterConfirm",
+    open: filterOpened,
+    trigger: async (o) => {
+      await o.frame.getByRole("button", { name: "确定" }).tap();
+    },
+    faults: {
+      ...every(expecting("the reply's arrival closes the drawer", closes.check)),
+      error: expecting(
+        "the drawer stays open, a way out",
+        shows("the drawer", button("源头工厂")),
+        filterLeave,
+      ),
+      noReply: expecting(
+        "the drawer stays open, a way out",
+        shows("the drawer", button("源头工厂")),
+        filterLeave,
+      ),
+    },
+  },
+  {
+    page: "fennSearchCategory",
+    call: "search/getCategory",
+    open: (d) => d.open("fennSearchCategory", { channelIdentifier: "category-bolt" }),
+    faults: {
+      ...every(expecting("the drawer empty, a way out", categoryLeave)),
+      delay: expecting(
+        "a loading state, then the categories",
+        loading,
+        shows("the categories", heading("螺栓")),
+      ),
+      noReply: expecting("a loading state and a way out", loading, categoryLeave),
+    },
+  },
+  {
+    page: "fennSearchCategory",
+    call: "search/submitCategory",
+    open: categoryOpened,
+    trigger: async (o) => {
+      await o.frame.getByRole("button", { name: "确定" }).tap();
+    },
+    faults: {
+      ...every(expecting("the reply's arrival closes the drawer", closes.check)),
+      error: expecting(
+        "the drawer stays open, a way out",
+        shows("the drawer", heading("螺栓")),
+        categoryLeave,
+      ),
+      noReply: expecting(
+        "the drawer stays open, a way out",
+        shows("the drawer", heading("螺栓")),
+        categoryLeave,
+      ),
+    },
+  },
+  {
+    page: "imProfilePage",
+    call: "wiro.zeph.kj.kjpersonalinfo",
+    timer: 5000,
+    open: (d) => d.openEntry("imProfilePage/supplier"),
+    faults: {
+      error: expecting("the loading state (the load fails), 返回", loading, profileBack),
+      unsuccessful: expecting(
+        "the error view with the gateway's message, 返回",
+        shows("the message", (f) => f.getByText("服务繁忙，请稍后再试")),
+        profileBack,
+      ),
+      malformed: expecting(
+        "the error view (no success), 返回",
+        shows("the error view", button("点击刷新")),
+        profileBack,
+      ),
+      delay: expecting(
+        "the error view at the time limit, 返回",
+        loading,
+        shows("the error view", button("点击刷新")),
+        profileBack,
+      ),
+      noReply: expecting("the loading state, 返回", loading, profileBack),
+    },
+  },
+  {
+    page: "imProfilePage",
+    call: "IM/isFriend",
+    open: (d) => d.openEntry("imProfilePage/supplier"),
+    faults: {
+      ...every(
+        expecting("加为好友 stays visible", shows("加为好友", button("加为好友")), profileBack),
+      ),
+      delay: expecting(
+        "加为好友 until the answer, 返回",
+        shows("加为好友", button("加为好友")),
+        profileBack,
+      ),
+    },
+  },
+  {
+    page: "imPhonePage",
+    call: "wiro.zeph.kj.kjphoneinfo",
+    timer: 5000,
+    open: (d) => d.openEntry("imPhonePage/supplier"),
+    faults: {
+      error: expecting("the loading state, 关闭", loading, phoneClose),
+      unsuccessful: expecting("a message and 关闭", shows("the sheet", button("取消")), phoneClose),
+      malformed: expecting(
+        "the sheet without a number, 关闭",
+        shows("the sheet", button("取消")),
+        phoneClose,
+      ),
+      delay: expecting(
+        "loading, then the sheet, 关闭",
+        loading,
+        shows("the sheet", button("取消")),
+        phoneClose,
+      ),
+      noReply: expecting("the loading state, 拨打 disabled, 关闭", loading, phoneClose),
+    },
+  },
+  {
+    page: "imPhonePage",
+    call: "IM/callPhone",
+    open: async (d) => {
+      const o = await d.openEntry("imPhonePage/supplier");
+      await expect(o.frame.getByRole("button", { name: "拨打" })).toBeEnabled();
+      return o;
+    },
+    trigger: async (o) => {
+      await o.frame.getByRole("button", { name: "拨打" }).tap();
+    },
+    faults: every(
+      expecting(
+        "failures ignored: the sheet stays, 取消 closes",
+        shows("the sheet", button("拨打")),
+        noMessage,
+        wayOut("取消", tap(button("取消"))),
+      ),
+    ),
+  },
+  {
+    page: "SellerPopPage",
+    call: "wiro.tevo.wireless.datasource.query (load)",
+    timer: 1000,
+    open: (d) => d.openEntry("SellerPopPage/default"),
+    faults: {
+      ...every(closes),
+      noReply: expecting("a loading state and 关闭", loading, sellerClose),
+    },
+  },
+  {
+    page: "SellerPopPage",
+    call: "wiro.tevo.wireless.datasource.query (save)",
+    timer: 1000,
+    open: sellerOpened,
+    trigger: chooseFourAndSave,
+    faults: every(
+      expecting("设置失败; the page stays", shows("设置失败", statusText("设置失败")), sellerClose),
+    ),
+  },
+  {
+    page: "SellerPopPage",
+    call: "fennMine/sellerPopSureClose",
+    open: sellerOpened,
+    trigger: chooseFourAndSave,
+    faults: {
+      ...every(expecting("the order is saved; the page closes", closes.check)),
+      noReply: expecting("the order is saved; the page closes or 关闭 leaves", async (o) => {
+        try {
+          await o.waitForClose(3_000);
+          return "closed";
+        } catch {
+          return sellerClose(o, undefined as unknown as DevhostDriver);
+        }
+      }),
+    },
+  },
+];
+
+const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
+/** A host call has no time limit of its own: its delay is this long, then the reply comes. */
+const hostDelayMs = 6_000;
+
+test.describe.configure({ mode: "parallel" });
+
+for (const row of rows) {
+  for (const fault of faultKinds) {
+    const expected = row.faults[fault];
+    const name = `${row.page} ${row.call} ${fault}`;
+    test(`${name}: ${expected.says}`, async ({ devhost, page }, testInfo) => {
+      test.skip(testInfo.project.name !== "preact", "one build is enough for the table");
+      if (expected.known) test.fail(true, expected.known);
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await devhost.start();
+      const target = row.call.replace(/ \((load|save)\)$/, "");
+      const spec = {
+        target,
+        kind: fault,
+        times: 1,
+        ...(fault === "delay" ? { delayMs: row.timer ? 60_000 : hostDelayMs } : {}),
+      };
+      let observed = "";
+      let result: "pass" | "known failure" | "fail" = "fail";
+      try {
+        let opened: OpenedPage;
+        if (row.trigger) {
+          opened = await row.open(devhost);
+          // The save of the seller picker shares its API with the load: arm after opening.
+          await devhost.inject(spec);
+          await row.trigger(opened);
+        } else {
+          await devhost.inject(spec);
+          opened = await row.open(devhost);
+        }
+        await opened.waitForCall({ name: target }, 15_000).catch(() => {
+          throw new Error(`the page never called ${target}`);
+        });
+        observed = await expected.check(opened, devhost);
+        expect(errors, "uncaught errors in the page").toEqual([]);
+        result = "pass";
+      } catch (error) {
+        observed = String(error instanceof Error ? error.message : error)
+          .split("\n")[0]!
+          .slice(0, 160);
+        result = expected.known ? "known failure" : "fail";
+        throw error;
+      } finally {
+        writeTally("faults", name.replace(/[^a-zA-Z0-9]+/g, "_"), [
+          {
+            page: row.page,
+            call: row.call,
+            fault:
+              fault === "delay"
+                ? row.timer
+                  ? `delay past timer (${row.timer} ms)`
+                  : `delay ${hostDelayMs} ms`
+                : fault,
+            expected: expected.says,
+            observed,
+            result,
+            ...(expected.known ? { note: expected.known } : {}),
+          },
+        ]);
+      }
+    });
+  }
+}
