@@ -3,20 +3,23 @@ import { ChangeNotifier } from "../../../src/platform/change_notifier";
 /**
  * error: the host fails the call ({"error"}); unsuccessful: a reply with success false (for a
  * gateway API: the gateway's failure); malformed: a reply text that is not JSON; delay: the
- * normal reply, later; noReply: nothing, ever.
+ * normal reply, later; noReply: nothing, ever; reply: the plugin reply text given, as it is.
  */
 export type FaultKind = "error" | "unsuccessful" | "malformed" | "delay" | "noReply";
+/** The kinds the inspector offers; "reply" (a given reply text) is for tests and fuzzers. */
 export const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
 
 /** One armed fault: which calls it shapes, how, and how many times. */
 export interface FaultRule {
   /** "plugin/method" ("moreSku/skuData", "IM/*"), a gateway API name, or "container/closeCurrent". */
   target: string;
-  kind: FaultKind;
+  kind: FaultKind | "reply";
   /** For delay: how long to hold the reply (default 1000 ms). */
   delayMs?: number;
   /** How many calls it applies to; absent: every call until removed. */
   times?: number;
+  /** For reply: the text sent as the call's "result", unchanged (it need not be JSON). */
+  replyText?: string;
   /** For error and unsuccessful. */
   code?: string;
   message?: string;
@@ -29,7 +32,9 @@ export interface ActiveFault extends FaultRule {
 }
 
 export function isFaultKind(value: unknown): value is FaultKind {
-  return typeof value === "string" && (faultKinds as string[]).includes(value);
+  return (
+    typeof value === "string" && (value === "reply" || (faultKinds as string[]).includes(value))
+  );
 }
 
 function targetMatches(pattern: string, target: string): boolean {
@@ -49,7 +54,8 @@ export class FaultInjector extends ChangeNotifier {
   inject(rule: FaultRule): number {
     if (typeof rule.target !== "string" || rule.target.trim() === "")
       throw new TypeError("a fault needs a target");
-    if (!isFaultKind(rule.kind)) throw new TypeError(`unknown fault kind: ${String(rule.kind)}`);
+    if (rule.kind !== "reply" && !isFaultKind(rule.kind))
+      throw new TypeError(`unknown fault kind: ${String(rule.kind)}`);
     const fault: ActiveFault = { ...rule, target: rule.target.trim(), id: this.nextId++, hits: 0 };
     this.items.push(fault);
     this.notifyListeners();

@@ -248,6 +248,9 @@ export class HostBridge {
         log.settle(entry, "unsuccessful", gatewayRequest ? result : failed);
         return reply(id, { reply: failed });
       }
+      case "reply":
+        log.settle(entry, "ok", fault.replyText ?? "");
+        return JSON.stringify({ id, result: fault.replyText ?? "" });
       case "delay":
         return undefined;
     }
