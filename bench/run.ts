@@ -15,6 +15,7 @@ import { type BenchReport, type Plan, renderMarkdown, summarise } from "./report
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
 import { type PickerSample, runRegionPicker } from "./scenarios/region_picker.ts";
+import { type LeakSample, leakPages, renderLeaks, runLeaks } from "./scenarios/leaks.ts";
 import { type RegionSample, runRegions } from "./scenarios/regions.ts";
 import { type RoundSample, runRounds } from "./scenarios/rounds.ts";
 import { type ChipSample, chipBaseline, runChipTaps } from "./scenarios/search_chips.ts";
@@ -128,6 +129,7 @@ const cycles: CycleSample[] = [];
 const rounds: RoundSample[] = [];
 const bundle: BundleSample[] = [];
 const regions: RegionSample[] = [];
+const leaks: LeakSample[] = [];
 const chips: ChipSample[] = [];
 const picker: PickerSample[] = [];
 
@@ -140,6 +142,29 @@ try {
       }
     }
     log("bundle sizes measured");
+  }
+
+  // Memory over open/close cycles of every page and rounds of its own switches: one pass.
+  if (runs("leaks")) {
+    for (const build of moduleBuildsServed) {
+      for (const target of leakPages) {
+        for (const kind of ["open/close", "rounds"] as const) {
+          if (kind === "rounds" && !target.round) continue;
+          const sample = await runLeaks(
+            browser,
+            probeSource,
+            server,
+            build,
+            target,
+            kind,
+            plan.cycles,
+          );
+          if (sample.error) log(`  leaks ${build.name} ${target.name} ${kind}: ${sample.error}`);
+          leaks.push(sample);
+        }
+      }
+    }
+    log("leaks measured");
   }
 
   // Warm-up: every kind of session once, on the smallest offer; its figures are dropped.
@@ -240,6 +265,6 @@ const report: BenchReport = {
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).
 const out = resolve(argAfter("--out") ?? "bench/results");
 mkdirSync(out, { recursive: true });
-writeFileSync(resolve(out, "report.json"), `${JSON.stringify(report, null, 2)}\n`);
-writeFileSync(resolve(out, "report.md"), renderMarkdown(report));
+writeFileSync(resolve(out, "report.json"), `${JSON.stringify({ ...report, leaks }, null, 2)}\n`);
+writeFileSync(resolve(out, "report.md"), `${renderMarkdown(report)}\n${renderLeaks(leaks)}`);
 log(`wrote ${out}/report.md and report.json (${report.durationSeconds} s)`);

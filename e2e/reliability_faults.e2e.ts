@@ -109,7 +109,11 @@ const skuOpened = async (d: DevhostDriver) => {
 const skuLeave = wayOut("a tap on the dimmed page", async (f) => {
   await f.locator("body").tap({ position: { x: 20, y: 40 } });
 });
-const skuClose = wayOut("关闭", tap(button("关闭")));
+// Past the page's double-tap window (600 ms), so the tap is not taken for the one before.
+const skuClose = wayOut("关闭", async (f) => {
+  await new Promise((r) => setTimeout(r, 650));
+  await button("关闭")(f).tap();
+});
 const tapParamValue = async (o: OpenedPage) => {
   await o.frame.getByRole("tab", { name: "按参数筛选" }).tap();
   await o.frame.locator("section").nth(1).getByRole("button").nth(1).tap();
