@@ -4,7 +4,7 @@ import {
   initialSellerFieldOrder,
   sellerFields,
 } from "../../devhost/simulator/fixtures/seller_fields.ts";
-import { openBenchPage } from "../lib/browser.ts";
+import { type BenchPage, openBenchPage } from "../lib/browser.ts";
 import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
@@ -61,10 +61,12 @@ export const leakPages: LeakPage[] = [
     config: { replies: { "chatSku/skuData": inquiryRecord("chat-two-level", () => "") } },
     round: async (p) => {
       await p.getByRole("button", { name: "不确定产品规格", exact: true }).tap();
-      await p.getByRole("button", { name: "确定产品规格", exact: true }).tap();
+      await p.getByRole("button", { name: "选择产品规格", exact: true }).tap();
+      // A pick list opened and confirmed as it was.
       await p.getByRole("button", { name: /^发货方式/ }).tap();
-      await p.getByRole("dialog", { name: "发货方式" }).getByRole("button", { name: "关闭" }).tap();
-      await p.getByRole("dialog").waitFor({ state: "detached" });
+      await p.getByRole("dialog", { name: "发货方式" }).waitFor();
+      await p.getByRole("button", { name: "确认", exact: true }).tap();
+      await p.getByRole("dialog", { name: "发货方式" }).waitFor({ state: "detached" });
     },
   },
   {
@@ -159,18 +161,18 @@ export async function runLeaks(
       };
       await page.goto(`${server.origin}/container.html`);
       await cycle();
-      sample.first = await memoryAfterGc(bench, 500);
+      sample.first = await measured(bench, page, 500);
       for (let i = 0; i < count; i++) await cycle();
-      sample.last = await memoryAfterGc(bench, 500);
+      sample.last = await measured(bench, page, 500);
     } else {
       const round = target.round;
       if (!round) throw new Error("no switches");
       await page.goto(url);
       await page.locator(target.selector).first().waitFor({ timeout: 30_000 });
       await round(page);
-      sample.first = await memoryAfterGc(bench, 200);
+      sample.first = await measured(bench, page, 200);
       for (let i = 0; i < count; i++) await round(page);
-      sample.last = await memoryAfterGc(bench, 200);
+      sample.last = await measured(bench, page, 200);
     }
   } catch (error) {
     sample.error = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
@@ -178,6 +180,22 @@ export async function runLeaks(
     await bench.close();
   }
   return sample;
+}
+
+/** The probe's own records (host calls, events, frames) grow with every tap: empty them first. */
+async function measured(
+  bench: BenchPage,
+  at: Page | Frame,
+  settleMs: number,
+): Promise<MemoryPoint> {
+  await at.evaluate(() => {
+    const probe = window.__bench;
+    probe.calls.length = 0;
+    probe.takeEvents();
+    probe.takeInteractions();
+    probe.takeLoaf();
+  });
+  return memoryAfterGc(bench, settleMs);
 }
 
 const change = (first: number, last: number) =>
