@@ -53,7 +53,24 @@ const outcomesText = (o: Record<string, number>) =>
     .join("; ");
 
 const decoders = readAll<DecoderRow>("decoders");
-const pages = readAll<PageFuzzRow>("pages");
+// The fuzzer runs each page's records in chunks (in parallel): one row per page and build.
+const pages = [
+  ...readAll<PageFuzzRow>("pages")
+    .reduce((byPage, r) => {
+      const key = `${r.page} ${r.project}`;
+      const row = byPage.get(key);
+      if (!row) byPage.set(key, { ...r, outcomes: { ...r.outcomes } });
+      else {
+        row.records += r.records;
+        for (const [k, n] of Object.entries(r.outcomes))
+          row.outcomes[k] = (row.outcomes[k] ?? 0) + n;
+        row.mismatches.push(...r.mismatches);
+        row.uncaught.push(...r.uncaught);
+      }
+      return byPage;
+    }, new Map<string, PageFuzzRow>())
+    .values(),
+];
 const faults = readAll<FaultRow>("faults");
 
 const lines: string[] = [
