@@ -12,14 +12,21 @@ export interface ScreenMetrics {
   textScaleFactor: number;
 }
 
-function safeAreaInset(side: "top" | "bottom"): number {
-  if (typeof document === "undefined" || !document.body) return 0;
+/**
+ * The safe-area insets, from one probe element's computed padding: a style read, where measuring
+ * a box would lay the whole page out (twice, once per side) at start-up and on every resize.
+ */
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === "undefined" || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement("div");
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
   document.body.appendChild(probe);
-  const inset = probe.getBoundingClientRect().height;
+  const style = getComputedStyle(probe);
+  const top = Number.parseFloat(style.paddingTop);
+  const bottom = Number.parseFloat(style.paddingBottom);
   probe.remove();
-  return Number.isFinite(inset) ? inset : 0;
+  return { top: Number.isFinite(top) ? top : 0, bottom: Number.isFinite(bottom) ? bottom : 0 };
 }
 
 function textScale(win: Window): number {
@@ -81,8 +88,7 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
     const viewportTop = visual ? Math.max(0, visual.offsetTop) : 0;
     const height =
       width === this.width ? Math.max(this.height, this.win.innerHeight) : this.win.innerHeight;
-    const paddingTop = safeAreaInset("top");
-    const paddingBottom = safeAreaInset("bottom");
+    const { top: paddingTop, bottom: paddingBottom } = safeAreaInsets();
     const changed =
       width !== this.width ||
       height !== this.height ||
