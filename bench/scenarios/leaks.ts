@@ -60,13 +60,12 @@ export const leakPages: LeakPage[] = [
     selector: "h2",
     config: { replies: { "chatSku/skuData": inquiryRecord("chat-two-level", () => "") } },
     round: async (p) => {
+      // The group tabs, then the two modes of the form.
+      await p.getByRole("tab", { name: "3芯" }).tap();
+      await p.getByRole("tab", { name: "2芯" }).tap();
       await p.getByRole("button", { name: "不确定产品规格", exact: true }).tap();
       await p.getByRole("button", { name: "选择产品规格", exact: true }).tap();
-      // A pick list opened and confirmed as it was.
-      await p.getByRole("button", { name: /^发货方式/ }).tap();
-      await p.getByRole("dialog", { name: "发货方式" }).waitFor();
-      await p.getByRole("button", { name: "确认", exact: true }).tap();
-      await p.getByRole("dialog", { name: "发货方式" }).waitFor({ state: "detached" });
+      await p.getByRole("tab", { name: "2芯" }).waitFor();
     },
   },
   {
