@@ -69,10 +69,24 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   waiting = false;
   private readonly closer = new PageCloser();
 
+  private regionsRequested = false;
+
   override initState(): void {
     super.initState();
-    void this.chatCityListModel.loadCityList();
     void this._fetchCardId();
+  }
+
+  /**
+   * Starts reading the region list once the form has been painted: reading it costs a phone tens
+   * of milliseconds, which would otherwise delay the form's first paint. Nobody waits for it; a
+   * picker opened before it is read fills in when it is.
+   */
+  loadRegionsAfterPaint(): void {
+    if (this.regionsRequested) return;
+    this.regionsRequested = true;
+    requestAnimationFrame(() => {
+      setTimeout(() => void this.chatCityListModel.loadCityList(), 0);
+    });
   }
 
   buildWidget(context: BuildContext, manager: ChatSkuManager | null): ReactNode {
@@ -295,6 +309,10 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   }, [overlayShown, backs]);
 
   const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
+  const loaded = manager !== null;
+  useEffect(() => {
+    if (loaded) page.loadRegionsAfterPaint();
+  }, [page, loaded]);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key has its own handler
