@@ -7,6 +7,7 @@ import type { ChatCityListModel } from "../model/chat_city_list_model";
 import type { SelectAddress } from "../model/select_address";
 import { CityPickerState, type RegionRow, TitleType } from "./city_picker_state";
 import styles from "./city_picker_widget.module.css";
+import { PickerSheet } from "./picker_sheet";
 
 export const wrongRegionMessage = "请选择正确的省市区";
 const overscan = 4;
@@ -73,20 +74,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
   };
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>{title}</h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={cancelCallBack}>
-          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-            <path
-              d="M1.5 1.5 L12.5 12.5 M12.5 1.5 L1.5 12.5"
-              stroke="currentColor"
-              strokeWidth="1.4"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-      </div>
+    <PickerSheet title={title} onClose={cancelCallBack}>
       <div className={styles.body} style={{ height: titleHeight + listHeight }}>
         <div className={styles.tabs} role="tablist" style={{ height: titleHeight }}>
           {tabs.map(([type, text]) => {
@@ -133,7 +121,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
           {props.sureBtnTitle ?? "确认"}
         </button>
       </div>
-    </div>
+    </PickerSheet>
   );
 }
 

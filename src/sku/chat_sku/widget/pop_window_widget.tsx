@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { CircleCheckbox } from "./circle_checkbox";
+import { PickerSheet } from "./picker_sheet";
 import styles from "./pop_window_widget.module.css";
 
 /** `single`, the only kind: one entry is chosen at a time. */
@@ -41,20 +42,7 @@ export function PopWindowWidget<T extends { readonly title: string }>(
   const chosen = first === undefined ? undefined : itemList[first];
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>{title}</h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={cancelCallBack}>
-          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-            <path
-              d="M1.5 1.5 L12.5 12.5 M12.5 1.5 L1.5 12.5"
-              stroke="currentColor"
-              strokeWidth="1.4"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-      </div>
+    <PickerSheet title={title} onClose={cancelCallBack}>
       <div className={styles.list} style={{ height: listHeight }}>
         {itemList.map((item, index) => (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the row's check box is its keyboard control
@@ -85,6 +73,6 @@ export function PopWindowWidget<T extends { readonly title: string }>(
           {props.sureBtnTitle ?? "确认"}
         </button>
       </div>
-    </div>
+    </PickerSheet>
   );
 }
