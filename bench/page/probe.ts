@@ -76,6 +76,8 @@ export interface HostCall {
 export interface Probe {
   config: ProbeConfig;
   calls: HostCall[];
+  /** Empties `calls` and the host's own record of every call (which otherwise grows the heap). */
+  forgetCalls(): void;
   /** performance.now() right before the reply carrying the offer record was handed over. */
   recordReplyAt: number | null;
   marks: Record<string, Mark>;
@@ -402,6 +404,10 @@ declare global {
     },
     takeInteractions() {
       return interactions.splice(0);
+    },
+    forgetCalls() {
+      calls.length = 0;
+      host.calls.length = 0;
     },
     takeLoaf() {
       return loaf.splice(0);

@@ -116,7 +116,13 @@ export interface LeakSample {
 }
 
 /**
- * Memory after forced collection once the first cycle (or round) is done and again after
+ * Cycles (or rounds) before the first measurement: until then the engine is still compiling the
+ * pages' hot code to machine code, which shows as heap growth that is no leak.
+ */
+const warmUp = 5;
+
+/**
+ * Memory after forced collection once the warm-up cycles (or rounds) are done and again after
  * `count` more: what the cycles leave behind. Not CPU-throttled: only memory is measured.
  */
 export async function runLeaks(
@@ -159,7 +165,7 @@ export async function runLeaks(
         await page.evaluate(() => window.__bench.removeFrame());
       };
       await page.goto(`${server.origin}/container.html`);
-      await cycle();
+      for (let i = 0; i < warmUp; i++) await cycle();
       sample.first = await measured(bench, page, 500);
       for (let i = 0; i < count; i++) await cycle();
       sample.last = await measured(bench, page, 500);
@@ -168,7 +174,7 @@ export async function runLeaks(
       if (!round) throw new Error("no switches");
       await page.goto(url);
       await page.locator(target.selector).first().waitFor({ timeout: 30_000 });
-      await round(page);
+      for (let i = 0; i < warmUp; i++) await round(page);
       sample.first = await measured(bench, page, 200);
       for (let i = 0; i < count; i++) await round(page);
       sample.last = await measured(bench, page, 200);
@@ -189,7 +195,9 @@ async function measured(
 ): Promise<MemoryPoint> {
   await at.evaluate(() => {
     const probe = window.__bench;
-    probe.calls.length = 0;
+    probe.forgetCalls();
+    // One resource timing entry per frame opened stays in the container's buffer.
+    performance.clearResourceTimings();
     probe.takeEvents();
     probe.takeInteractions();
     probe.takeLoaf();
@@ -209,7 +217,7 @@ export function renderLeaks(samples: LeakSample[]): string {
     "",
     "Each page opened in a container and closed again `count` times (the host removes the",
     "container), and `count` rounds of the page's own switches inside one page; memory after",
-    "forced collection after the first cycle and after the last. Flat means within 2 %.",
+    `forced collection after ${warmUp} warm-up cycles and after the last. Flat means within 2 %.`,
     "",
     "| build | page | what | count | nodes | listeners | heap | flat |",
     "|---|---|---|---:|---|---|---|---|",
