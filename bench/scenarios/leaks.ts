@@ -117,9 +117,9 @@ export interface LeakSample {
 
 /**
  * Cycles (or rounds) before the first measurement: until then the engine is still compiling the
- * pages' hot code to machine code, which shows as heap growth that is no leak.
+ * pages' hot functions to machine code, heap growth that is no leak (it levels off by round 20).
  */
-const warmUp = 5;
+const warmUp = 20;
 
 /**
  * Memory after forced collection once the warm-up cycles (or rounds) are done and again after
