@@ -1,27 +1,39 @@
-import { createServer } from "node:net";
+import { createServer, type Server } from "node:net";
 import { defineConfig } from "@playwright/test";
 import type { DevhostOptions } from "./e2e/devhost_fixture";
 import { chromiumArgs, chromiumPath } from "./tools/browser_env";
 
-/** A port that is free now, so that two clones' test runs never share a dev host. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no port")),
-      );
-    });
+/**
+ * Ports that are free now, so that two clones' test runs never share a dev host. They are held
+ * open together until all are known, so one run never gets the same port twice.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const server = createServer();
+          server.once("error", reject);
+          server.listen(0, "127.0.0.1", () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => {
+    const address = server.address();
+    if (typeof address !== "object" || address === null) throw new Error("no port");
+    return address.port;
   });
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 // Chosen once by the runner; the workers it starts inherit the variables and read the same ports.
-process.env.DEVHOST_TEST_PORT ??= String(await freePort());
-process.env.DEVHOST_STRICT_PORT ??= String(await freePort());
+if (!process.env.DEVHOST_TEST_PORT || !process.env.DEVHOST_STRICT_PORT) {
+  const [testPort, strictPort] = await freePorts(2);
+  process.env.DEVHOST_TEST_PORT = String(testPort);
+  process.env.DEVHOST_STRICT_PORT = String(strictPort);
+}
 
 /** The dev hosts the browser tests drive (e2e/devhost_fixture.ts), one for each build. */
 const devhostPorts = {
