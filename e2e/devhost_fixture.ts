@@ -90,8 +90,9 @@ export class DevhostDriver {
     await this.page.setViewportSize({ width, height });
     if (this.size === null) {
       await this.page.goto(`${this.url}/?bare=1&size=${size}`);
+      // Its API, not just the name: until the host app's script has run, the name may be taken.
       await this.page.waitForFunction(
-        () => (window as unknown as Partial<WithDevhost>).devhost !== undefined,
+        () => typeof (window as unknown as Partial<WithDevhost>).devhost?.openEntry === "function",
       );
     } else {
       await this.call("setSize", size);

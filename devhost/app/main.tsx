@@ -17,5 +17,5 @@ if (isPhoneSize(size)) host.setSize(size);
 window.addEventListener("message", host.onMessage);
 window.devhost = host.api();
 
-const root = document.getElementById("devhost");
+const root = document.getElementById("devhost-root");
 if (root) createRoot(root).render(<HostApp host={host} bare={query.get("bare") === "1"} />);

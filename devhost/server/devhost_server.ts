@@ -176,6 +176,9 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<Runnin
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     appType: "custom",
+    // One optimizer cache per kind of dev host: the browser tests start two at once, and two
+    // servers optimizing into one cache invalidate each other's files (504 Outdated Optimize Dep).
+    cacheDir: join(projectRoot, "node_modules", ".vite", `devhost-${moduleSource}`),
     logLevel: "warn",
     clearScreen: false,
     server: { middlewareMode: true, hmr: { server } },
