@@ -10,6 +10,12 @@ export type ContainerPageBuilder = (
   uniqueId: string,
 ) => ReactNode;
 
+/**
+ * Work a page starts before its view is first built (its record request), with the same
+ * (page name, parameter map) as its builder.
+ */
+export type ContainerPagePrefetch = (pageName: string, params: Record<string, unknown>) => void;
+
 export const containerChannelName = "com.velkor.weft/container";
 /** The query key that names the page a container shows. */
 export const pagePathKey = "weft_path";
@@ -21,6 +27,7 @@ export const pagePathKey = "weft_path";
 export class HybridContainer {
   private static builders = new Map<string, ContainerPageBuilder>();
   private static defaultBuilder: ContainerPageBuilder | null = null;
+  private static prefetches = new Map<string, ContainerPagePrefetch>();
   private static channel = new MethodChannel(containerChannelName);
   private static nextUniqueId = 1;
 
@@ -31,6 +38,11 @@ export class HybridContainer {
 
   static registerDefaultPageBuilder(builder: ContainerPageBuilder): void {
     HybridContainer.defaultBuilder = builder;
+  }
+
+  static registerPagePrefetches(prefetches: Record<string, ContainerPagePrefetch>): void {
+    for (const [name, prefetch] of Object.entries(prefetches))
+      HybridContainer.prefetches.set(name, prefetch);
   }
 
   static routeNames(): string[] {
@@ -53,13 +65,27 @@ export class HybridContainer {
    * {...the query parameters, "_f_origin_url": the page URL}.
    */
   static buildFromLocation(href: string = window.location.href): ReactNode {
+    const page = HybridContainer.pageAt(href);
+    return page === null ? null : HybridContainer.build(page.name, page.params);
+  }
+
+  /**
+   * Starts the prefetch of the page this WebView was opened for, if it registered one: at
+   * start-up, so the host is asked for the page's data while the app is still being set up.
+   */
+  static prefetchFromLocation(href: string = window.location.href): void {
+    const page = HybridContainer.pageAt(href);
+    if (page !== null) HybridContainer.prefetches.get(page.name)?.(page.name, page.params);
+  }
+
+  private static pageAt(href: string): { name: string; params: Record<string, unknown> } | null {
     const query = parseQuery(href);
-    const pageName = query.get(pagePathKey);
-    if (pageName === undefined) return null;
+    const name = query.get(pagePathKey);
+    if (name === undefined) return null;
     const params: Record<string, unknown> = Object.fromEntries(query);
     // The address the page was really opened with wins over a query key of the same name.
     params._f_origin_url = href;
-    return HybridContainer.build(pageName, params);
+    return { name, params };
   }
 
   static async closeCurrent(exts: JsonMap | null = null): Promise<void> {
@@ -74,5 +100,6 @@ export class HybridContainer {
   static resetForTest(): void {
     HybridContainer.builders = new Map();
     HybridContainer.defaultBuilder = null;
+    HybridContainer.prefetches = new Map();
   }
 }

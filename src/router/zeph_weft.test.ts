@@ -43,6 +43,19 @@ describe("ZephWeftRouter", () => {
     ]);
   });
 
+  it.each([
+    ["its registered page", "http://h/index.html?weft_path=fennSku&offerId=1", ["fennSku"]],
+    ["no page without one", "http://h/index.html?weft_path=other", []],
+    ["no page without a name", "http://h/index.html?offerId=1", []],
+  ])("prefetches from the location for %s, with the page URL", (_name, href, pages) => {
+    const seen: string[][] = [];
+    ZephWeft.singleton.router.registerPagePrefetches({
+      fennSku: (name, url) => void seen.push([name, url]),
+    });
+    HybridContainer.prefetchFromLocation(href);
+    expect(seen).toEqual(pages.map((name) => [name, href]));
+  });
+
   it("reads the page from the location with the query and the page URL in the map", () => {
     const seen: Record<string, unknown>[] = [];
     HybridContainer.registerPageBuilders({

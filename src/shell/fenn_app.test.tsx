@@ -4,7 +4,7 @@ import { FavonService } from "../favon/base/favon_service";
 import { SkuPreferenceService } from "../favon/biz_protocol/sku_preference_service";
 import { ScreenUtil } from "../framework/util/screen_util";
 import { HybridContainer } from "../platform/hybrid_container";
-import { FakeHost } from "../test_support/fake_host";
+import { FakeHost, flush } from "../test_support/fake_host";
 import { appTitle, FennApp, startFennApp } from "./fenn_app";
 
 describe("start-up", () => {
@@ -79,5 +79,18 @@ describe("start-up", () => {
       log.findIndex((l) => l.startsWith("weft-:defaultPage")),
     );
     expect(container.textContent).toBe("");
+  });
+
+  it("asks the host for the SKU record during set-up, before the first render, and only once", async () => {
+    window.history.replaceState(
+      null,
+      "",
+      "/index.html?weft_path=fennSku&offerId=5&actionType=Order",
+    );
+    startFennApp();
+    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "5" }]);
+    render(<FennApp />);
+    await flush();
+    expect(host.paramsOf("moreSku/skuData")).toHaveLength(1);
   });
 });

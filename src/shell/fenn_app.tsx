@@ -32,6 +32,9 @@ export function startFennApp(): void {
   FavonModule.addModule(new SellerDetailModule());
   FavonModule.startInitial();
   console.log("weft-:module register finished");
+  // The page's own data request goes out first; the rest of start-up and the first render
+  // happen while the host answers.
+  HybridContainer.prefetchFromLocation();
   FavonService.registerService(
     new SkuPreferenceServiceImp(0xffff4000, 0xfffeeceb),
     SkuPreferenceService,

@@ -8,7 +8,7 @@ import { OverlayView } from "../../platform/overlay_view";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
 import { offerRecord, paramGroup, skuInfo } from "../../test_support/sku_record_fixture";
-import { buildFennSkuPage, FennSkuPage, SkuActionType } from "./fenn_sku_page";
+import { buildFennSkuPage, FennSkuPage, prefetchFennSkuPage, SkuActionType } from "./fenn_sku_page";
 
 class TestPreferences extends SkuPreferenceService {
   readonly tintColor = 0xff1166ee;
@@ -101,6 +101,27 @@ describe("fennSku route", () => {
       type: FennSkuPage,
       props: { offerId: "60 01", actionType: text, skuActionType: type },
     });
+  });
+
+  it("asks for the record at start-up, and the page of that offer takes the answer", async () => {
+    host.on("moreSku/skuData", { reply: { success: true, result: record } });
+    prefetchFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order");
+    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "600100" }]);
+    await flush();
+    render(buildFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order"));
+    await flush();
+    expect(screen.getAllByTestId("sku-list-row")).toHaveLength(2);
+    expect(host.paramsOf("moreSku/skuData")).toHaveLength(1);
+  });
+
+  it("asks again for a page of another offer, and not at all for a page that builds empty", async () => {
+    host.on("moreSku/skuData", { reply: { success: true, result: record } });
+    prefetchFennSkuPage("fennSku", "fennSku?offerId=1");
+    prefetchFennSkuPage("fennSku", "fennSku?offerId=9&actionType=Order");
+    render(buildFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order"));
+    await flush();
+    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "9" }, { offerId: "600100" }]);
+    expect(screen.getAllByTestId("sku-list-row")).toHaveLength(2);
   });
 });
 

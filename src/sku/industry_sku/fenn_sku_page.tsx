@@ -213,10 +213,9 @@ function BottomBar({
  * either is missing.
  */
 export function buildFennSkuPage(_pageName: string, url: string): ReactNode {
-  const query = parseQuery(url);
-  const offerId = query.get("offerId");
-  const actionType = query.get("actionType");
-  if (offerId === undefined || actionType === undefined) return null;
+  const query = fennSkuQuery(url);
+  if (query === null) return null;
+  const { offerId, actionType } = query;
   return (
     <FennSkuPage
       offerId={offerId}
@@ -224,4 +223,17 @@ export function buildFennSkuPage(_pageName: string, url: string): ReactNode {
       skuActionType={actionTypeFromString(actionType)}
     />
   );
+}
+
+/** The "fennSku" route at start-up: the record is asked for before the page is first built. */
+export function prefetchFennSkuPage(_pageName: string, url: string): void {
+  const query = fennSkuQuery(url);
+  if (query !== null) FennSkuPageState.prefetchRecord(query.offerId);
+}
+
+function fennSkuQuery(url: string): { offerId: string; actionType: string } | null {
+  const query = parseQuery(url);
+  const offerId = query.get("offerId");
+  const actionType = query.get("actionType");
+  return offerId === undefined || actionType === undefined ? null : { offerId, actionType };
 }

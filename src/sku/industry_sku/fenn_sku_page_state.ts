@@ -1,4 +1,5 @@
 import { callHost } from "../../foundation/bridge/host_operations";
+import type { PluginResponse } from "../../foundation/bridge/pavo_weft_plugin";
 import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
@@ -54,8 +55,29 @@ export class FennSkuPageState extends ChangeNotifier {
   private submissions = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The record request sent at start-up for the page this WebView was opened for. */
+  private static prefetched: { offerId: string; reply: Promise<PluginResponse> } | null = null;
+
   constructor(readonly offerId: string) {
     super();
+  }
+
+  /**
+   * Asks the host for the record of `offerId` before the page is built (at start-up); the page
+   * of that offer takes the answer when it starts instead of asking again.
+   */
+  static prefetchRecord(offerId: string): void {
+    const reply = callHost("moreSku/skuData", { offerId });
+    // The page that takes the reply handles its failure; until then it is not unhandled.
+    reply.catch(() => {});
+    FennSkuPageState.prefetched = { offerId, reply };
+  }
+
+  private static recordReply(offerId: string): Promise<PluginResponse> {
+    const prefetched = FennSkuPageState.prefetched;
+    FennSkuPageState.prefetched = null;
+    if (prefetched?.offerId === offerId) return prefetched.reply;
+    return callHost("moreSku/skuData", { offerId });
   }
 
   /** Asks the host for the record; a page without a usable record closes at once. */
@@ -67,7 +89,7 @@ export class FennSkuPageState extends ChangeNotifier {
       this.showLoading = true;
       this.notifyListeners();
     });
-    callHost("moreSku/skuData", { offerId: this.offerId }).then(
+    FennSkuPageState.recordReply(this.offerId).then(
       (response) => {
         if (this.closer.isClosing) return;
         const result = response.result;

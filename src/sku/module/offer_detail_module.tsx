@@ -4,7 +4,7 @@ import { ZephWeft } from "../../router/zeph_weft";
 import { ChatSkuPage } from "../chat_sku/chat_sku_page";
 import { ChatSkuDataLoader } from "../chat_sku/loader/chat_sku_data_loader";
 import type { ChatSkuManager } from "../chat_sku/model/chat_sku_manager";
-import { buildFennSkuPage } from "../industry_sku/fenn_sku_page";
+import { buildFennSkuPage, prefetchFennSkuPage } from "../industry_sku/fenn_sku_page";
 
 export class OfferDetailModule extends BaseModule {
   moduleSetUp(): void {
@@ -21,5 +21,6 @@ export class OfferDetailModule extends BaseModule {
       ),
     );
     router.registerPageBuilders({ fennSku: buildFennSkuPage });
+    router.registerPagePrefetches({ fennSku: prefetchFennSkuPage });
   }
 }
