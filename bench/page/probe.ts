@@ -211,8 +211,11 @@ declare global {
   if (config.recordUrl) {
     const recordUrl = config.recordUrl;
     host.on("moreSku/skuData", (call) => {
-      recordText ??= fetch(recordUrl).then((r) => r.text());
-      void recordText.then((reply) => {
+      const text = recordText ?? fetch(recordUrl).then((r) => r.text());
+      // Handed over once: the page's memory must not hold the host's copy of the reply text (tens
+      // of megabytes at 5,000 models); a later call fetches it again.
+      recordText = null;
+      void text.then((reply) => {
         // The envelope is built before the clock starts: only the module's work is timed.
         const envelope = `{"id":${call.id},"result":${reply}}`;
         setTimeout(() => {
