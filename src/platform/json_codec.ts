@@ -295,7 +295,7 @@ class CarefulReader {
       }
       if (this.special > end) {
         this.at = end + 1;
-        return text.slice(start, end);
+        return ownCopy(text, start, end);
       }
     }
     let i = start;
@@ -317,7 +317,7 @@ class CarefulReader {
     }
     this.at = i + 1;
     // Escapes are rare: the native parser reads them (and refuses malformed ones).
-    return plain ? text.slice(start, i) : (JSON.parse(text.slice(start - 1, i + 1)) as string);
+    return plain ? ownCopy(text, start, i) : (JSON.parse(text.slice(start - 1, i + 1)) as string);
   }
 
   private skipSpace(): void {
@@ -330,6 +330,17 @@ class CarefulReader {
   private fail(what: string, offset = 0): never {
     throw new SyntaxError(`${what} in JSON at position ${this.at + offset}`);
   }
+}
+
+/**
+ * `text.slice(start, end)` as a string of its own. The engine shares the characters of a longer
+ * substring with the whole text, so a decoded record of sliced strings would keep every byte of
+ * the reply alive for as long as any of its texts; gluing a character on and cutting it off again
+ * makes the engine copy the characters out. Shorter substrings are copied anyway.
+ */
+function ownCopy(text: string, start: number, end: number): string {
+  const part = text.slice(start, end);
+  return end - start < 13 ? part : ` ${part}`.slice(1);
 }
 
 const literals: [string, JsonValue][] = [
