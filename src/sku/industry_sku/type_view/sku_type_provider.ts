@@ -3,6 +3,7 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../../platform/change_notifier";
 import type { JsonValue } from "../../../platform/json_codec";
 import { Preferences } from "../../../platform/preferences";
+import { shareColumnTexts } from "../model/shared_column_texts";
 import { CachedQuantities, SkuItemModel } from "../model/sku_item_model";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
 
@@ -52,6 +53,7 @@ export class SkuTypeProvider extends ChangeNotifier {
   // Search forms of the specification keys, parallel to `models`: a keystroke filters without
   // re-folding.
   private searchKeys: string[] = [];
+  private readonly stopSharingTexts: () => void;
 
   constructor(record: JsonValue) {
     super();
@@ -66,6 +68,9 @@ export class SkuTypeProvider extends ChangeNotifier {
       this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
     }
     this.searchKeys = this.models.map((m) => searchForm(m.value));
+    // In idle time: the models keep their cell maps (built into cells on first read), which hold
+    // most of the page's memory.
+    this.stopSharingTexts = shareColumnTexts(data);
     this.spreadTotalCount();
     this._buildFilterModels();
     this._updateTotalPrice();
@@ -87,6 +92,11 @@ export class SkuTypeProvider extends ChangeNotifier {
       const stored = prefs.getBool(showParamsCacheKey);
       if (stored !== null) this.showParams = stored;
     });
+  }
+
+  override dispose(): void {
+    this.stopSharingTexts();
+    super.dispose();
   }
 
   get searchWords(): string | null {
