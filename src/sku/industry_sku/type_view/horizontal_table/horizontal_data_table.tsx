@@ -63,6 +63,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
       }),
   );
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const live = useRef({ top: 0, left: 0, bodyTop: headerHeight, shown: { start: 0, end: 0 } });
   const geometry = { items, rowHeight, height, overscan };
@@ -93,13 +94,23 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     return () => pool.detach();
   }, [pool]);
 
-  // After every render: new items (a search), a new height or row height. The rows change
-  // first, then layout is read once, so the frame lays out once.
+  // After every render: new items (a search), a new height or row height. Nothing here reads
+  // layout, so a keystroke that changes rows lays them out once, in the frame, not in its handler.
+  useLayoutEffect(() => showRows(true));
+
+  // What is hidden on the right changes with the scroller's and the content's sizes: read when
+  // the browser reports them, after its own layout, and on scroll.
   useLayoutEffect(() => {
-    showRows(true);
     const el = scrollerRef.current;
-    if (el) shadowModel.hiddenOnRight = hiddenOnRight(el);
-  });
+    const content = contentRef.current;
+    if (el === null || content === null || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      shadowModel.hiddenOnRight = hiddenOnRight(el);
+    });
+    observer.observe(el);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [shadowModel]);
 
   // Where the rows begin depends on the separator's height, which only layout knows; the
   // header's height is the lower bound (and all there is without layout).
@@ -145,7 +156,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
         style={vars}
         onScroll={onScroll}
       >
-        <div className={styles.content}>
+        <div ref={contentRef} className={styles.content}>
           <div className={`${styles.stickyAnchor} ${styles.backdropAnchor}`}>
             <div className={styles.backdrop} />
           </div>
