@@ -45,6 +45,8 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   /** Notifies when the search text or the display mode changes. */
   readonly listChanged = new ChangeNotifier();
+  /** Notifies when the search text, and with it `modelsAfterFilter`, changes. */
+  readonly searchChanged = new ChangeNotifier();
   /** Notifies when the totals are recomputed. */
   readonly totalsChanged = new ChangeNotifier();
 
@@ -107,6 +109,7 @@ export class SkuTypeProvider extends ChangeNotifier {
     if (text === this._searchWords) return;
     this._searchWords = text;
     this._buildFilterModels();
+    this.searchChanged.notifyListeners();
     this.listChanged.notifyListeners();
     this.notifyListeners();
   }

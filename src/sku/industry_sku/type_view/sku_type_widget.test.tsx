@@ -11,6 +11,9 @@ import { ToastUtils } from "../toast_utils";
 import { SkuTypeProvider } from "./sku_type_provider";
 import { SkuTypeWidget } from "./sku_type_widget";
 
+/** The tab shows a search's models in the next animation frame. */
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 function setScreen(width: number, height: number) {
   Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
@@ -148,12 +151,15 @@ describe("SkuTypeWidget", () => {
     await user.click(search);
     expect(clicks()).toEqual([{ properties: {}, clickName: "fenn_sku_search_click" }]);
     await user.type(search, "gb70");
+    await nextFrame();
     const names = () => rows().map((r) => within(r).getAllByRole("button")[0]!.textContent);
     expect(names()).toEqual(["内六角螺栓 M8", "内六角螺栓 M10"]);
     await user.type(search, "x");
+    await nextFrame();
     expect(screen.getByText("没有查找到与“gb70x”相匹配的规格型号！")).toBeInTheDocument();
     expect(totals()).toBe("共4个¥39.60");
     await user.click(screen.getByRole("button", { name: "清除" }));
+    await nextFrame();
     expect(rows()).toHaveLength(3);
   });
 
@@ -239,9 +245,11 @@ describe("SkuTypeWidget", () => {
 
     // A search binds the recycled rows to the matches, and clearing it back to every model.
     await user.type(screen.getByRole("searchbox"), "din");
+    await nextFrame();
     expect(cells().map((c) => c.textContent)).toEqual(["DIN912-M12¥1.5库存：0件"]);
     expect(field(0).value).toBe("0");
     await user.clear(screen.getByRole("searchbox"));
+    await nextFrame();
     expect(cells().map((c) => within(c).getByRole<HTMLInputElement>("textbox").value)).toEqual([
       "3",
       "2",
@@ -367,6 +375,7 @@ describe("SkuTypeWidget", () => {
     // A search that leaves a few models shows them at once, before the browser has clamped the
     // offset and reported it.
     await userEvent.setup().type(screen.getByRole("searchbox"), "K-4999");
+    await nextFrame();
     expect(rows().map((r) => r.querySelector("button")?.textContent)).toEqual(["型号 4999"]);
   });
 });

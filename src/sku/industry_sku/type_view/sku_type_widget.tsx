@@ -1,9 +1,10 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import { FavonService } from "../../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { TrackUtils } from "../../../foundation/track/track_utils";
 import { useListenable } from "../../../platform/binding/use_listenable";
+import { FrameNotifier } from "../../../platform/frame_notifier";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { SkuModelList } from "./sku_model_list";
 import { SkuModelTable } from "./sku_model_table";
@@ -24,7 +25,11 @@ export function emptyResultText(searchWords: string | null): string {
 
 /** The "find by model" tab: search row, plain list or parameter table, totals. */
 export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
-  useListenable(provider.listChanged);
+  useListenable(provider.listChanged, () => provider.showParams);
+  // A keystroke only stores the text and narrows the models; the tab shows them in the next
+  // frame, so the rows are rebuilt and laid out once there, not inside the input event.
+  const searchShown = useMemo(() => new FrameNotifier(provider.searchChanged), [provider]);
+  useListenable(searchShown);
   const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   const height = contentHeightFor(screen.height);
