@@ -281,7 +281,7 @@ describe("FennSkuPage", () => {
     },
   );
 
-  it("treats a second tap on any action button within 600 ms as the same tap", async () => {
+  it("treats a second tap on an action button within 600 ms as the same tap", async () => {
     const user = userEvent.setup();
     await openPage("Both");
     await addOnModelTab(user);
@@ -295,6 +295,20 @@ describe("FennSkuPage", () => {
     pass(1);
     await user.click(screen.getByRole("button", { name: "加入进货单" }));
     expect(finishCalls().map((p) => (p as JsonMap).type)).toEqual(["Order", "AddCart"]);
+  });
+
+  it("lets 关闭 through just after an action, and a second 关闭 within 600 ms is the same tap", async () => {
+    const user = userEvent.setup();
+    await openPage("Both");
+    await addOnModelTab(user);
+    await user.click(screen.getByRole("button", { name: "立即订购" }));
+    pass(100);
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    pass(100);
+    await user.click(screen.getByRole("button", { name: "关闭" }));
+    pass(100);
+    await user.click(screen.getByRole("button", { name: "加入进货单" }));
+    expect(finishCalls().map((p) => (p as JsonMap).type)).toEqual(["Order", "Cancel"]);
   });
 
   it("closes once, however many of its actions the host answers with close", async () => {

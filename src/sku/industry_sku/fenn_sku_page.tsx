@@ -53,8 +53,10 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
   useFocusedFieldInView(screen.viewportHeight);
-  // A second tap on any action button (the close icon too) within 600 ms is the same tap.
+  // A second tap on an action button within 600 ms is the same tap. The close icon has a gate
+  // of its own: closing just after an action is another intent, not a double submit.
   const submit = useSingleTap((action: SkuActionType) => void state.submit(action));
+  const cancel = useSingleTap(() => void state.submit(SkuActionType.Cancel));
 
   // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
   // buttons, which act on the field's quantity) are the control's own. The tab panels and the
@@ -103,7 +105,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               className={styles.close}
               aria-label="关闭"
               aria-busy={state.pendingAction === SkuActionType.Cancel}
-              onClick={() => submit(SkuActionType.Cancel)}
+              onClick={cancel}
             >
               <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
                 <path
