@@ -109,9 +109,8 @@ const skuOpened = async (d: DevhostDriver) => {
 const skuLeave = wayOut("a tap on the dimmed page", async (f) => {
   await f.locator("body").tap({ position: { x: 20, y: 40 } });
 });
-// Past the page's double-tap window (600 ms), so the tap is not taken for the one before.
+// Right after an action tap: the close icon's double-tap window is its own.
 const skuClose = wayOut("关闭", async (f) => {
-  await new Promise((r) => setTimeout(r, 650));
   await button("关闭")(f).tap();
 });
 const tapParamValue = async (o: OpenedPage) => {
@@ -150,19 +149,11 @@ const sheetStaysThenRetry = expecting(
   noMessage,
   wayOut("暂不补充 again", tap(button("暂不补充"))),
 );
-/** The system back key (the host's): the page handles it or the host closes the container. */
-const backKey =
-  (name: string): Verdict =>
-  async (o, d) => {
-    await d.back();
-    await o.waitForClose(15_000);
-    return `the back key closes it (${name})`;
-  };
-/** A publish that never ends: the buyer is told, and can leave. */
-const sheetWaits = expecting(
-  "a waiting indicator; the system back key leaves (no control on the sheet does)",
-  shows("a message", (f) => f.locator("[role=status], [role=alert], [role=progressbar]")),
-  backKey("sheet"),
+/** A card hand-over the host never answers ends at the page's time limit; the buyer may send again. */
+const handOverLapses = expecting(
+  "提交失败，请重试 at the time limit; the sheet stays and 暂不补充 sends again",
+  shows("提交失败，请重试", statusText("提交失败，请重试")),
+  wayOut("暂不补充 again", tap(button("暂不补充"))),
 );
 const sendAndSkip = async (o: OpenedPage) => {
   await describeAndSend(o);
@@ -331,7 +322,7 @@ const rows: CallRow[] = [
       unsuccessful: expecting("empty ids sent to the host; the page closes", closes.check),
       malformed: expecting("empty ids sent to the host; the page closes", closes.check),
       delay: expecting("unsuccessful at the time limit: the page closes", closes.check),
-      noReply: sheetWaits,
+      noReply: expecting("taken as unsuccessful at the time limit: the page closes", closes.check),
     },
   },
   {
@@ -357,7 +348,7 @@ const rows: CallRow[] = [
       unsuccessful: expecting("the reply's arrival: the page closes", closes.check),
       malformed: expecting("the reply's arrival: the page closes", closes.check),
       delay: expecting("the reply's arrival: the page closes", closes.check),
-      noReply: sheetWaits,
+      noReply: handOverLapses,
     },
   },
   {

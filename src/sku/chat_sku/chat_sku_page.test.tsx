@@ -6,7 +6,7 @@ import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
 import { OfferDetailModule } from "../module/offer_detail_module";
-import { contentCheckApi, publishApi } from "./chat_sku_page";
+import { cardHandOverLimitMs, contentCheckApi, publishApi, publishTimer } from "./chat_sku_page";
 import { chatSkuPreferencesKey } from "./model/chat_sku_manager";
 
 const record = {
@@ -294,6 +294,46 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     await backdrop();
     expect(closes()).toHaveLength(1);
     expect(cards()).toHaveLength(0);
+  });
+
+  it("takes a publish that gets no answer by its time limit as unsuccessful: the card goes out without ids", async () => {
+    await openPage();
+    gateway.set(publishApi, undefined);
+    await tap("发送");
+    await tap("暂不补充");
+    await act(() => new Promise((resolve) => setTimeout(resolve, publishTimer + 600)));
+    expect(cards()[0]?.params).toMatchObject({ quickPurchaseId: "", normalPurchaseId: "" });
+    expect(closes()).toHaveLength(1);
+  });
+
+  it("ends the wait for a card hand-over that never comes: a message, and the sheet sends again", async () => {
+    await openPage();
+    await tap("发送");
+    host.on("chatSku/skuSelectFinished", undefined);
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(cardHandOverLimitMs - 100);
+      });
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByRole("status")).toHaveTextContent("提交失败，请重试");
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(closes()).toHaveLength(0);
+      host.on("chatSku/skuSelectFinished", ok({}));
+      fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(cards()).toHaveLength(2);
+    expect(closes()).toHaveLength(1);
   });
 
   it("stays open without a card when publishing fails outright", async () => {

@@ -11,8 +11,9 @@ import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
+import { lapsed, withinTime } from "../../platform/time_limit";
 import { PageCloser } from "../../router/page_closer";
-import { ToastUtils } from "../industry_sku/toast_utils";
+import { submitFailedMessage, ToastUtils } from "../industry_sku/toast_utils";
 import styles from "./chat_sku_page.module.css";
 import {
   ChatSkuClickType,
@@ -44,6 +45,15 @@ export const clickName = "im_fastinquiry_fill_click";
 export const contentRefusedMessage = "很抱歉，您填写的需求有误，请修改后重新发送";
 /** How long a wait may last before the page shows that it is waiting. */
 export const loadingDelayMs = 300;
+/** The publish request's time limit, which the host enforces ("timer"). */
+export const publishTimer = 1000;
+/** What a reply answered at the host's time limit may take to come back. */
+const replyTripMs = 500;
+/**
+ * The card hand-over has no time limit of its own; a host that never answers would hold the
+ * sheet's buttons for good, so the wait ends here (past any slow host's answer).
+ */
+export const cardHandOverLimitMs = 10_000;
 
 const pickerTypes: readonly AlertWindowType[] = [
   AlertWindowType.receiveArea,
@@ -109,22 +119,27 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
     }
   }
 
-  /** Publishes the inquiry; an unsuccessful reply leaves the ids "". */
+  /**
+   * Publishes the inquiry; an unsuccessful reply leaves the ids "". The host fails a request at
+   * its time limit; one that does not answer by then is taken as failed there too.
+   */
   async _notifyServer(manager: ChatSkuManager): Promise<void> {
-    const response = await WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
+    const request = WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
       v: "1.0",
-      timer: 1000,
+      timer: publishTimer,
     });
-    const body = new SafeJson(asMap(response.data));
+    const response = await withinTime(request, publishTimer + replyTripMs);
+    const body = new SafeJson(asMap(response === lapsed ? null : response.data));
     manager.quickPurchaseId = body.stringValueForKeyPath("data.result.quickPurchaseId");
     manager.normalPurchaseId = body.stringValueForKeyPath("data.result.normalPurchaseId");
   }
 
-  /** Hands the card to the host, which puts it into the conversation. */
-  async _notifyClient(manager: ChatSkuManager): Promise<void> {
-    await callHost("chatSku/skuSelectFinished", {
+  /** Hands the card to the host, which puts it into the conversation; false: no answer in time. */
+  async _notifyClient(manager: ChatSkuManager): Promise<boolean> {
+    const call = callHost("chatSku/skuSelectFinished", {
       params: notifyClientParams(manager, this.quickPurchaseCardId),
     });
+    return (await withinTime(call, cardHandOverLimitMs)) !== lapsed;
   }
 
   /** Closes the page, once: a host closing its topmost container would pop the one below too. */
@@ -245,7 +260,11 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
     this.setWaiting(true);
     try {
       await this._notifyServer(manager);
-      await this._notifyClient(manager);
+      if (!(await this._notifyClient(manager))) {
+        // The buyer has watched the spinner long enough: told so, they may send again or leave.
+        ToastUtils.getInstance().showToast(submitFailedMessage);
+        return;
+      }
       this._close();
     } catch {
       // Nothing is shown: the buyer can confirm again or leave by the backdrop.

@@ -7,7 +7,7 @@ import type { JsonMap } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
 import type { SkuSelection } from "./model/sku_selection";
 import { SkuParamProvider } from "./param_view/sku_param_provider";
-import { ToastUtils } from "./toast_utils";
+import { submitFailedMessage, ToastUtils } from "./toast_utils";
 import { SkuTypeProvider } from "./type_view/sku_type_provider";
 
 /** What the host asked for (the first three), or what the user did (`Cancel`: closed the sheet). */
@@ -24,8 +24,6 @@ export const SkuShowType = { type: "type", param: "param" } as const;
 export type SkuShowType = (typeof SkuShowType)[keyof typeof SkuShowType];
 
 export const noSelectionMessage = "请选择规格和数量";
-/** A selection the host could not take: the page stays as it was. */
-export const submitFailedMessage = "提交失败，请重试";
 
 /** A wait shorter than this shows nothing; a longer one shows that something is under way. */
 export const pendingDelayMs = 300;
