@@ -5,7 +5,13 @@ import {
   sellerFields,
 } from "../../devhost/simulator/fixtures/seller_fields.ts";
 import { type BenchPage, openBenchPage } from "../lib/browser.ts";
-import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
+import {
+  countClicks,
+  type TapTarget,
+  tapInMainWorld,
+  waitInMainWorld,
+} from "../lib/main_world_input.ts";
+import { type MemoryPoint, memoryAfterGc, objectHeapAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
 import type { ProbeConfig } from "../page/probe.ts";
@@ -20,8 +26,8 @@ interface LeakPage {
   selector: string;
   config: Partial<ProbeConfig>;
   shape?: OfferShape;
-  /** One round of the page's own switches, ending where it started; absent: it has none. */
-  round?: (page: Page | Frame) => Promise<void>;
+  /** One round of the page's own switches, taps ending where they started; absent: none. */
+  round?: TapTarget[];
 }
 
 const leakShape: OfferShape = { models: 100, columns: 30, cells: "text" };
@@ -46,47 +52,42 @@ export const leakPages: LeakPage[] = [
     selector: "[role=tablist]",
     config: { showParams: true },
     shape: leakShape,
-    round: async (p) => {
-      await p.locator("[role=tab]").nth(1).tap();
-      await p.locator("[role=tab]").nth(0).tap();
-      await p.locator("[role=switch]").tap();
-      await p.locator("[role=switch]").tap();
-      await p.locator("[data-row]").first().waitFor();
-    },
+    round: [
+      { selector: "[role=tab]", nth: 1 },
+      { selector: "[role=tab]", nth: 0 },
+      { selector: "[role=switch]" },
+      { selector: "[role=switch]" },
+    ],
   },
   {
     name: "chatSkuPage",
     query: "weft_path=chatSkuPage&pluginId=chat-two-level",
     selector: "h2",
     config: { replies: { "chatSku/skuData": inquiryRecord("chat-two-level", () => "") } },
-    round: async (p) => {
-      // The group tabs, then the two modes of the form.
-      await p.getByRole("tab", { name: "3芯" }).tap();
-      await p.getByRole("tab", { name: "2芯" }).tap();
-      await p.getByRole("button", { name: "不确定产品规格", exact: true }).tap();
-      await p.getByRole("button", { name: "选择产品规格", exact: true }).tap();
-      await p.getByRole("tab", { name: "2芯" }).waitFor();
-    },
+    // The group tabs, then the two modes of the form.
+    round: [
+      { selector: "[role=tab]", name: "3芯" },
+      { selector: "[role=tab]", name: "2芯" },
+      { selector: "button", name: "不确定产品规格" },
+      { selector: "button", name: "选择产品规格" },
+    ],
   },
   {
     name: "searchFilter",
     ...fromStartup("search filter drawer"),
     selector: "h2",
     config: searchFilterReplies(),
-    round: async (p) => {
-      await p.getByRole("button", { name: "源头工厂" }).tap();
-      await p.getByRole("button", { name: "重置" }).tap();
-    },
+    round: [
+      { selector: "button", name: "源头工厂" },
+      { selector: "button", name: "重置" },
+    ],
   },
   {
     name: "fennSearchCategory",
     ...fromStartup("category drawer"),
     selector: "button[aria-pressed]",
     config: categoryDrawerReplies(),
-    round: async (p) => {
-      await p.locator("button[aria-pressed]").first().tap();
-      await p.getByRole("button", { name: "重置" }).tap();
-    },
+    round: [{ selector: "button[aria-pressed]" }, { selector: "button", name: "重置" }],
   },
   { name: "imProfilePage", ...fromStartup("profile"), selector: "main h2" },
   { name: "imPhonePage", ...fromStartup("phone sheet"), selector: "section[aria-label=电话联系]" },
@@ -95,14 +96,18 @@ export const leakPages: LeakPage[] = [
     query: "weft_path=SellerPopPage",
     selector: "h2",
     config: { gateway: { "wiro.tevo.wireless.datasource.query": { content: sellerContent } } },
-    round: async (p) => {
-      const chip = p.getByRole("button", { name: /^退款金额(，|$)/ });
-      await chip.tap();
-      await chip.tap();
-      await p.getByRole("button", { name: "重置" }).tap();
-    },
+    round: [
+      { selector: "button", pattern: "^退款金额(，|$)" },
+      { selector: "button", pattern: "^退款金额(，|$)" },
+      { selector: "button", name: "重置" },
+    ],
   },
 ];
+
+/** Memory after forced collection, and the bytes of JS objects alone (no compiled code). */
+export interface LeakPoint extends MemoryPoint {
+  objects: number;
+}
 
 export interface LeakSample {
   build: string;
@@ -110,8 +115,8 @@ export interface LeakSample {
   /** "open/close": the page opened in a container and closed; "rounds": switches in one page. */
   kind: "open/close" | "rounds";
   count: number;
-  first: MemoryPoint | null;
-  last: MemoryPoint | null;
+  first: LeakPoint | null;
+  last: LeakPoint | null;
   error: string | null;
 }
 
@@ -154,13 +159,13 @@ export async function runLeaks(
   try {
     if (kind === "open/close") {
       const cycle = async () => {
+        const attached = page.waitForEvent(
+          "framenavigated",
+          (f) => f !== page.mainFrame() && f.url().includes("index.html"),
+        );
         await page.evaluate((src) => window.__bench.openFrame(src), url);
-        const handle = await page.waitForSelector("iframe");
-        const frame = await handle.contentFrame();
-        // A live handle would keep the removed frame element (and its nodes) alive.
-        await handle.dispose();
-        if (!frame) throw new Error("no module frame");
-        await frame.locator(target.selector).first().waitFor({ timeout: 30_000 });
+        const frame = await attached;
+        await waitInMainWorld(frame, target.selector);
         // The host removes the container, as it does once the page asks to close.
         await page.evaluate(() => window.__bench.removeFrame());
       };
@@ -173,10 +178,14 @@ export async function runLeaks(
       const round = target.round;
       if (!round) throw new Error("no switches");
       await page.goto(url);
-      await page.locator(target.selector).first().waitFor({ timeout: 30_000 });
-      for (let i = 0; i < warmUp; i++) await round(page);
+      await waitInMainWorld(page, target.selector);
+      await countClicks(page);
+      const once = async () => {
+        for (const tap of round) await tapInMainWorld(bench, page, tap);
+      };
+      for (let i = 0; i < warmUp; i++) await once();
       sample.first = await measured(bench, page, 200);
-      for (let i = 0; i < count; i++) await round(page);
+      for (let i = 0; i < count; i++) await once();
       sample.last = await measured(bench, page, 200);
     }
   } catch (error) {
@@ -188,11 +197,7 @@ export async function runLeaks(
 }
 
 /** The probe's own records (host calls, events, frames) grow with every tap: empty them first. */
-async function measured(
-  bench: BenchPage,
-  at: Page | Frame,
-  settleMs: number,
-): Promise<MemoryPoint> {
+async function measured(bench: BenchPage, at: Page | Frame, settleMs: number): Promise<LeakPoint> {
   await at.evaluate(() => {
     const probe = window.__bench;
     probe.forgetCalls();
@@ -202,14 +207,15 @@ async function measured(
     probe.takeInteractions();
     probe.takeLoaf();
   });
-  return memoryAfterGc(bench, settleMs);
+  const point = await memoryAfterGc(bench, settleMs);
+  return { ...point, objects: await objectHeapAfterGc(bench) };
 }
 
 const change = (first: number, last: number) =>
   first === 0 ? (last === 0 ? 0 : 1) : (last - first) / first;
 const percent = (r: number) => `${r >= 0 ? "+" : ""}${(r * 100).toFixed(1)} %`;
 
-/** The leak table for the report: growth of nodes, listeners and heap, flagged past 2 %. */
+/** The leak table for the report: growth of nodes, listeners and JS objects, flagged past 2 %. */
 export function renderLeaks(samples: LeakSample[]): string {
   if (samples.length === 0) return "";
   const lines = [
@@ -217,24 +223,31 @@ export function renderLeaks(samples: LeakSample[]): string {
     "",
     "Each page opened in a container and closed again `count` times (the host removes the",
     "container), and `count` rounds of the page's own switches inside one page; memory after",
-    `forced collection after ${warmUp} warm-up cycles and after the last. Flat means within 2 %.`,
+    `forced collection after ${warmUp} warm-up cycles and after the last. Taps are touch input`,
+    "sent through the DevTools session at places the page's own script finds, so no script of",
+    'the test tool lives in the page. "objects" is the JS heap less compiled code, from a heap',
+    "snapshot: what the page's script keeps; \"used heap\" adds the engine's compiled code, which",
+    "grows while functions get hot (shown, not judged). Flat means nodes, listeners and objects",
+    "within 2 %.",
     "",
-    "| build | page | what | count | nodes | listeners | heap | flat |",
-    "|---|---|---|---:|---|---|---|---|",
+    "| build | page | what | count | nodes | listeners | objects | used heap | flat |",
+    "|---|---|---|---:|---|---|---|---|---|",
   ];
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
   for (const s of samples) {
     if (!s.first || !s.last) {
       lines.push(
-        `| ${s.build} | ${s.page} | ${s.kind} | ${s.count} | | | | error: ${s.error ?? ""} |`,
+        `| ${s.build} | ${s.page} | ${s.kind} | ${s.count} | | | | | error: ${s.error ?? ""} |`,
       );
       continue;
     }
     const nodes = change(s.first.nodes, s.last.nodes);
     const listeners = change(s.first.listeners, s.last.listeners);
+    const objects = change(s.first.objects, s.last.objects);
     const heap = change(s.first.heap, s.last.heap);
-    const flat = [nodes, listeners, heap].every((r) => r <= 0.02);
+    const flat = [nodes, listeners, objects].every((r) => r <= 0.02);
     lines.push(
-      `| ${s.build} | ${s.page} | ${s.kind} | ${s.count} | ${s.first.nodes} → ${s.last.nodes} (${percent(nodes)}) | ${s.first.listeners} → ${s.last.listeners} (${percent(listeners)}) | ${(s.first.heap / 1e6).toFixed(2)} → ${(s.last.heap / 1e6).toFixed(2)} MB (${percent(heap)}) | ${flat ? "yes" : "**no**"} |`,
+      `| ${s.build} | ${s.page} | ${s.kind} | ${s.count} | ${s.first.nodes} → ${s.last.nodes} (${percent(nodes)}) | ${s.first.listeners} → ${s.last.listeners} (${percent(listeners)}) | ${mb(s.first.objects)} → ${mb(s.last.objects)} MB (${percent(objects)}) | ${mb(s.first.heap)} → ${mb(s.last.heap)} MB (${percent(heap)}) | ${flat ? "yes" : "**no**"} |`,
     );
   }
   return `${lines.join("\n")}\n`;
