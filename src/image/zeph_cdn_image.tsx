@@ -71,9 +71,14 @@ function objectFit(
   return (fit === "fitWidth") === pictureIsTaller ? "cover" : "contain";
 }
 
+const shownSizes = new WeakMap<HTMLImageElement, string>();
+
 /**
  * The same picture for a view that owns its elements (the model table's recycled rows): the
  * `<img>` shows `url` at the given size; an address that may not load leaves an empty box.
+ * Such a view keeps only the elements near the viewport, so the picture loads at once (a lazy
+ * one would wait for the next intersection check, and each frame would run one); an element
+ * shown again at the size it had only gets its new address.
  */
 export function showCdnImage(
   img: HTMLImageElement,
@@ -86,13 +91,16 @@ export function showCdnImage(
     img.className = styles.image ?? "";
     img.alt = "";
     img.decoding = "async";
-    img.loading = "lazy";
   }
-  img.style.width = `${width}px`;
-  img.style.height = `${height}px`;
-  img.style.objectFit = directFit[fit];
-  img.dataset.decodeWidth = String(decodeSize(width));
-  img.dataset.decodeHeight = String(decodeSize(height));
+  const size = `${width}x${height}/${fit}`;
+  if (shownSizes.get(img) !== size) {
+    shownSizes.set(img, size);
+    img.style.width = `${width}px`;
+    img.style.height = `${height}px`;
+    img.style.objectFit = directFit[fit];
+    img.dataset.decodeWidth = String(decodeSize(width));
+    img.dataset.decodeHeight = String(decodeSize(height));
+  }
   if (!isLoadableImageUrl(url)) {
     img.removeAttribute("src");
     img.style.visibility = "hidden";

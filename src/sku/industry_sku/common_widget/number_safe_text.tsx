@@ -37,13 +37,27 @@ export function NumberSafeText({ text }: { text: string }) {
   );
 }
 
-/** The same text in an element drawn without components (the table's pooled rows). */
+/**
+ * The same text in an element drawn without components (the table's pooled rows). A text cut
+ * into as many parts as the one shown (a model key after another) only changes their texts:
+ * a recycled row then builds no elements.
+ */
 export function showNumberSafeText(node: HTMLElement, text: string): void {
   if (node.dataset.text === text) return;
+  const parts = numberSafeParts(text);
+  const shown = node.childNodes;
+  const fits = node.dataset.text !== undefined && shown.length === parts.length;
   node.dataset.text = text;
+  if (fits) {
+    parts.forEach((part, i) => {
+      const child = shown[i]!;
+      if (child.textContent !== part) child.textContent = part;
+    });
+    return;
+  }
   node.replaceChildren(
-    ...numberSafeParts(text).map((part, i) => {
-      if (i % 2 === 0) return part;
+    ...parts.map((part, i) => {
+      if (i % 2 === 0) return document.createTextNode(part);
       const token = document.createElement("span");
       token.className = styles.token ?? "";
       token.textContent = part;

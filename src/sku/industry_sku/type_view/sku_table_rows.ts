@@ -36,7 +36,7 @@ export interface SkuRowParts {
   readonly input: CounterFieldInput;
   readonly right: HTMLElement;
   readonly spacer: HTMLElement;
-  /** The cells of the column window, in column order. */
+  /** The cells of the column window, in no particular order: each shows in its column's place. */
   cells: CellParts[];
 }
 
@@ -124,7 +124,9 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     stepper.append(minus, field, plus);
     cell.append(value, priceLine, stepper);
     left.append(cell);
+    // Before every cell, as wide as the columns before the window.
     const spacer = element("div");
+    spacer.style.order = "-1";
     right.append(spacer);
 
     const parts: SkuRowParts = {
@@ -232,38 +234,44 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   }
 
   /**
-   * Shows the column window's cells. Cells stay with their column while it is in the window,
-   * so a sideways step adds one cell and drops one; `all` refills every cell (a new model).
+   * Shows the column window's cells. Each cell stays as it is while its column is in the window;
+   * a sideways step gives the cell of the column that left to the one that came in, refilled and
+   * put in its place by the flex order, so no element enters or leaves the document (and none
+   * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model).
    */
   private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
     const props = model.props;
     const start = Math.min(this.columns.start, props.length);
     const end = Math.min(this.columns.end, props.length);
-    parts.spacer.style.width = `${start * this.cellWidth}px`;
-    const spare: CellParts[] = [];
-    const kept = parts.cells.filter((c) => {
-      if (c.column >= start && c.column < end) return true;
-      c.box.remove();
-      spare.push(c);
-      return false;
-    });
-    const take = (column: number): CellParts => {
-      const cell = spare.pop() ?? this.buildCell();
+    const spacerWidth = `${start * this.cellWidth}px`;
+    if (parts.spacer.style.width !== spacerWidth) parts.spacer.style.width = spacerWidth;
+    const free: CellParts[] = [];
+    const placed = new Set<number>();
+    for (const cell of parts.cells) {
+      if (cell.column >= start && cell.column < end && !placed.has(cell.column)) {
+        placed.add(cell.column);
+        if (all) this.fillCell(cell, model);
+      } else {
+        free.push(cell);
+      }
+    }
+    for (let column = start; column < end; column++) {
+      if (placed.has(column)) continue;
+      let cell = free.pop();
+      if (cell === undefined) {
+        cell = this.buildCell();
+        parts.right.append(cell.box);
+        parts.cells.push(cell);
+      }
       cell.column = column;
+      cell.box.style.order = String(column);
       this.fillCell(cell, model);
-      return cell;
-    };
-    // With no cell kept, every cell of the window comes after the spacer.
-    const first = kept[0]?.column ?? start;
-    const last = kept[kept.length - 1]?.column ?? start - 1;
-    const before: CellParts[] = [];
-    const after: CellParts[] = [];
-    for (let c = start; c < Math.min(first, end); c++) before.push(take(c));
-    for (let c = Math.max(last + 1, start); c < end; c++) after.push(take(c));
-    if (before.length > 0) parts.spacer.after(...before.map((c) => c.box));
-    if (after.length > 0) parts.right.append(...after.map((c) => c.box));
-    if (all) for (const c of kept) this.fillCell(c, model);
-    parts.cells = [...before, ...kept, ...after];
+    }
+    // A narrower window (near the last column, fewer columns in a model) drops the rest.
+    if (free.length > 0) {
+      for (const cell of free) cell.box.remove();
+      parts.cells = parts.cells.filter((c) => !free.includes(c));
+    }
   }
 
   private buildCell(): CellParts {

@@ -322,23 +322,38 @@ describe("SkuTypeWidget", () => {
     act(() => {
       provider.showParams = true;
     });
+    const right = () => view.container.querySelector("[data-row='0'] > div:nth-child(2)")!;
+    // Column by column as the row lays them out (the flex order), after the spacer: whatever
+    // their place among the elements, the cells show in column order.
     const shownValues = () =>
-      [...view.container.querySelectorAll("[data-row='0'] > div:nth-child(2) > div > span")].map(
-        (s) => s.textContent,
-      );
+      [...right().querySelectorAll<HTMLElement>(":scope > div:not(:first-child)")]
+        .map((cell) => [Number(cell.style.order), cell.textContent] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([order, text]) => `${order}:${text}`);
+    const spacer = () => right().firstElementChild as HTMLElement;
     // 375 - 175 = 200 of view over 156-wide columns: two in view and one more.
-    expect(shownValues()).toEqual(["v0", "v1", "v2"]);
+    expect(shownValues()).toEqual(["0:v0", "1:v1", "2:v2"]);
     const scroller = view.container.querySelector<HTMLElement>("[style*='--row-h']")!;
-    act(() => {
-      scroller.scrollLeft = 156 * 10;
-      fireEvent.scroll(scroller);
-    });
-    expect(shownValues()).toEqual(["v9", "v10", "v11", "v12"]);
+    const scrollTo = (left: number) =>
+      act(() => {
+        scroller.scrollLeft = left;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(156 * 10);
+    expect(shownValues()).toEqual(["9:v9", "10:v10", "11:v11", "12:v12"]);
     // The spacer keeps every shown column at its own place.
-    const spacer = view.container.querySelector<HTMLElement>(
-      "[data-row='0'] > div:nth-child(2) > div",
-    )!;
-    expect(spacer.style.width).toBe(`${156 * 9}px`);
+    expect(spacer().style.width).toBe(`${156 * 9}px`);
+    // One column further: the cell of the column that left moves to the one that came in, and
+    // no element enters or leaves the row.
+    const moves = new MutationObserver(() => {});
+    moves.observe(right(), { childList: true });
+    scrollTo(156 * 11);
+    expect(shownValues()).toEqual(["10:v10", "11:v11", "12:v12", "13:v13"]);
+    expect(moves.takeRecords()).toEqual([]);
+    moves.disconnect();
+    // At the far end the window narrows and the cell it no longer needs goes.
+    scrollTo(156 * 20);
+    expect(shownValues()).toEqual(["17:v17", "18:v18", "19:v19"]);
     // Every header stays.
     expect(screen.getByText("列0")).toBeInTheDocument();
     expect(screen.getByText("列19")).toBeInTheDocument();

@@ -65,7 +65,15 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const live = useRef({ top: 0, left: 0, bodyTop: headerHeight, shown: { start: 0, end: 0 } });
+  // `overflow` is how far the content reaches past the view sideways, read when a size changes:
+  // the scroll handler works from it and the offsets alone, so it never asks layout.
+  const live = useRef({
+    top: 0,
+    left: 0,
+    overflow: 0,
+    bodyTop: headerHeight,
+    shown: { start: 0, end: 0 },
+  });
   const geometry = { items, rowHeight, height, overscan };
   const latest = useRef(geometry);
   latest.current = geometry;
@@ -105,7 +113,8 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     const content = contentRef.current;
     if (el === null || content === null || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
-      shadowModel.hiddenOnRight = hiddenOnRight(el);
+      live.current.overflow = Math.max(0, el.scrollWidth - el.clientWidth);
+      shadowModel.hiddenOnRight = Math.max(0, live.current.overflow - el.scrollLeft);
     });
     observer.observe(el);
     observer.observe(content);
@@ -122,14 +131,15 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     showRows(false);
   }, [headerHeight]);
 
+  // Scroll events come at most once a frame, before its rendering: everything here writes.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    shadowModel.hiddenOnRight = hiddenOnRight(el);
     const left = el.scrollLeft;
     live.current.top = el.scrollTop;
     if (left !== live.current.left) {
       live.current.left = left;
       shadowModel.horizontalOffset = left;
+      shadowModel.hiddenOnRight = Math.max(0, live.current.overflow - left);
       props.onHorizontalOffset?.(left);
     }
     showRows(false);
@@ -157,12 +167,13 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
         onScroll={onScroll}
       >
         <div ref={contentRef} className={styles.content}>
-          <div className={`${styles.stickyAnchor} ${styles.backdropAnchor}`}>
-            <div className={styles.backdrop} />
-          </div>
-          <div className={`${styles.stickyAnchor} ${styles.shadowAnchor}`}>
-            <FixedColumnShadow model={shadowModel} color={props.shadowColor ?? 0xff000000} />
-          </div>
+          {/* Under rows that do not fill the view, the fixed column keeps its own background;
+              a sticky layer in the scroller costs every frame, so only when it shows. */}
+          {leftBg !== rightBg && (
+            <div className={styles.stickyAnchor}>
+              <div className={styles.backdrop} />
+            </div>
+          )}
           <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
             <div className={styles.headerRow}>
               <div className={styles.headerLeft}>{leftHeader}</div>
@@ -178,13 +189,16 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
           />
         </div>
       </div>
+      {/* The shadow and the hint lie over the scroller, out of its content: they never move
+          with it and never join the layers it re-builds as rows change. */}
+      <FixedColumnShadow
+        model={shadowModel}
+        color={props.shadowColor ?? 0xff000000}
+        width={leftHandSideColumnWidth}
+      />
       <SideScrollHint model={shadowModel} />
     </div>
   );
-}
-
-function hiddenOnRight(el: HTMLElement): number {
-  return Math.max(0, el.scrollWidth - el.clientWidth - el.scrollLeft);
 }
 
 /** A soft edge on the right while columns are hidden there: the table scrolls sideways. */
@@ -197,7 +211,21 @@ function SideScrollHint({ model }: { model: ScrollShadowModel }) {
  * Re-renders alone as the table scrolls sideways, and only when the shadow changes: past an
  * offset of 10 it stays as it is however far the table scrolls.
  */
-function FixedColumnShadow({ model, color }: { model: ScrollShadowModel; color: number }) {
-  const shadow = useListenable(model, (m) => fixedColumnShadow(m.horizontalOffset, color));
-  return <div className={styles.shadow} style={{ boxShadow: shadow }} />;
+function FixedColumnShadow({
+  model,
+  color,
+  width,
+}: {
+  model: ScrollShadowModel;
+  color: number;
+  width: number;
+}) {
+  // The offset as the shadow uses it, so a scroll past 10 selects the same value.
+  const offset = useListenable(model, (m) => Math.min(Math.max(m.horizontalOffset, 0), 10));
+  return (
+    <div
+      className={styles.shadow}
+      style={{ width: `${width}px`, boxShadow: fixedColumnShadow(offset, color) }}
+    />
+  );
 }
