@@ -10,6 +10,12 @@ export interface ZephCDNImageProps {
   height: number | null | undefined;
   width: number | null | undefined;
   fit?: ImageFit | null;
+  /**
+   * "lazy" (the default) waits until the picture nears the viewport; "eager" loads it at once,
+   * for pictures that are always near it (a table's header row), which a lazy one would keep
+   * checking on every frame that scrolls.
+   */
+  loading?: "lazy" | "eager";
 }
 
 type ObjectFit = "fill" | "contain" | "cover" | "none" | "scale-down";
@@ -114,7 +120,7 @@ export function showCdnImage(
  * A network picture that the host loads and decodes at the requested size. With no fit the
  * picture is shrunk to fit its box when larger and never enlarged.
  */
-export function ZephCDNImage({ url, height, width, fit }: ZephCDNImageProps) {
+export function ZephCDNImage({ url, height, width, fit, loading = "lazy" }: ZephCDNImageProps) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const style: CSSProperties = {
     width: width ?? undefined,
@@ -138,7 +144,7 @@ export function ZephCDNImage({ url, height, width, fit }: ZephCDNImageProps) {
       src={url}
       alt=""
       decoding="async"
-      loading="lazy"
+      loading={loading}
       data-decode-width={decodeSize(width)}
       data-decode-height={decodeSize(height)}
       onLoad={onLoad}
