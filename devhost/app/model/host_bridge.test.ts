@@ -286,7 +286,8 @@ describe("fault injection", () => {
 
 describe("a delay past a gateway request's timer", () => {
   it.each([
-    [80, 40, "FAIL_SYS_TIMEOUT", false],
+    // The delay is far past the timer so a loaded machine cannot blur which ended the wait.
+    [3000, 40, "FAIL_SYS_TIMEOUT", false],
     [20, 200, null, true],
   ])("of %i ms with timer %i answers %s", async (delayMs, timer, errorCode, success) => {
     faults.inject({ target: apis.defaultAddress, kind: "delay", delayMs });
