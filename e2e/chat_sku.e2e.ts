@@ -308,3 +308,56 @@ test("the back key on the form leaves it to the host, which closes the page", as
   await opened.waitForClose();
   expect(await opened.log({ name: publishApi })).toHaveLength(0);
 });
+
+test("a tapped group tab stays selected through its own smooth scroll; the buyer's scroll still picks tabs", async ({
+  devhost,
+  page,
+}) => {
+  const { frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  const tabs = frame.getByRole("tablist");
+  const labels = await tabs.getByRole("tab").allTextContents();
+  expect(labels.length).toBeGreaterThan(1);
+  const last = labels[labels.length - 1]!;
+
+  // Every frame and every scroll event of the pages, until the pages' scroll ends, records the
+  // selected tab; the first record is taken before the tap.
+  const sampled = tabs.evaluate(
+    (strip) =>
+      new Promise<{ selected: string[]; moved: number }>((resolve) => {
+        const pages = strip.parentElement?.querySelector<HTMLElement>("[role=tabpanel]")
+          ?.parentElement as HTMLElement;
+        const start = pages.scrollLeft;
+        const selected: string[] = [];
+        const record = () => {
+          const label = strip.querySelector("[aria-selected=true]")?.textContent ?? "";
+          if (selected[selected.length - 1] !== label) selected.push(label);
+        };
+        let frames = true;
+        const tick = () => {
+          record();
+          if (frames) requestAnimationFrame(tick);
+        };
+        tick();
+        pages.addEventListener("scroll", record);
+        pages.addEventListener(
+          "scrollend",
+          () => {
+            frames = false;
+            record();
+            resolve({ selected, moved: pages.scrollLeft - start });
+          },
+          { once: true },
+        );
+      }),
+  );
+  await tabs.getByRole("tab", { name: last }).tap();
+  const { selected, moved } = await sampled;
+  expect(moved).toBeGreaterThan(0);
+  expect(selected).toEqual([labels[0], last]);
+
+  // A horizontal wheel over the pages back to the first group selects its tab.
+  const box = await frame.getByRole("tabpanel", { name: last }).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(-box!.width * labels.length, 0);
+  await expect(tabs.getByRole("tab", { name: labels[0] })).toHaveAttribute("aria-selected", "true");
+});

@@ -22,6 +22,8 @@ export function ChatSkuSelectWidget({ groupKeys, groupMap }: ChatSkuSelectWidget
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
+  /** Where a tab tap is scrolling the pages to, until that scroll settles or the buyer takes over. */
+  const tapTarget = useRef<number | null>(null);
   const tabs = showsGroupTabs(groupKeys);
 
   const showTab = (index: number) => {
@@ -38,17 +40,41 @@ export function ChatSkuSelectWidget({ groupKeys, groupMap }: ChatSkuSelectWidget
     setSelected(index);
     showTab(index);
     const scroller = pages.current;
-    if (scroller) scroller.scrollTo({ left: index * scroller.clientWidth, behavior: "smooth" });
+    if (!scroller) return;
+    const left = Math.min(
+      index * scroller.clientWidth,
+      scroller.scrollWidth - scroller.clientWidth,
+    );
+    // A scroll that has nowhere to go fires no events that would end the wait.
+    tapTarget.current = Math.abs(scroller.scrollLeft - left) < 1 ? null : left;
+    scroller.scrollTo({ left, behavior: "smooth" });
   };
 
-  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
-    const { scrollLeft, clientWidth } = event.currentTarget;
+  const followScroll = (scroller: HTMLDivElement) => {
+    const { scrollLeft, clientWidth } = scroller;
     if (clientWidth <= 0) return;
     const index = Math.round(scrollLeft / clientWidth);
     if (index !== selected && index >= 0 && index < groupKeys.length) {
       setSelected(index);
       showTab(index);
     }
+  };
+
+  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
+    const target = tapTarget.current;
+    if (target === null) followScroll(event.currentTarget);
+    // The tapped tab's own scroll passes the pages before it; they must not take the tab back.
+    else if (Math.abs(event.currentTarget.scrollLeft - target) < 1) tapTarget.current = null;
+  };
+
+  // The buyer's touch or wheel takes over from a tap's scroll; a scroll stopped short of its
+  // page (or taken over) settles the tab where the pages stand.
+  const endTapScroll = () => {
+    tapTarget.current = null;
+  };
+  const onPagesScrollEnd = (event: UIEvent<HTMLDivElement>) => {
+    tapTarget.current = null;
+    followScroll(event.currentTarget);
   };
 
   return (
@@ -76,6 +102,9 @@ export function ChatSkuSelectWidget({ groupKeys, groupMap }: ChatSkuSelectWidget
           className={styles.pages}
           style={{ height: tabs ? 199 : 244 }}
           onScroll={onPagesScroll}
+          onScrollEnd={onPagesScrollEnd}
+          onPointerDown={endTapScroll}
+          onWheel={endTapScroll}
         >
           {groupKeys.map((group, index) => (
             <div
