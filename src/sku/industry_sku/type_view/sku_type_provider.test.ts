@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { FakeHost, flush } from "../../../test_support/fake_host";
 import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
 import { quantityFromText } from "../model/sku_values";
@@ -116,6 +117,29 @@ describe("SkuTypeProvider", () => {
     );
     p.searchWords = words;
     expect(p.modelsAfterFilter.map((m) => m.value)).toEqual(found);
+  });
+
+  it("finds after any run of edits what a fresh search for the last text finds", () => {
+    const record = offerRecord({
+      models: ["M4×10 镀锌", "m4*10", "M4 全牙", "BOX-2", "M12-40", "m1×2x", "×4"].map((value) => ({
+        value,
+        name: "螺栓",
+      })),
+    });
+    const text = fc.string({
+      unit: fc.constantFrom("m", "M", "1", "4", "0", "x", "×", "*", " ", "o"),
+    });
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 8 }), (texts) => {
+        const typed = new SkuTypeProvider(record);
+        for (const words of texts) typed.searchWords = words;
+        const fresh = new SkuTypeProvider(record);
+        fresh.searchWords = texts.at(-1) ?? null;
+        expect(typed.modelsAfterFilter.map((m) => m.value)).toEqual(
+          fresh.modelsAfterFilter.map((m) => m.value),
+        );
+      }),
+    );
   });
 
   // Stock text as it came; text typed into the field → stock shown, quantity stored (and sent),

@@ -55,6 +55,8 @@ export class SkuTypeProvider extends ChangeNotifier {
   // Search forms of the specification keys, parallel to `models`: a keystroke filters without
   // re-folding.
   private searchKeys: string[] = [];
+  // The last search form and the indexes of its matches: a longer one only narrows them.
+  private lastSearch: { needle: string; matches: number[] } | null = null;
   private readonly stopSharingTexts: () => void;
 
   constructor(record: JsonValue) {
@@ -174,11 +176,23 @@ export class SkuTypeProvider extends ChangeNotifier {
   private _buildFilterModels(): void {
     const needle = searchForm(this._searchWords ?? "").trim();
     if (needle === "") {
+      this.lastSearch = null;
       this.modelsAfterFilter = this.models;
       return;
     }
     const keys = this.searchKeys;
-    this.modelsAfterFilter = this.models.filter((_, i) => keys[i]!.includes(needle));
+    // A key holding the new form holds every part of it, so a word typed key by key looks only
+    // at what the previous key left.
+    const last = this.lastSearch;
+    const from = last !== null && needle.includes(last.needle) ? last.matches : null;
+    const matches: number[] = [];
+    if (from === null) {
+      for (let i = 0; i < keys.length; i++) if (keys[i]!.includes(needle)) matches.push(i);
+    } else {
+      for (const i of from) if (keys[i]!.includes(needle)) matches.push(i);
+    }
+    this.lastSearch = { needle, matches };
+    this.modelsAfterFilter = matches.map((i) => this.models[i]!);
   }
 
   private _updateTotalPrice(): void {
