@@ -94,7 +94,9 @@ for (const size of ["375x667", "320x568"] as const) {
 
       const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
       await search.tap();
-      await search.fill("m8×2");
+      // Key by key: the rows follow a frame later, the field at once.
+      await search.pressSequentially("m8×2");
+      await expect(search).toHaveValue("m8×2");
       const expected = offer.models.filter((m) => m.specKey.toLowerCase().includes("m8×2"));
       await expect(listRows(frame).first()).toContainText(expected[0]!.name);
       // Every row shown is a match: the search is on the specification key, case-folded.

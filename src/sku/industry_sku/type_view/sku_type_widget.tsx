@@ -62,7 +62,9 @@ export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
 }
 
 function SearchRow({ provider }: { provider: SkuTypeProvider }) {
-  const words = provider.searchWords ?? "";
+  // The field renders its own text inside the input event (a render of this row alone): a
+  // controlled field must hold what was typed when the event ends, not a frame later.
+  const words = useListenable(provider.searchChanged, () => provider.searchWords ?? "");
   const on = provider.showParams === true;
   const tint = FavonService.of(SkuPreferenceService)?.tintColor ?? fallbackSwitchColor;
   return (
