@@ -83,6 +83,8 @@ describe("JSON codec", () => {
     ["a real beyond the double range", '{"big":1e400,"neg":-1E+400,"list":[1e400]}'],
     ["big integers and zero fractions", "[12345678901234567890,-0.0,2.0,-1e-7]"],
     ["__proto__ among integer keys", '{"1":1,"__proto__":{"x":1},"0":0}'],
+    ["a text that is a real", "-1.0"],
+    ["a text that is a big integer", "12345678901234567890"],
   ])("%s survive decode → encode unchanged", (_, text) => {
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });

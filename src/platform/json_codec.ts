@@ -129,6 +129,12 @@ function keyOrderProxy(target: JsonMap, order: string[]): JsonMap {
 // ---------------------------------------------------------------------------------------------
 // Decoding
 
+const numberOrKeyToRead =
+  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|[{,]\s*"[0-9]{1,10}"\s*:/;
+// A text that is a number is read carefully whatever it looks like. Tested on its own: as a branch
+// of the scan above, the anchor was tried at every position of a megabyte reply.
+const numberAtStart = /^\s*-?[0-9]/;
+
 /**
  * Whether `JSON.parse` might read `text` differently from this codec: a number with 16 or more
  * digits (a big integer, or a real that rounds to an integral value), a number with a zero
@@ -137,12 +143,13 @@ function keyOrderProxy(target: JsonMap, order: string[]): JsonMap {
  * only costs the careful path, never a wrong value. Duplicate keys need nothing: `JSON.parse`
  * also keeps the last value at the first key's place.
  */
-const needsCarefulRead =
-  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|^\s*-?[0-9]|[{,]\s*"[0-9]{1,10}"\s*:/;
+function needsCarefulRead(text: string): boolean {
+  return numberAtStart.test(text) || numberOrKeyToRead.test(text);
+}
 
 /** Decodes JSON text; throws a SyntaxError on malformed text. */
 export function jsonDecode(text: string): JsonValue {
-  if (!needsCarefulRead.test(text)) return JSON.parse(text) as JsonValue;
+  if (!needsCarefulRead(text)) return JSON.parse(text) as JsonValue;
   return new CarefulReader(text).read();
 }
 
