@@ -79,12 +79,31 @@ function objectFit(
 
 const shownSizes = new WeakMap<HTMLImageElement, string>();
 
+// Addresses given before the next paint are set just after it: the loads and decodes of a whole
+// screen of pictures would otherwise run between the task that built the rows and the frame
+// that first shows them.
+const sourcesAfterPaint = new Map<HTMLImageElement, string>();
+let sourcesScheduled = false;
+
+function setSourceAfterPaint(img: HTMLImageElement, url: string): void {
+  sourcesAfterPaint.set(img, url);
+  if (sourcesScheduled) return;
+  sourcesScheduled = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      sourcesScheduled = false;
+      for (const [waiting, source] of sourcesAfterPaint) waiting.src = source;
+      sourcesAfterPaint.clear();
+    }, 0),
+  );
+}
+
 /**
  * The same picture for a view that owns its elements (the model table's recycled rows): the
  * `<img>` shows `url` at the given size; an address that may not load leaves an empty box.
- * Such a view keeps only the elements near the viewport, so the picture loads at once (a lazy
- * one would wait for the next intersection check, and each frame would run one); an element
- * shown again at the size it had only gets its new address.
+ * Such a view keeps only the elements near the viewport, so the picture loads just after the
+ * next paint (a lazy one would wait for the next intersection check, and each frame would run
+ * one); an element shown again at the size it had only gets its new address.
  */
 export function showCdnImage(
   img: HTMLImageElement,
@@ -108,11 +127,14 @@ export function showCdnImage(
     img.dataset.decodeHeight = String(decodeSize(height));
   }
   if (!isLoadableImageUrl(url)) {
+    sourcesAfterPaint.delete(img);
     img.removeAttribute("src");
     img.style.visibility = "hidden";
   } else {
     img.style.visibility = "";
-    if (img.getAttribute("src") !== url) img.src = url;
+    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) !== url) {
+      setSourceAfterPaint(img, url);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { CentredToast } from "../../../foundation/toast/centred_toast";
 import type { JsonMap } from "../../../platform/json_codec";
@@ -191,10 +191,11 @@ describe("SkuTypeWidget", () => {
       "DIN912-M12¥2.0库存：0件",
     ]);
     expect(within(modelCells[0]!).getByRole<HTMLInputElement>("textbox").value).toBe("2");
-    // A picture cell shows its value as caption.
-    expect(screen.getByText("30").closest("button")?.querySelector("img")).toHaveAttribute(
-      "src",
-      "https://cdn.example.com/l30.png",
+    // A picture cell shows its value as caption; its picture loads after the next paint.
+    const cellPicture = screen.getByText("30").closest("button")?.querySelector("img");
+    expect(cellPicture).not.toHaveAttribute("src");
+    await waitFor(() =>
+      expect(cellPicture).toHaveAttribute("src", "https://cdn.example.com/l30.png"),
     );
 
     await user.click(within(modelCells[1]!).getByRole("button", { name: "增加" }));
