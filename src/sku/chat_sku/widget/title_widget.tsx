@@ -1,3 +1,4 @@
+import { CloseIcon } from "./close_icon";
 import styles from "./title_widget.module.css";
 
 export interface TitleWidgetProps {
@@ -13,14 +14,7 @@ export function TitleWidget({ onClose }: TitleWidgetProps) {
         请选择需要采购的规格型号，方便商家了解您的采购需求。（如不确定规格，请点击“不确定产品规格”）
       </p>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-          <path
-            d="M1.5 1.5 L12.5 12.5 M12.5 1.5 L1.5 12.5"
-            stroke="currentColor"
-            strokeWidth="1.4"
-            strokeLinecap="round"
-          />
-        </svg>
+        <CloseIcon />
       </button>
     </div>
   );
