@@ -39,29 +39,50 @@ export class CachedQuantities {
   }
 }
 
-/** One model (one specification row) of the model list, with its quantity and tiered price. */
+/** What the offer's SKU info says of one model: its prices and stock. */
+interface ModelInfo {
+  price: string | null;
+  discountPrice: string | null;
+  canBookCount: number | null;
+  stock: bigint;
+  ownPrice: number;
+}
+
+function readModelInfo(info: JsonValue | undefined): ModelInfo {
+  let price: string | null = null;
+  let discountPrice: string | null = null;
+  let canBookCount: number | null = null;
+  let stock = 0n;
+  if (isJsonMap(info)) {
+    price = optionalText(info.price) ?? "0";
+    discountPrice = optionalText(info.discountPrice) ?? "0";
+    const stockText = optionalText(info.canBookCount);
+    canBookCount = integerValue(stockText);
+    stock = stockValue(stockText);
+  }
+  // The model's own prices are fixed texts; only the tier part depends on the total.
+  const discount = decimalValue(discountPrice);
+  const ownPrice = discount > 0 ? discount : Math.max(decimalValue(price), 0);
+  return { price, discountPrice, canBookCount, stock, ownPrice };
+}
+
+/**
+ * One model (one specification row) of the model list, with its quantity and tiered price.
+ * Only the key and id are read up front (the search and the cached quantities need them for
+ * every model); the rest is read when first asked for, which for most models of a large offer
+ * is never before the first paint.
+ */
 export class SkuItemModel extends ChangeNotifier {
   readonly specId: string;
-  readonly feature: string;
-  readonly imageUrl: string;
-  readonly name: string;
-  /** Caption of the model table's first column (only the first model's is used). */
-  readonly label: string;
   /** The specification key: shown in the table and searched. */
   readonly value: string;
-  readonly skuId: string;
   readonly offerJson: SafeJson;
-  /** null when the offer's SKU info has no entry for `value`. */
-  readonly price: string | null = null;
-  readonly discountPrice: string | null = null;
-  readonly canBookCount: number | null = null;
-  /** The stock read exactly, for what is shown and the limit: 0 when absent or negative. */
-  private readonly stock: bigint = 0n;
 
   private _allSkuTotalCount = 0;
   private _buyCount = 0;
-  private readonly ownPrice: number;
-  private readonly propMaps: readonly JsonValue[];
+  private readonly json: SafeJson;
+  private readonly skuInfoMap: JsonMap;
+  private _info: ModelInfo | null = null;
   private _props: readonly SkuItemSubModel[] | null = null;
 
   constructor(
@@ -72,28 +93,11 @@ export class SkuItemModel extends ChangeNotifier {
   ) {
     super();
     const json = new SafeJson(modelMap);
+    this.json = json;
     this.specId = json.stringValueForKey("specId");
-    this.feature = json.stringValueForKey("feature");
-    this.imageUrl = json.stringValueForKey("imageUrl");
-    this.name = json.stringValueForKey("name");
-    this.label = json.stringValueForKey("label");
     this.value = json.stringValueForKey("value");
-    this.skuId = json.stringValueForKey("skuId");
-    this.propMaps = json.listValueForKey("props");
+    this.skuInfoMap = skuInfoMap;
     this.offerJson = offerJson;
-
-    const info = Object.hasOwn(skuInfoMap, this.value) ? skuInfoMap[this.value] : undefined;
-    if (isJsonMap(info)) {
-      this.price = optionalText(info.price) ?? "0";
-      this.discountPrice = optionalText(info.discountPrice) ?? "0";
-      const stockText = optionalText(info.canBookCount);
-      this.canBookCount = integerValue(stockText);
-      this.stock = stockValue(stockText);
-    }
-    // The model's own prices are fixed texts; only the tier part depends on the total.
-    const discount = decimalValue(this.discountPrice);
-    const price = decimalValue(this.price);
-    this.ownPrice = discount > 0 ? discount : Math.max(price, 0);
 
     const cached =
       cacheSelectedSku instanceof CachedQuantities
@@ -103,12 +107,53 @@ export class SkuItemModel extends ChangeNotifier {
     if (cached.has(this.specId)) this.buyCount = cached.get(this.specId);
   }
 
+  get feature(): string {
+    return this.json.stringValueForKey("feature");
+  }
+
+  get imageUrl(): string {
+    return this.json.stringValueForKey("imageUrl");
+  }
+
+  get name(): string {
+    return this.json.stringValueForKey("name");
+  }
+
+  /** Caption of the model table's first column (only the first model's is used). */
+  get label(): string {
+    return this.json.stringValueForKey("label");
+  }
+
+  get skuId(): string {
+    return this.json.stringValueForKey("skuId");
+  }
+
+  private get info(): ModelInfo {
+    this._info ??= readModelInfo(
+      Object.hasOwn(this.skuInfoMap, this.value) ? this.skuInfoMap[this.value] : undefined,
+    );
+    return this._info;
+  }
+
+  /** null when the offer's SKU info has no entry for `value`. */
+  get price(): string | null {
+    return this.info.price;
+  }
+
+  get discountPrice(): string | null {
+    return this.info.discountPrice;
+  }
+
+  get canBookCount(): number | null {
+    return this.info.canBookCount;
+  }
+
   /**
    * The model's parameter cells, in order. Built on first read: an offer of 5,000 models shows a
    * few dozen rows, and its 150,000 cells would otherwise be built before the first paint.
    */
   get props(): readonly SkuItemSubModel[] {
-    this._props ??= this.propMaps.map((cell) => new SkuItemSubModel(cell));
+    this._props ??= this.json.listValueForKey("props").map((cell) => new SkuItemSubModel(cell));
     return this._props;
   }
 
@@ -117,12 +162,12 @@ export class SkuItemModel extends ChangeNotifier {
    * largest exact quantity counts as that quantity.
    */
   get effectiveStock(): number {
-    return quantityLimit(this.stock);
+    return quantityLimit(this.info.stock);
   }
 
   /** The effective stock as shown: its digits as they came, however many. */
   get stockText(): string {
-    return this.stock.toString();
+    return this.info.stock.toString();
   }
 
   get buyCount(): number {
@@ -147,6 +192,8 @@ export class SkuItemModel extends ChangeNotifier {
   }
 
   set allSkuTotalCount(n: number) {
+    // An unchanged total changes no tier price: nothing to show anew.
+    if (n === this._allSkuTotalCount) return;
     this._allSkuTotalCount = n;
     this.notifyListeners();
   }
@@ -161,7 +208,8 @@ export class SkuItemModel extends ChangeNotifier {
 
   /** The model's own price when it has one, else the offer's tier for the total quantity. */
   get offerPrice(): number {
-    if (this.ownPrice > 0) return this.ownPrice;
+    const ownPrice = this.info.ownPrice;
+    if (ownPrice > 0) return ownPrice;
     const pricing = offerPricing(this.offerJson);
     if (pricing.skuPriceType !== "rangePrice") return 0.0;
     return tierPrice(pricing.tiers, this._allSkuTotalCount);

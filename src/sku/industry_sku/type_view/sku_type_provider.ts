@@ -52,9 +52,9 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   private _searchWords: string | null = null;
   private _showParams: boolean | null = null;
-  // Search forms of the specification keys, parallel to `models`: a keystroke filters without
-  // re-folding.
-  private searchKeys: string[] = [];
+  // Search forms of the specification keys, parallel to `models`, made at the first search: a
+  // keystroke filters without re-folding.
+  private searchKeys: string[] | null = null;
   // The last search form and the indexes of its matches: a longer one only narrows them.
   private lastSearch: { needle: string; matches: number[] } | null = null;
   private readonly stopSharingTexts: () => void;
@@ -71,7 +71,6 @@ export class SkuTypeProvider extends ChangeNotifier {
     if (data.length > 0) {
       this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
     }
-    this.searchKeys = this.models.map((m) => searchForm(m.value));
     // In idle time: the models keep their cell maps (built into cells on first read), which hold
     // most of the page's memory.
     this.stopSharingTexts = shareColumnTexts(data);
@@ -180,6 +179,7 @@ export class SkuTypeProvider extends ChangeNotifier {
       this.modelsAfterFilter = this.models;
       return;
     }
+    this.searchKeys ??= this.models.map((m) => searchForm(m.value));
     const keys = this.searchKeys;
     // A key holding the new form holds every part of it, so a word typed key by key looks only
     // at what the previous key left.
