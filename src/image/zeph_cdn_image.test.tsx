@@ -1,4 +1,4 @@
-import { fireEvent, render } from "@testing-library/preact";
+import { fireEvent, render, waitFor } from "@testing-library/preact";
 import { isLoadableImageUrl, ZephCDNImage } from "./zeph_cdn_image";
 
 const url = "https://cdn.example.com/p/1.png";
@@ -20,6 +20,13 @@ describe("ZephCDNImage", () => {
     expect(img.style.height).toBe("30.9px");
     expect(img.dataset.decodeWidth).toBe("60");
     expect(img.dataset.decodeHeight).toBe("30");
+  });
+
+  it("after paint: loads at once, but only once the frame it came with has been painted", async () => {
+    const img = renderImage({ loading: "afterPaint" });
+    expect(img).not.toHaveAttribute("src");
+    expect(img).toHaveAttribute("loading", "eager");
+    await waitFor(() => expect(img).toHaveAttribute("src", url));
   });
 
   it("leaves a missing size to the picture and to the host", () => {

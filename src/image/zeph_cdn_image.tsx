@@ -1,4 +1,4 @@
-import { type CSSProperties, type SyntheticEvent, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
 import styles from "./zeph_cdn_image.module.css";
 
 /** How the picture is inscribed into its box. */
@@ -13,9 +13,11 @@ export interface ZephCDNImageProps {
   /**
    * "lazy" (the default) waits until the picture nears the viewport; "eager" loads it at once,
    * for pictures that are always near it (a table's header row), which a lazy one would keep
-   * checking on every frame that scrolls.
+   * checking on every frame that scrolls. "afterPaint" loads it at once too, but just after the
+   * next paint: for pictures that come with a screen of content whose first frame their loads
+   * would otherwise hold back.
    */
-  loading?: "lazy" | "eager";
+  loading?: "lazy" | "eager" | "afterPaint";
 }
 
 type ObjectFit = "fill" | "contain" | "cover" | "none" | "scale-down";
@@ -144,6 +146,18 @@ export function showCdnImage(
  */
 export function ZephCDNImage({ url, height, width, fit, loading = "lazy" }: ZephCDNImageProps) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const ref = useRef<HTMLImageElement>(null);
+  const afterPaint = loading === "afterPaint";
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (!afterPaint || img === null || url == null) return;
+    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) !== url) {
+      setSourceAfterPaint(img, url);
+    }
+    return () => {
+      sourcesAfterPaint.delete(img);
+    };
+  }, [afterPaint, url]);
   const style: CSSProperties = {
     width: width ?? undefined,
     height: height ?? undefined,
@@ -161,12 +175,13 @@ export function ZephCDNImage({ url, height, width, fit, loading = "lazy" }: Zeph
       : undefined;
   return (
     <img
+      ref={ref}
       className={styles.image}
       style={style}
-      src={url}
+      src={afterPaint ? undefined : url}
       alt=""
       decoding="async"
-      loading={loading}
+      loading={afterPaint ? "eager" : loading}
       data-decode-width={decodeSize(width)}
       data-decode-height={decodeSize(height)}
       onLoad={onLoad}

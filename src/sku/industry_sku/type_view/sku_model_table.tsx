@@ -101,7 +101,7 @@ const HeaderCell = memo(function HeaderCell({
           aria-label="查看图片"
           onClick={() => openPicture(imageUrl)}
         >
-          <ZephCDNImage url={imageUrl} height={20} width={20} loading="eager" />
+          <ZephCDNImage url={imageUrl} height={20} width={20} loading="afterPaint" />
         </button>
       )}
       <span className={styles.headerTexts}>
