@@ -2,15 +2,17 @@
  * The JSON codec against the engine's own parser on the SKU records the picker receives, in
  * Node's V8 (`npx tsx bench/json_codec.ts`; `--quick` for one shape). Prints medians of 9 runs.
  * The plain record takes the fast path; the same record with one integer-like key and one 1.0
- * takes the careful one.
+ * takes the careful one. "scan" is the look for tokens the engine's parser would change, which
+ * the fast path pays on top of JSON.parse.
  */
-import { jsonDecode, jsonEncode } from "../src/platform/json_codec.ts";
+import { jsonDecode, jsonEncode, needsCarefulRead } from "../src/platform/json_codec.ts";
 import { type OfferShape, offerRecord, shapeLabel } from "./offer_record.ts";
 
 const shapes: OfferShape[] = process.argv.includes("--quick")
   ? [{ models: 5000, columns: 30, cells: "text" }]
   : [
       { models: 500, columns: 10, cells: "text" },
+      { models: 1000, columns: 30, cells: "text" },
       { models: 5000, columns: 30, cells: "text" },
       { models: 5000, columns: 30, cells: "picture" },
     ];
@@ -28,19 +30,21 @@ function median(run: () => unknown): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 console.log(
-  "| record | size | JSON.parse | jsonDecode | careful path | JSON.stringify | jsonEncode |",
+  "| record | size | JSON.parse | scan | jsonDecode | careful path | JSON.stringify | jsonEncode |",
 );
-console.log("|---|---|---|---|---|---|---|");
+console.log("|---|---|---|---|---|---|---|---|");
 for (const shape of shapes) {
   const text = JSON.stringify(offerRecord(shape));
   const careful = text.replace('{"offerModel":{', '{"offerModel":{"1":1.0,');
   const plain = JSON.parse(text);
   const decoded = jsonDecode(careful);
   if (jsonEncode(decoded) !== careful) throw new Error("round trip changed the record");
+  if (needsCarefulRead(text) || !needsCarefulRead(careful)) throw new Error("scan misjudged");
   const row = [
     shapeLabel(shape),
     `${(text.length / 1e6).toFixed(1)} MB`,
     ms(median(() => JSON.parse(text))),
+    ms(median(() => needsCarefulRead(text))),
     ms(median(() => jsonDecode(text))),
     ms(median(() => jsonDecode(careful))),
     ms(median(() => JSON.stringify(plain))),

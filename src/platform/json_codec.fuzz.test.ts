@@ -12,7 +12,7 @@ import {
   renderJson,
   spoilt,
 } from "../test_support/fuzz";
-import { jsonDecode, jsonEncode, realToString } from "./json_codec";
+import { jsonDecode, jsonEncode, needsCarefulRead, realToString } from "./json_codec";
 
 /**
  * What the codec must write back for a text: integers as their exact digits, reals as the
@@ -90,6 +90,70 @@ describe("the JSON codec on generated texts", () => {
           }
           expect(error).toBeInstanceOf(SyntaxError);
           return "refused with a SyntaxError";
+        },
+        3000,
+      );
+    },
+    fuzzTimeout,
+  );
+});
+
+// The scan as first written, one pattern for every kind of token: the faster scan must decide
+// exactly as it does.
+const referenceScan = (text: string): boolean =>
+  /^\s*-?[0-9]/.test(text) ||
+  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|[{,]\s*"[0-9]{1,10}"\s*:/.test(
+    text,
+  );
+
+const digits = (min: number, max: number) =>
+  fc.string({ unit: fc.constantFrom(..."0000123456789"), minLength: min, maxLength: max });
+/** Numbers near every edge the scan draws: 15 and 16 digits, zero fractions, exponents. */
+const trickyNumber = fc
+  .tuple(
+    fc.constantFrom("", "-", "- ", "--"),
+    digits(1, 18),
+    fc.option(digits(1, 5), { nil: undefined }),
+    fc.option(fc.tuple(fc.constantFrom("e", "E", "e+", "E-"), digits(0, 3)), { nil: undefined }),
+  )
+  .map(([sign, int, fraction, exp]) => {
+    const real = fraction === undefined ? "" : `.${fraction}`;
+    return `${sign}${int}${real}${exp === undefined ? "" : exp.join("")}`;
+  });
+const trickyKey = fc.oneof(digits(1, 11), fc.string({ maxLength: 4 }), trickyNumber);
+const whitespace = fc.constantFrom("", "", " ", "\n\t", "\u00a0", "\u3000");
+const trickyMember = fc
+  .tuple(trickyKey, whitespace, trickyNumber, whitespace)
+  .map(([key, before, value, after]) => `${JSON.stringify(key)}${before}:${after}${value}`);
+/** Maps and lists of such numbers and keys, numbers also inside texts, spaced or not. */
+const trickyText = fc.oneof(
+  fc
+    .tuple(fc.array(trickyMember, { maxLength: 4 }), whitespace)
+    .map(([members, space]) => `{${space}${members.join(`,${space}`)}}`),
+  fc
+    .tuple(fc.array(trickyNumber, { maxLength: 4 }), whitespace)
+    .map(([items, space]) => `[${space}${items.join(`,${space}`)}]`),
+  trickyNumber.map((n) => `{"v":"${n}","n":[${n}]}`),
+  trickyNumber,
+  // Any run of the characters the scan looks at, well-formed or not.
+  fc.string({ unit: fc.constantFrom(...':,[{]}"-.0123456789eE \t\u00a0x'), maxLength: 40 }),
+);
+
+describe("the scan that sends a text to the careful reader", () => {
+  it(
+    "decides as the one-pattern scan does, on tricky numbers and keys, spaced or not",
+    async () => {
+      await tally.property(
+        "needsCarefulRead",
+        "maps and lists of numbers near 16 digits, zero fractions, exponents, integer-like keys; character soup; generated texts",
+        fc.oneof(
+          { weight: 4, arbitrary: trickyText },
+          { weight: 1, arbitrary: anyNode.map(renderJson) },
+        ),
+        (text) => {
+          const careful = needsCarefulRead(text);
+          expect(careful).toBe(referenceScan(text));
+          return careful ? "careful, as before" : "fast, as before";
         },
         3000,
       );

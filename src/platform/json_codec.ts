@@ -129,11 +129,26 @@ function keyOrderProxy(target: JsonMap, order: string[]): JsonMap {
 // ---------------------------------------------------------------------------------------------
 // Decoding
 
-const numberOrKeyToRead =
-  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|[{,]\s*"[0-9]{1,10}"\s*:/;
-// A text that is a number is read carefully whatever it looks like. Tested on its own: as a branch
-// of the scan above, the anchor was tried at every position of a megabyte reply.
+// The scan looks for each kind of token on its own, each pattern opening with characters the
+// regexp engine finds fast (a rare ".0", a run of 16 digits it skips through in long strides, a
+// digit before an "e" or a quote), and only where they occur looks behind for the ':', ',' or '['
+// a number follows. One pattern opening with that ':' or ',' was tried at almost every member
+// of a record, and cost about twice as much.
+const zeroFractionAt = /\.0(?<=[:,[][\s-]*[0-9]+\.0)0*(?![0-9])/y;
+// Written out rather than as {15}: only a fixed run of classes lets the engine skip ahead.
+const longNumber = new RegExp(`[0-9]${"[0-9.]".repeat(15)}(?<=[:,[][\\s-]*[0-9][0-9.]{15})`);
+const exponent = /[0-9][eE](?<=[:,[][\s-]*[0-9]+(?:\.[0-9]+)?[eE])/;
+const indexKey = /[0-9]"\s*:(?<=[{,]\s*"[0-9]{1,10}"\s*:)/;
+// A text that is a number is read carefully whatever it looks like.
 const numberAtStart = /^\s*-?[0-9]/;
+
+function hasZeroFraction(text: string): boolean {
+  for (let at = text.indexOf(".0"); at >= 0; at = text.indexOf(".0", at + 2)) {
+    zeroFractionAt.lastIndex = at;
+    if (zeroFractionAt.test(text)) return true;
+  }
+  return false;
+}
 
 /**
  * Whether `JSON.parse` might read `text` differently from this codec: a number with 16 or more
@@ -143,8 +158,14 @@ const numberAtStart = /^\s*-?[0-9]/;
  * only costs the careful path, never a wrong value. Duplicate keys need nothing: `JSON.parse`
  * also keeps the last value at the first key's place.
  */
-function needsCarefulRead(text: string): boolean {
-  return numberAtStart.test(text) || numberOrKeyToRead.test(text);
+export function needsCarefulRead(text: string): boolean {
+  return (
+    numberAtStart.test(text) ||
+    hasZeroFraction(text) ||
+    longNumber.test(text) ||
+    exponent.test(text) ||
+    indexKey.test(text)
+  );
 }
 
 /** Decodes JSON text; throws a SyntaxError on malformed text. */
