@@ -129,11 +129,11 @@ function keyOrderProxy(target: JsonMap, order: string[]): JsonMap {
 // ---------------------------------------------------------------------------------------------
 // Decoding
 
-// The scan looks for each kind of token on its own, each pattern opening with characters the
-// regexp engine finds fast (a rare ".0", a run of 16 digits it skips through in long strides, a
-// digit before an "e" or a quote), and only where they occur looks behind for the ':', ',' or '['
-// a number follows. One pattern opening with that ':' or ',' was tried at almost every member
-// of a record, and cost about twice as much.
+// The scan looks for each kind of token on its own, by the characters that make it one: ".0",
+// a run of 16 digits, a digit before an "e" or before a key's closing quote. The regexp engine
+// finds those in one quick pass each (".0" and the run in long strides), and only there looks
+// behind for the ':', ',' or '[' a number follows. One pattern opening with that ':' or ',' was
+// tried at almost every member of a record: in the browser it cost about 1.5 times as much.
 const zeroFractionAt = /\.0(?<=[:,[][\s-]*[0-9]+\.0)0*(?![0-9])/y;
 // Written out rather than as {15}: only a fixed run of classes lets the engine skip ahead.
 const longNumber = new RegExp(`[0-9]${"[0-9.]".repeat(15)}(?<=[:,[][\\s-]*[0-9][0-9.]{15})`);
