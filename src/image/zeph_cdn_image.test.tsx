@@ -1,5 +1,5 @@
 import { fireEvent, render, waitFor } from "@testing-library/preact";
-import { isLoadableImageUrl, ZephCDNImage } from "./zeph_cdn_image";
+import { isLoadableImageUrl, preloadCdnImage, showCdnImage, ZephCDNImage } from "./zeph_cdn_image";
 
 const url = "https://cdn.example.com/p/1.png";
 
@@ -75,6 +75,55 @@ describe("ZephCDNImage", () => {
     expect(box.tagName).not.toBe("IMG");
     expect(box).not.toHaveAttribute("src");
     expect(box.style.width).toBe("60px");
+  });
+});
+
+describe("showCdnImage", () => {
+  const nextFrame = () =>
+    new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+  it("sets a new address just after the next paint, the last one given", async () => {
+    const img = document.createElement("img");
+    showCdnImage(img, "https://cdn.example.com/a.png", 80, 80, "cover");
+    showCdnImage(img, "https://cdn.example.com/b.png", 80, 80, "cover");
+    expect(img).not.toHaveAttribute("src");
+    await waitFor(() => expect(img).toHaveAttribute("src", "https://cdn.example.com/b.png"));
+    expect(img.style.objectFit).toBe("cover");
+    expect(img.dataset.decodeWidth).toBe("80");
+    // A shown picture's load makes no other element skip the wait: only preloads count.
+    fireEvent.load(img);
+    const other = document.createElement("img");
+    showCdnImage(other, "https://cdn.example.com/b.png", 80, 80, "cover");
+    expect(other).not.toHaveAttribute("src");
+    showCdnImage(img, "javascript:alert(1)", 80, 80, "cover");
+    expect(img).not.toHaveAttribute("src");
+    expect(img.style.visibility).toBe("hidden");
+  });
+
+  it("preloads a picture with no element in the page, so showing it later sets it at once", async () => {
+    const create = vi.spyOn(document, "createElement");
+    preloadCdnImage("https://cdn.example.com/next.png", 80, 80);
+    preloadCdnImage("https://cdn.example.com/next.png", 80, 80);
+    preloadCdnImage("javascript:alert(1)", 80, 80);
+    const preloads = create.mock.results
+      .map((r) => r.value as HTMLElement)
+      .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement);
+    // One element for the address asked twice, none for one that may not load.
+    expect(preloads).toHaveLength(1);
+    const [preload] = preloads as [HTMLImageElement];
+    expect(preload.isConnected).toBe(false);
+    expect(preload.dataset.decodeWidth).toBe("80");
+    await waitFor(() => expect(preload).toHaveAttribute("src", "https://cdn.example.com/next.png"));
+    fireEvent.load(preload);
+
+    const shown = document.createElement("img");
+    showCdnImage(shown, "https://cdn.example.com/next.png", 80, 80, "cover");
+    expect(shown).toHaveAttribute("src", "https://cdn.example.com/next.png");
+    // Set at once, it also drops an address still waiting for the paint.
+    showCdnImage(shown, "https://cdn.example.com/new.png", 80, 80, "cover");
+    showCdnImage(shown, "https://cdn.example.com/next.png", 80, 80, "cover");
+    await nextFrame();
+    expect(shown).toHaveAttribute("src", "https://cdn.example.com/next.png");
   });
 });
 

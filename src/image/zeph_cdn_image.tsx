@@ -100,12 +100,40 @@ function setSourceAfterPaint(img: HTMLImageElement, url: string): void {
   );
 }
 
+// Addresses whose preloaded picture has loaded. The page's memory cache holds them, so an
+// element given one shows it in the frame it is set for, with no fetch and no second paint.
+// (Only preloads listen for their load: a listener on every shown picture costs each load a
+// call into script.)
+const loadedSources = new Set<string>();
+const preloading = new Set<string>();
+
+/**
+ * Loads the picture of `url` (at the size it will be shown) just after the next paint, with no
+ * element showing it: a view that knows which pictures come next asks for them before it shows
+ * them, so showing them later costs no fetch and no extra paint.
+ */
+export function preloadCdnImage(url: string, width: number, height: number): void {
+  if (loadedSources.has(url) || preloading.has(url) || !isLoadableImageUrl(url)) return;
+  preloading.add(url);
+  const img = document.createElement("img");
+  img.decoding = "async";
+  img.dataset.decodeWidth = String(decodeSize(width));
+  img.dataset.decodeHeight = String(decodeSize(height));
+  img.addEventListener("load", () => {
+    preloading.delete(url);
+    loadedSources.add(url);
+  });
+  img.addEventListener("error", () => preloading.delete(url));
+  setSourceAfterPaint(img, url);
+}
+
 /**
  * The same picture for a view that owns its elements (the model table's recycled rows): the
  * `<img>` shows `url` at the given size; an address that may not load leaves an empty box.
- * Such a view keeps only the elements near the viewport, so the picture loads just after the
+ * Such a view keeps only the elements near the viewport, so a new picture loads just after the
  * next paint (a lazy one would wait for the next intersection check, and each frame would run
- * one); an element shown again at the size it had only gets its new address.
+ * one), and one preloaded before is set at once; an element shown again at the size it had only
+ * gets its new address.
  */
 export function showCdnImage(
   img: HTMLImageElement,
@@ -134,7 +162,11 @@ export function showCdnImage(
     img.style.visibility = "hidden";
   } else {
     img.style.visibility = "";
-    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) !== url) {
+    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) === url) return;
+    if (loadedSources.has(url)) {
+      sourcesAfterPaint.delete(img);
+      img.src = url;
+    } else {
       setSourceAfterPaint(img, url);
     }
   }

@@ -1,4 +1,4 @@
-import { showCdnImage } from "../../../image/zeph_cdn_image";
+import { preloadCdnImage, showCdnImage } from "../../../image/zeph_cdn_image";
 import { CounterFieldInput } from "../common_widget/counter_field_input";
 import { disabledColor, enabledColor } from "../common_widget/counter_text_field";
 import counterStyles from "../common_widget/counter_text_field.module.css";
@@ -15,8 +15,10 @@ import { quantityActions } from "./use_quantity_actions";
 interface CellParts {
   box: HTMLElement;
   column: number;
-  /** The picture shown, so an unchanged one is not set again. */
+  /** The picture the cell shows, so an unchanged one is not set again. */
   picture: string | null;
+  /** `picture` is not handed to the image yet: the row is out of view. */
+  pictureWaits: boolean;
   /** The value's text (a text cell) or caption (a picture cell). */
   text: HTMLElement;
   img: HTMLImageElement | null;
@@ -24,6 +26,8 @@ interface CellParts {
 
 export interface SkuRowParts {
   model: SkuItemModel | null;
+  /** On screen or next to it: a sideways step loads its new pictures at once. */
+  inView: boolean;
   /** Follows the bound model: its quantity and tier price change in place. */
   readonly follow: () => void;
   readonly cell: HTMLElement;
@@ -39,6 +43,9 @@ export interface SkuRowParts {
   /** The cells of the column window, in no particular order: each shows in its column's place. */
   cells: CellParts[];
 }
+
+/** A parameter cell's picture is a square of this side. */
+const pictureSize = 80;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -80,8 +87,17 @@ function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
  */
 export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts> {
   private readonly bound = new Set<SkuRowParts>();
+  private columnStart = 0;
   private readonly onColumns = () => {
     for (const parts of this.bound) if (parts.model) this.bindCells(parts, parts.model, false);
+    // The rows in view load the pictures of the column the next step brings in, so that step
+    // shows them in its own frame instead of fetching them and painting the rows again after.
+    const next = this.columns.start >= this.columnStart ? this.columns.end : this.columns.start - 1;
+    this.columnStart = this.columns.start;
+    for (const parts of this.bound) {
+      const picture = parts.inView ? parts.model?.props[next]?.valueImageUrl : undefined;
+      if (picture) preloadCdnImage(picture, pictureSize, pictureSize);
+    }
   };
 
   constructor(
@@ -131,6 +147,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
 
     const parts: SkuRowParts = {
       model: null,
+      inView: false,
       follow: () => this.update(parts),
       cell,
       value,
@@ -166,9 +183,29 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   release(parts: SkuRowParts): void {
     parts.model?.removeListener(parts.follow);
     parts.model = null;
+    parts.inView = false;
     parts.input.dispose();
     this.bound.delete(parts);
     if (this.bound.size === 0) this.columns.removeListener(this.onColumns);
+  }
+
+  /**
+   * Each new picture costs a fetch and the handling of its reply on the main thread, and a
+   * sideways step asks for a column of them, one per row: rows out of view load theirs when
+   * they come into view.
+   */
+  inView(parts: SkuRowParts, inView: boolean): void {
+    parts.inView = inView;
+    if (!inView) return;
+    for (const cell of parts.cells) if (cell.pictureWaits) this.showPicture(cell);
+  }
+
+  /** The next row's pictures in the column window load before its row is bound. */
+  upcoming(model: SkuItemModel): void {
+    for (let column = this.columns.start; column < this.columns.end; column++) {
+      const picture = model.props[column]?.valueImageUrl;
+      if (picture) preloadCdnImage(picture, pictureSize, pictureSize);
+    }
   }
 
   listen(body: HTMLElement, rows: RowLookup<SkuRowParts>): () => void {
@@ -237,12 +274,14 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
    * Shows the column window's cells. Each cell stays as it is while its column is in the window;
    * a sideways step gives the cell of the column that left to the one that came in, refilled and
    * put in its place by the flex order, so no element enters or leaves the document (and none
-   * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model).
+   * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model)
+   * and loads every picture; a step leaves the pictures of a row out of view to wait.
    */
   private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
     const props = model.props;
     const start = Math.min(this.columns.start, props.length);
     const end = Math.min(this.columns.end, props.length);
+    const pictures = all || parts.inView;
     const spacerWidth = `${start * this.cellWidth}px`;
     if (parts.spacer.style.width !== spacerWidth) parts.spacer.style.width = spacerWidth;
     const free: CellParts[] = [];
@@ -250,7 +289,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     for (const cell of parts.cells) {
       if (cell.column >= start && cell.column < end && !placed.has(cell.column)) {
         placed.add(cell.column);
-        if (all) this.fillCell(cell, model);
+        if (all) this.fillCell(cell, model, pictures);
       } else {
         free.push(cell);
       }
@@ -265,7 +304,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       }
       cell.column = column;
       cell.box.style.order = String(column);
-      this.fillCell(cell, model);
+      this.fillCell(cell, model, pictures);
     }
     // A narrower window (near the last column, fewer columns in a model) drops the rest.
     if (free.length > 0) {
@@ -277,11 +316,18 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   private buildCell(): CellParts {
     const box = element("div", styles.paramCell);
     box.style.width = `${this.cellWidth}px`;
-    return { box, column: -1, picture: null, text: element("span"), img: null };
+    return {
+      box,
+      column: -1,
+      picture: null,
+      pictureWaits: false,
+      text: element("span"),
+      img: null,
+    };
   }
 
   /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
-  private fillCell(cell: CellParts, model: SkuItemModel): void {
+  private fillCell(cell: CellParts, model: SkuItemModel, loadPicture: boolean): void {
     const sub = model.props[cell.column];
     const value = sub?.value ?? "";
     const picture = sub?.valueImageUrl ?? "";
@@ -302,6 +348,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
         cell.box.replaceChildren(text);
         cell.img = null;
         cell.text = text;
+        cell.pictureWaits = false;
       }
     }
     if (cell.img) setText(cell.text, value);
@@ -309,7 +356,15 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     if (cell.img && cell.picture !== picture) {
       cell.picture = picture;
       (cell.img.parentElement as HTMLElement).dataset.picture = picture;
-      showCdnImage(cell.img, picture, 80, 80, "cover");
+      cell.pictureWaits = true;
+    }
+    if (cell.pictureWaits && loadPicture) this.showPicture(cell);
+  }
+
+  private showPicture(cell: CellParts): void {
+    cell.pictureWaits = false;
+    if (cell.img && cell.picture !== null) {
+      showCdnImage(cell.img, cell.picture, pictureSize, pictureSize, "cover");
     }
   }
 }

@@ -360,6 +360,62 @@ describe("SkuTypeWidget", () => {
     expect(screen.getByText("列19")).toBeInTheDocument();
   });
 
+  it("loads a sideways step's pictures in the rows in view, the others' when they come into view", async () => {
+    const picture = (row: number, column: number) =>
+      `https://cdn.example.com/r${row}c${column}.png`;
+    const models = Array.from({ length: 20 }, (_, row) => ({
+      value: `M-${row}`,
+      props: Array.from({ length: 10 }, (_, column) => ({
+        name: `列${column}`,
+        value: `v${column}`,
+        valueImageUrl: picture(row, column),
+      })),
+    }));
+    const { provider, view } = renderTab(offerRecord({ models }));
+    const create = vi.spyOn(document, "createElement");
+    act(() => {
+      provider.showParams = true;
+    });
+    const img = (row: number, column: number) =>
+      view.container.querySelector<HTMLImageElement>(
+        `[data-row='${row}'] [data-picture='${picture(row, column)}'] img`,
+      );
+    // 420 high: rows 0..3 on screen and row 4 in view, rows 5 and 6 bound below it; all of them
+    // get their pictures after the first paint.
+    await waitFor(() => expect(img(6, 2)).toHaveAttribute("src", picture(6, 2)));
+    const scroller = view.container.querySelector<HTMLElement>("[style*='--row-h']")!;
+    const scrollTo = (top: number, left: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.scrollLeft = left;
+        fireEvent.scroll(scroller);
+      });
+    // One column to the right: column 3 comes in.
+    create.mockClear();
+    scrollTo(0, 156);
+    await nextFrame();
+    await waitFor(() => expect(img(4, 3)).toHaveAttribute("src", picture(4, 3)));
+    expect(img(5, 3)).not.toHaveAttribute("src", picture(5, 3));
+    // The rows in view asked for column 4 beforehand, with no element in the page.
+    const preloads = create.mock.results
+      .map((r) => r.value as HTMLElement)
+      .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement && !e.isConnected);
+    await waitFor(() =>
+      expect(preloads.map((e) => e.getAttribute("src"))).toEqual(
+        [0, 1, 2, 3, 4].map((row) => picture(row, 4)),
+      ),
+    );
+    for (const preload of preloads) fireEvent.load(preload);
+    // The next step shows them in its own frame; row 5 still waits.
+    scrollTo(0, 156 * 2);
+    expect(img(0, 4)).toHaveAttribute("src", picture(0, 4));
+    expect(img(5, 4)).not.toHaveAttribute("src", picture(5, 4));
+    // Scrolled into view, row 5 loads what it waited for.
+    scrollTo(42 + 115, 156 * 2);
+    await waitFor(() => expect(img(5, 4)).toHaveAttribute("src", picture(5, 4)));
+    expect(img(5, 3)).toHaveAttribute("src", picture(5, 3));
+  });
+
   it.each([
     [667, "420px"],
     [640, "320px"],

@@ -20,6 +20,8 @@ function textRows() {
       parts.right.textContent = `params ${item}`;
     }),
     release: vi.fn(),
+    inView: vi.fn(),
+    upcoming: vi.fn(),
     listen: vi.fn(() => unlisten),
   };
   return renderer;
@@ -89,16 +91,51 @@ describe("HorizontalDataTable", () => {
     vi.mocked(t.rows.release).mockClear();
 
     await t.scrollTo(42 + 115 * 11);
-    // One row out at the top, one in at the bottom, on the same element.
+    // One row out at the top, one in at the bottom, on the same element; the row after it is
+    // the next to come.
     expect(t.boundIndexes()).toEqual([18]);
+    expect(t.rows.upcoming).toHaveBeenLastCalledWith("19");
     expect(t.rows.release).toHaveBeenCalledTimes(1);
     expect(t.rows.create).toHaveBeenCalledTimes(built);
     expect(t.view.container.querySelectorAll("[data-row]").length).toBe(elements);
 
     vi.mocked(t.rows.bind).mockClear();
+    vi.mocked(t.rows.upcoming!).mockClear();
     await t.scrollTo(42 + 115 * 11 + 40);
     await t.scrollTo(42 + 115 * 11 + 40, 300);
     expect(t.rows.bind).not.toHaveBeenCalled();
+    expect(t.rows.upcoming).not.toHaveBeenCalled();
+    // Scrolling back up, the one before the window.
+    await t.scrollTo(42 + 115 * 9);
+    expect(t.rows.upcoming).toHaveBeenLastCalledWith("4");
+  });
+
+  it("tells the rows when they come into view and leave it while they stay bound", async () => {
+    const t = renderTable();
+    const seen = () => {
+      const calls = vi.mocked(t.rows.inView!).mock.calls.map(([parts, inView]) => {
+        const row = (parts.left.parentElement as HTMLElement).dataset.row;
+        return `${row}:${inView ? "in" : "out"}`;
+      });
+      vi.mocked(t.rows.inView!).mockClear();
+      return calls;
+    };
+    // Rows 0..3 on screen and the one below; the overscan rows are bound out of view.
+    expect(seen()).toEqual(["0:in", "1:in", "2:in", "3:in", "4:in"]);
+    await t.scrollTo(42 + 115 * 2);
+    expect(seen()).toEqual(["0:out", "1:out", "5:in", "6:in"]);
+    // A sideways scroll changes no row's view, and a row re-bound to another item starts
+    // out of view.
+    await t.scrollTo(42 + 115 * 2, 300);
+    expect(seen()).toEqual([]);
+    await t.scrollTo(42 + 115 * 20);
+    expect(seen().filter((s) => s.endsWith(":in"))).toEqual([
+      "20:in",
+      "21:in",
+      "22:in",
+      "23:in",
+      "24:in",
+    ]);
   });
 
   it("re-binds, on new items, only the rows whose item changed", () => {

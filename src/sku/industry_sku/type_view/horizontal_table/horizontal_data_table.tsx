@@ -73,26 +73,33 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     overflow: 0,
     bodyTop: headerHeight,
     shown: { start: 0, end: 0 },
+    inView: { start: 0, end: 0 },
   });
   const geometry = { items, rowHeight, height, overscan };
   const latest = useRef(geometry);
   latest.current = geometry;
 
-  const windowNow = (): ItemRange => {
+  // With no overscan: the rows on screen and the one past them, those a sideways step fills at
+  // once (the others' pictures wait until they come into view).
+  const windowNow = (overscan: number): ItemRange => {
     const g = latest.current;
     return itemWindow(
       live.current.top - live.current.bodyTop,
       g.height,
       g.rowHeight,
       g.items.length,
-      g.overscan,
+      overscan,
     );
   };
   const showRows = (force: boolean) => {
-    const range = windowNow();
-    if (!force && sameRange(range, live.current.shown)) return;
+    const range = windowNow(latest.current.overscan);
+    const inView = windowNow(0);
+    if (!force && sameRange(range, live.current.shown) && sameRange(inView, live.current.inView)) {
+      return;
+    }
     live.current.shown = range;
-    pool.show(latest.current.items, range, latest.current.rowHeight);
+    live.current.inView = inView;
+    pool.show(latest.current.items, range, latest.current.rowHeight, inView);
   };
 
   useLayoutEffect(() => {

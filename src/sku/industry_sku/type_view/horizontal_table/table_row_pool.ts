@@ -11,6 +11,16 @@ export interface TableRowRenderer<T, Parts> {
   bind(parts: Parts, item: T, index: number): void;
   /** The row left the window (or the table went away): stop following its item. */
   release(parts: Parts): void;
+  /**
+   * A bound row came into view (or near it) or went out of it, staying bound: work only a row
+   * in view needs (its pictures) can wait for it. A row is out of view when first bound.
+   */
+  inView?(parts: Parts, inView: boolean): void;
+  /**
+   * The window moved on to bind another row: `item` is the one the next row of the same
+   * direction will show, for work that can be done before it comes (loading its pictures).
+   */
+  upcoming?(item: T): void;
   /** Listens on the table's body for the events of every row (one listener per event type). */
   listen(body: HTMLElement, rows: RowLookup<Parts>): () => void;
 }
@@ -29,6 +39,7 @@ export interface RowClassNames {
 interface PooledRow<Parts> {
   element: HTMLElement;
   parts: Parts;
+  inView: boolean;
 }
 
 /**
@@ -40,6 +51,7 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
   private body: HTMLElement | null = null;
   private items: readonly T[] = [];
   private readonly shown = new Map<number, PooledRow<Parts>>();
+  private range: ItemRange = { start: 0, end: 0 };
   private readonly spare: PooledRow<Parts>[] = [];
   private readonly byElement = new WeakMap<Element, PooledRow<Parts>>();
   private unlisten: (() => void) | null = null;
@@ -74,13 +86,16 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
 
   /**
    * Shows the rows of `range` over `items`. Rows that stay in the range with the same item keep
-   * their element and binding; the others are re-bound.
+   * their element and binding; the others are re-bound. `inView` (within `range`) are the rows
+   * on screen or next to it.
    */
-  show(items: readonly T[], range: ItemRange, rowHeight: number): void {
+  show(items: readonly T[], range: ItemRange, rowHeight: number, inView: ItemRange = range): void {
     const body = this.body;
     if (body === null) return;
     const previous = this.items;
     this.items = items;
+    const from = this.range;
+    this.range = range;
     const free: PooledRow<Parts>[] = [];
     for (const [index, row] of this.shown) {
       // A row whose item is still the one at its index (a search that kept the first rows)
@@ -88,6 +103,7 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
       if (items[index] !== previous[index] || index < range.start || index >= range.end) {
         this.shown.delete(index);
         this.renderer.release(row.parts);
+        row.inView = false;
         // A field being edited must not carry its text over to another model.
         const active = row.element.ownerDocument.activeElement;
         if (active instanceof HTMLElement && row.element.contains(active)) active.blur();
@@ -106,6 +122,16 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
       this.renderer.bind(row.parts, item, i);
       this.shown.set(i, row);
     }
+    const ahead =
+      range.start > from.start ? range.end : range.start < from.start ? range.start - 1 : -1;
+    const upcoming = items[ahead];
+    if (upcoming !== undefined && items === previous) this.renderer.upcoming?.(upcoming);
+    for (const [index, row] of this.shown) {
+      const now = index >= inView.start && index < inView.end;
+      if (now === row.inView) continue;
+      row.inView = now;
+      this.renderer.inView?.(row.parts, now);
+    }
     // Rows the window no longer needs (near the ends, or after a search) wait for the next one
     // that does, out of the document.
     for (const row of free) {
@@ -122,7 +148,7 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
     const right = document.createElement("div");
     right.className = this.classNames.right;
     element.append(left, right);
-    const row = { element, parts: this.renderer.create(left, right) };
+    const row = { element, parts: this.renderer.create(left, right), inView: false };
     this.byElement.set(element, row);
     return row;
   }
