@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect } from "react";
+import { memo, useEffect, useLayoutEffect, useState } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useOnce } from "../../../platform/binding/use_once";
 import type { SkuItemModel } from "../model/sku_item_model";
@@ -56,7 +56,13 @@ export function SkuModelTable({
   );
   // Built on every render, never memoised as elements: Preact keeps a reused element's rendered
   // tree on it, so a table switched off and on again held every earlier table's header DOM.
-  const headerWidgets = tableTitles.map((title, i) => (
+  // The first frame has only the header cells in view (three of 30 or more on a phone); the rest
+  // follow just after it, before a buyer can scroll to them, and stay, so a sideways scroll
+  // renders no header.
+  const [headerComplete, setHeaderComplete] = useState(false);
+  useEffect(() => setHeaderComplete(true), []);
+  const shownTitles = headerComplete ? tableTitles : tableTitles.slice(0, 1 + columns.end);
+  const headerWidgets = shownTitles.map((title, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
     <HeaderCell key={i} title={title} width={i === 0 ? modelColumnWidth : cellWidth} />
   ));
