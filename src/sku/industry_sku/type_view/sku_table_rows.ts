@@ -15,10 +15,8 @@ import { quantityActions } from "./use_quantity_actions";
 interface CellParts {
   box: HTMLElement;
   column: number;
-  /** The picture the cell shows, so an unchanged one is not set again. */
+  /** The picture shown, so an unchanged one is not set again. */
   picture: string | null;
-  /** `picture` is not handed to the image yet: the row is out of view. */
-  pictureWaits: boolean;
   /** The value's text (a text cell) or caption (a picture cell). */
   text: HTMLElement;
   img: HTMLImageElement | null;
@@ -26,8 +24,10 @@ interface CellParts {
 
 export interface SkuRowParts {
   model: SkuItemModel | null;
-  /** On screen or next to it: a sideways step loads its new pictures at once. */
+  /** On screen or next to it: a sideways step refills its cells at once. */
   inView: boolean;
+  /** Out of view, it missed a sideways step: its cells show other columns than the window's. */
+  columnsBehind: boolean;
   /** Follows the bound model: its quantity and tier price change in place. */
   readonly follow: () => void;
   readonly cell: HTMLElement;
@@ -89,7 +89,10 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   private readonly bound = new Set<SkuRowParts>();
   private columnStart = 0;
   private readonly onColumns = () => {
-    for (const parts of this.bound) if (parts.model) this.bindCells(parts, parts.model, false);
+    for (const parts of this.bound) {
+      if (!parts.inView) parts.columnsBehind = true;
+      else if (parts.model) this.bindCells(parts, parts.model, false);
+    }
     // The rows in view load the pictures of the column the next step brings in, so that step
     // shows them in its own frame instead of fetching them and painting the rows again after.
     const next = this.columns.start >= this.columnStart ? this.columns.end : this.columns.start - 1;
@@ -148,6 +151,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     const parts: SkuRowParts = {
       model: null,
       inView: false,
+      columnsBehind: false,
       follow: () => this.update(parts),
       cell,
       value,
@@ -190,14 +194,12 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   }
 
   /**
-   * Each new picture costs a fetch and the handling of its reply on the main thread, and a
-   * sideways step asks for a column of them, one per row: rows out of view load theirs when
-   * they come into view.
+   * A sideways step refills one cell in every row it touches (its text laid out and painted
+   * again, its picture fetched): rows out of view catch up when they come into view.
    */
   inView(parts: SkuRowParts, inView: boolean): void {
     parts.inView = inView;
-    if (!inView) return;
-    for (const cell of parts.cells) if (cell.pictureWaits) this.showPicture(cell);
+    if (inView && parts.columnsBehind && parts.model) this.bindCells(parts, parts.model, false);
   }
 
   /** The next row's pictures in the column window load before its row is bound. */
@@ -274,14 +276,13 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
    * Shows the column window's cells. Each cell stays as it is while its column is in the window;
    * a sideways step gives the cell of the column that left to the one that came in, refilled and
    * put in its place by the flex order, so no element enters or leaves the document (and none
-   * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model)
-   * and loads every picture; a step leaves the pictures of a row out of view to wait.
+   * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model).
    */
   private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
     const props = model.props;
     const start = Math.min(this.columns.start, props.length);
     const end = Math.min(this.columns.end, props.length);
-    const pictures = all || parts.inView;
+    parts.columnsBehind = false;
     const spacerWidth = `${start * this.cellWidth}px`;
     if (parts.spacer.style.width !== spacerWidth) parts.spacer.style.width = spacerWidth;
     const free: CellParts[] = [];
@@ -289,7 +290,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     for (const cell of parts.cells) {
       if (cell.column >= start && cell.column < end && !placed.has(cell.column)) {
         placed.add(cell.column);
-        if (all) this.fillCell(cell, model, pictures);
+        if (all) this.fillCell(cell, model);
       } else {
         free.push(cell);
       }
@@ -304,7 +305,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       }
       cell.column = column;
       cell.box.style.order = String(column);
-      this.fillCell(cell, model, pictures);
+      this.fillCell(cell, model);
     }
     // A narrower window (near the last column, fewer columns in a model) drops the rest.
     if (free.length > 0) {
@@ -316,18 +317,11 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   private buildCell(): CellParts {
     const box = element("div", styles.paramCell);
     box.style.width = `${this.cellWidth}px`;
-    return {
-      box,
-      column: -1,
-      picture: null,
-      pictureWaits: false,
-      text: element("span"),
-      img: null,
-    };
+    return { box, column: -1, picture: null, text: element("span"), img: null };
   }
 
   /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
-  private fillCell(cell: CellParts, model: SkuItemModel, loadPicture: boolean): void {
+  private fillCell(cell: CellParts, model: SkuItemModel): void {
     const sub = model.props[cell.column];
     const value = sub?.value ?? "";
     const picture = sub?.valueImageUrl ?? "";
@@ -348,7 +342,6 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
         cell.box.replaceChildren(text);
         cell.img = null;
         cell.text = text;
-        cell.pictureWaits = false;
       }
     }
     if (cell.img) setText(cell.text, value);
@@ -356,15 +349,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     if (cell.img && cell.picture !== picture) {
       cell.picture = picture;
       (cell.img.parentElement as HTMLElement).dataset.picture = picture;
-      cell.pictureWaits = true;
-    }
-    if (cell.pictureWaits && loadPicture) this.showPicture(cell);
-  }
-
-  private showPicture(cell: CellParts): void {
-    cell.pictureWaits = false;
-    if (cell.img && cell.picture !== null) {
-      showCdnImage(cell.img, cell.picture, pictureSize, pictureSize, "cover");
+      showCdnImage(cell.img, picture, pictureSize, pictureSize, "cover");
     }
   }
 }

@@ -360,7 +360,7 @@ describe("SkuTypeWidget", () => {
     expect(screen.getByText("列19")).toBeInTheDocument();
   });
 
-  it("loads a sideways step's pictures in the rows in view, the others' when they come into view", async () => {
+  it("steps sideways in the rows in view, the others when they come into view, pictures preloaded", async () => {
     const picture = (row: number, column: number) =>
       `https://cdn.example.com/r${row}c${column}.png`;
     const models = Array.from({ length: 20 }, (_, row) => ({
@@ -395,7 +395,9 @@ describe("SkuTypeWidget", () => {
     scrollTo(0, 156);
     await nextFrame();
     await waitFor(() => expect(img(4, 3)).toHaveAttribute("src", picture(4, 3)));
-    expect(img(5, 3)).not.toHaveAttribute("src", picture(5, 3));
+    // Row 5, bound below the view, keeps its cells until it comes into view.
+    expect(img(5, 3)).toBeNull();
+    expect(img(5, 0)).toHaveAttribute("src", picture(5, 0));
     // The rows in view asked for column 4 beforehand, with no element in the page.
     const preloads = create.mock.results
       .map((r) => r.value as HTMLElement)
@@ -406,14 +408,19 @@ describe("SkuTypeWidget", () => {
       ),
     );
     for (const preload of preloads) fireEvent.load(preload);
-    // The next step shows them in its own frame; row 5 still waits.
+    // The next step shows them in its own frame.
     scrollTo(0, 156 * 2);
     expect(img(0, 4)).toHaveAttribute("src", picture(0, 4));
-    expect(img(5, 4)).not.toHaveAttribute("src", picture(5, 4));
-    // Scrolled into view, row 5 loads what it waited for.
+    expect(img(5, 4)).toBeNull();
+    // Scrolled into view, row 5 catches up with both steps.
     scrollTo(42 + 115, 156 * 2);
+    const columnsOf = (row: number) =>
+      [...view.container.querySelectorAll<HTMLElement>(`[data-row='${row}'] [data-picture]`)]
+        .map((button) => button.closest<HTMLElement>("[style*='order']")!.style.order)
+        .sort();
+    expect(columnsOf(0)).toEqual(["1", "2", "3", "4"]);
+    expect(columnsOf(5)).toEqual(columnsOf(0));
     await waitFor(() => expect(img(5, 4)).toHaveAttribute("src", picture(5, 4)));
-    expect(img(5, 3)).toHaveAttribute("src", picture(5, 3));
   });
 
   it.each([
