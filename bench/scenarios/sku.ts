@@ -261,7 +261,9 @@ export async function runSkuSession(
   const { page } = bench;
   try {
     phase("context");
-    await page.goto(target.url(server.origin));
+    // Waiting for the document only: the test tool's first evaluation compiles its own helper
+    // script in the page, which must not land between the reply and the paint it measures.
+    await page.goto(target.url(server.origin), { waitUntil: "commit" });
     phase("goto");
     const open = await page.evaluate(async () => {
       const content = await window.__bench.mark("content");
