@@ -4,7 +4,7 @@
 // rounds, bundle, regions, chips, picker; an offer key after "sku:"). Writes bench/results/report.md and report.json.
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { cpuThrottle, deviceScaleFactor, launchChromium, viewport } from "./lib/browser.ts";
 import { benchBuildDir, buildBenchPages, buildModule, moduleBuilds } from "./lib/build.ts";
@@ -266,5 +266,8 @@ const report: BenchReport = {
 const out = resolve(argAfter("--out") ?? "bench/results");
 mkdirSync(out, { recursive: true });
 writeFileSync(resolve(out, "report.json"), `${JSON.stringify({ ...report, leaks }, null, 2)}\n`);
-writeFileSync(resolve(out, "report.md"), `${renderMarkdown(report)}\n${renderLeaks(leaks)}`);
+// What profiles showed of where the time goes (written by hand): every report carries it.
+const notesFile = resolve("bench/profile_notes.md");
+const notes = existsSync(notesFile) ? `\n${readFileSync(notesFile, "utf8")}` : "";
+writeFileSync(resolve(out, "report.md"), `${renderMarkdown(report)}\n${renderLeaks(leaks)}${notes}`);
 log(`wrote ${out}/report.md and report.json (${report.durationSeconds} s)`);
