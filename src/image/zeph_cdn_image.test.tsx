@@ -100,30 +100,56 @@ describe("showCdnImage", () => {
     expect(img.style.visibility).toBe("hidden");
   });
 
-  it("preloads a picture with no element in the page, so showing it later sets it at once", async () => {
+  it("preloads pictures with no element in the page, a few a frame, so showing one later sets it at once", async () => {
     const create = vi.spyOn(document, "createElement");
-    preloadCdnImage("https://cdn.example.com/next.png", 80, 80);
-    preloadCdnImage("https://cdn.example.com/next.png", 80, 80);
+    const started = () =>
+      create.mock.results
+        .map((r) => r.value as HTMLElement)
+        .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement);
+    const urls = ["p1", "p2", "p3"].map((name) => `https://cdn.example.com/${name}.png`);
+    for (const next of urls) preloadCdnImage(next, 80, 80);
+    // Asked twice, or not loadable: nothing more to load.
+    preloadCdnImage(urls[0]!, 80, 80);
     preloadCdnImage("javascript:alert(1)", 80, 80);
-    const preloads = create.mock.results
-      .map((r) => r.value as HTMLElement)
-      .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement);
-    // One element for the address asked twice, none for one that may not load.
-    expect(preloads).toHaveLength(1);
-    const [preload] = preloads as [HTMLImageElement];
-    expect(preload.isConnected).toBe(false);
-    expect(preload.dataset.decodeWidth).toBe("80");
-    await waitFor(() => expect(preload).toHaveAttribute("src", "https://cdn.example.com/next.png"));
-    fireEvent.load(preload);
+    expect(started()).toEqual([]);
+    await nextFrame();
+    expect(started().map((e) => e.getAttribute("src"))).toEqual(urls.slice(0, 2));
+    await nextFrame();
+    const preloads = started();
+    expect(preloads.map((e) => e.getAttribute("src"))).toEqual(urls);
+    expect(preloads.every((e) => !e.isConnected && e.dataset.decodeWidth === "80")).toBe(true);
 
+    // Not loaded yet: a shown picture still waits for the paint; loaded: it is set at once.
+    const waiting = document.createElement("img");
+    showCdnImage(waiting, urls[0]!, 80, 80, "cover");
+    expect(waiting).not.toHaveAttribute("src");
+    fireEvent.load(preloads[0]!);
     const shown = document.createElement("img");
-    showCdnImage(shown, "https://cdn.example.com/next.png", 80, 80, "cover");
-    expect(shown).toHaveAttribute("src", "https://cdn.example.com/next.png");
+    showCdnImage(shown, urls[0]!, 80, 80, "cover");
+    expect(shown).toHaveAttribute("src", urls[0]);
     // Set at once, it also drops an address still waiting for the paint.
     showCdnImage(shown, "https://cdn.example.com/new.png", 80, 80, "cover");
-    showCdnImage(shown, "https://cdn.example.com/next.png", 80, 80, "cover");
+    showCdnImage(shown, urls[0]!, 80, 80, "cover");
     await nextFrame();
-    expect(shown).toHaveAttribute("src", "https://cdn.example.com/next.png");
+    expect(shown).toHaveAttribute("src", urls[0]);
+  });
+
+  it("preloads no picture a shown one asked for, before the preload or while it waited", async () => {
+    const img = document.createElement("img");
+    showCdnImage(img, "https://cdn.example.com/seen.png", 80, 80, "cover");
+    const create = vi.spyOn(document, "createElement");
+    preloadCdnImage("https://cdn.example.com/seen.png", 80, 80);
+    for (const name of ["w1", "w2", "w3"])
+      preloadCdnImage(`https://cdn.example.com/${name}.png`, 80, 80);
+    showCdnImage(document.createElement("img"), "https://cdn.example.com/w1.png", 80, 80, "cover");
+    create.mockClear();
+    await nextFrame();
+    const started = create.mock.results
+      .map((r) => r.value as HTMLElement)
+      .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement && !e.isConnected);
+    expect(started.map((e) => e.getAttribute("src"))).toEqual(
+      ["w2", "w3"].map((name) => `https://cdn.example.com/${name}.png`),
+    );
   });
 });
 

@@ -105,26 +105,50 @@ function setSourceAfterPaint(img: HTMLImageElement, url: string): void {
 // (Only preloads listen for their load: a listener on every shown picture costs each load a
 // call into script.)
 const loadedSources = new Set<string>();
-const preloading = new Set<string>();
+// Addresses asked for, by a preload or a shown picture: neither needs another preload, and a
+// preload still waiting for its turn is dropped once a shown picture asks for its address.
+const requestedSources = new Set<string>();
+const shownSources = new Set<string>();
+const preloadsWaiting: { url: string; width: number; height: number }[] = [];
+let preloadsScheduled = false;
+// Each preload costs its fetch and the handling of its reply on the main thread. They are not
+// needed before the next step of a scroll, so they start a few a frame instead of all in the
+// gap after the frame that asked for them.
+export const preloadsPerFrame = 2;
+
+function schedulePreloads(): void {
+  if (preloadsScheduled) return;
+  preloadsScheduled = true;
+  requestAnimationFrame(() => setTimeout(startPreloads, 0));
+}
+
+function startPreloads(): void {
+  preloadsScheduled = false;
+  let left = preloadsPerFrame;
+  while (left > 0 && preloadsWaiting.length > 0) {
+    const { url, width, height } = preloadsWaiting.shift()!;
+    if (shownSources.has(url)) continue;
+    left--;
+    const img = document.createElement("img");
+    img.decoding = "async";
+    img.dataset.decodeWidth = String(decodeSize(width));
+    img.dataset.decodeHeight = String(decodeSize(height));
+    img.addEventListener("load", () => loadedSources.add(url));
+    img.src = url;
+  }
+  if (preloadsWaiting.length > 0) schedulePreloads();
+}
 
 /**
- * Loads the picture of `url` (at the size it will be shown) just after the next paint, with no
+ * Loads the picture of `url` (at the size it will be shown) after the next paint, with no
  * element showing it: a view that knows which pictures come next asks for them before it shows
  * them, so showing them later costs no fetch and no extra paint.
  */
 export function preloadCdnImage(url: string, width: number, height: number): void {
-  if (loadedSources.has(url) || preloading.has(url) || !isLoadableImageUrl(url)) return;
-  preloading.add(url);
-  const img = document.createElement("img");
-  img.decoding = "async";
-  img.dataset.decodeWidth = String(decodeSize(width));
-  img.dataset.decodeHeight = String(decodeSize(height));
-  img.addEventListener("load", () => {
-    preloading.delete(url);
-    loadedSources.add(url);
-  });
-  img.addEventListener("error", () => preloading.delete(url));
-  setSourceAfterPaint(img, url);
+  if (requestedSources.has(url) || !isLoadableImageUrl(url)) return;
+  requestedSources.add(url);
+  preloadsWaiting.push({ url, width, height });
+  schedulePreloads();
 }
 
 /**
@@ -163,6 +187,8 @@ export function showCdnImage(
   } else {
     img.style.visibility = "";
     if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) === url) return;
+    requestedSources.add(url);
+    shownSources.add(url);
     if (loadedSources.has(url)) {
       sourcesAfterPaint.delete(img);
       img.src = url;

@@ -399,15 +399,16 @@ describe("SkuTypeWidget", () => {
     expect(img(5, 3)).toBeNull();
     expect(img(5, 0)).toHaveAttribute("src", picture(5, 0));
     // The rows in view asked for column 4 beforehand, with no element in the page.
-    const preloads = create.mock.results
-      .map((r) => r.value as HTMLElement)
-      .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement && !e.isConnected);
+    const preloads = () =>
+      create.mock.results
+        .map((r) => r.value as HTMLElement)
+        .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement && !e.isConnected);
     await waitFor(() =>
-      expect(preloads.map((e) => e.getAttribute("src"))).toEqual(
+      expect(preloads().map((e) => e.getAttribute("src"))).toEqual(
         [0, 1, 2, 3, 4].map((row) => picture(row, 4)),
       ),
     );
-    for (const preload of preloads) fireEvent.load(preload);
+    for (const preload of preloads()) fireEvent.load(preload);
     // The next step shows them in its own frame.
     scrollTo(0, 156 * 2);
     expect(img(0, 4)).toHaveAttribute("src", picture(0, 4));
