@@ -269,5 +269,8 @@ writeFileSync(resolve(out, "report.json"), `${JSON.stringify({ ...report, leaks 
 // What profiles showed of where the time goes (written by hand): every report carries it.
 const notesFile = resolve("bench/profile_notes.md");
 const notes = existsSync(notesFile) ? `\n${readFileSync(notesFile, "utf8")}` : "";
-writeFileSync(resolve(out, "report.md"), `${renderMarkdown(report)}\n${renderLeaks(leaks)}${notes}`);
+writeFileSync(
+  resolve(out, "report.md"),
+  `${renderMarkdown(report)}\n${renderLeaks(leaks)}${notes}`,
+);
 log(`wrote ${out}/report.md and report.json (${report.durationSeconds} s)`);
