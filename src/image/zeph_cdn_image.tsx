@@ -87,6 +87,11 @@ const shownSizes = new WeakMap<HTMLImageElement, string>();
 const sourcesAfterPaint = new Map<HTMLImageElement, string>();
 let sourcesScheduled = false;
 
+/** The address an element shows, or will show once the next paint is over. */
+function addressOf(img: HTMLImageElement): string | null {
+  return sourcesAfterPaint.get(img) ?? img.getAttribute("src");
+}
+
 function setSourceAfterPaint(img: HTMLImageElement, url: string): void {
   sourcesAfterPaint.set(img, url);
   if (sourcesScheduled) return;
@@ -186,7 +191,7 @@ export function showCdnImage(
     img.style.visibility = "hidden";
   } else {
     img.style.visibility = "";
-    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) === url) return;
+    if (addressOf(img) === url) return;
     requestedSources.add(url);
     shownSources.add(url);
     if (loadedSources.has(url)) {
@@ -209,9 +214,7 @@ export function ZephCDNImage({ url, height, width, fit, loading = "lazy" }: Zeph
   useLayoutEffect(() => {
     const img = ref.current;
     if (!afterPaint || img === null || url == null) return;
-    if ((sourcesAfterPaint.get(img) ?? img.getAttribute("src")) !== url) {
-      setSourceAfterPaint(img, url);
-    }
+    if (addressOf(img) !== url) setSourceAfterPaint(img, url);
     return () => {
       sourcesAfterPaint.delete(img);
     };
