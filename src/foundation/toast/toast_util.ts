@@ -1,3 +1,6 @@
+/** A hand-over the host did not take (or never answered): the page stays as it was. */
+export const submitFailedMessage = "提交失败，请重试";
+
 /** What draws a facade's toasts: the view of the page that is showing registers one. */
 export interface ToastPresenter {
   show(message: string): void;

@@ -1,12 +1,11 @@
 import { callHost } from "../../foundation/bridge/host_operations";
 import { SafeJson } from "../../foundation/safe_kit/safe_json";
 import { asString, isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
-import { ToastUtil } from "../../foundation/toast/toast_util";
+import { submitFailedMessage, ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isJsonMap, type JsonMap, type JsonValue } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
-import { submitFailedMessage } from "../page/search_filter_page_state";
 import { Category } from "./model/category";
 import { ProCategory } from "./model/pro_category";
 

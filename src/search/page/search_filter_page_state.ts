@@ -1,7 +1,7 @@
 import { callHost } from "../../foundation/bridge/host_operations";
 import { SafeJson } from "../../foundation/safe_kit/safe_json";
 import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
-import { ToastUtil } from "../../foundation/toast/toast_util";
+import { submitFailedMessage, ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
@@ -14,7 +14,6 @@ import { SearchServiceNotifier } from "../notifier/search_service_notifier";
 
 export const filterDataFailedMessage = "筛选条件加载失败";
 /** When the host fails a hand-back outright; the drawer stays for another try or a way out. */
-export const submitFailedMessage = "提交失败，请稍后重试";
 
 /** The section holders, created together from the host's record. */
 export interface SearchFilterHolders {

@@ -3,6 +3,7 @@ import { callHost } from "../../foundation/bridge/host_operations";
 import { SafeJson } from "../../foundation/safe_kit/safe_json";
 import { asMap } from "../../foundation/safe_kit/safe_value";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
+import { submitFailedMessage } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { WiroPlugin } from "../../foundation/wiro/wiro_plugin";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
@@ -13,7 +14,7 @@ import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { lapsed, withinTime } from "../../platform/time_limit";
 import { PageCloser } from "../../router/page_closer";
-import { submitFailedMessage, ToastUtils } from "../industry_sku/toast_utils";
+import { ToastUtils } from "../industry_sku/toast_utils";
 import styles from "./chat_sku_page.module.css";
 import {
   ChatSkuClickType,

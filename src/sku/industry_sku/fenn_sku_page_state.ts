@@ -1,13 +1,14 @@
 import { callHost } from "../../foundation/bridge/host_operations";
 import type { PluginResponse } from "../../foundation/bridge/pavo_weft_plugin";
 import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
+import { submitFailedMessage } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
 import type { SkuSelection } from "./model/sku_selection";
 import { SkuParamProvider } from "./param_view/sku_param_provider";
-import { submitFailedMessage, ToastUtils } from "./toast_utils";
+import { ToastUtils } from "./toast_utils";
 import { SkuTypeProvider } from "./type_view/sku_type_provider";
 
 /** What the host asked for (the first three), or what the user did (`Cancel`: closed the sheet). */
