@@ -223,7 +223,7 @@ test("the backdrop in each state: the form stays, a picker returns to the sheet,
   const { opened, frame } = await openInquiry(devhost, "chatSkuPage/no-sku");
   await tapBackdrop(frame);
   await expect(button(frame, "发送")).toBeVisible();
-  expect(await clickTypes(opened)).toEqual(["close_blank"]);
+  await expect.poll(() => clickTypes(opened)).toEqual(["close_blank"]);
 
   await button(frame, "发送").tap();
   for (const row of ["收货地区", "发货方式", "收货时间", "发票要求"]) {

@@ -281,7 +281,7 @@ test.describe("fault injection", () => {
             { timer: 1000 },
           ),
           new Promise<Record<string, unknown>>((resolve) =>
-            setTimeout(() => resolve({ none: true }), 1500),
+            setTimeout(() => resolve({ none: true }), 4000),
           ),
         ]);
         return { ...reply, ms: performance.now() - started };
@@ -293,8 +293,11 @@ test.describe("fault injection", () => {
     expect(await send()).toMatchObject({ success: false, errorCode: "INJECTED_FAILURE" });
     await devhost.inject({ target, kind: "malformed", times: 1 });
     expect(await send()).toMatchObject({ success: null, data: null });
+    // Unanswered, the request fails at the module's deadline: its timer and the margin.
     await devhost.inject({ target, kind: "noReply", times: 1 });
-    expect(await send()).toMatchObject({ none: true });
+    const unanswered = await send();
+    expect(unanswered).toMatchObject({ error: "PlatformException" });
+    expect(unanswered.ms).toBeGreaterThanOrEqual(1500);
     await devhost.inject({ target, kind: "delay", delayMs: 600, times: 1 });
     const delayed = await send();
     expect(delayed).toMatchObject({ success: true });

@@ -69,8 +69,14 @@ const gatewayBody: Decide = (text) => {
     x !== null && typeof x === "object" && !Array.isArray(x);
   const r = isMap(v) ? v.result : null;
   if (!isMap(r)) return false;
-  const kind = (x: unknown, k: string) => x === undefined || x === null || typeof x === k;
-  if (!kind(r.success, "boolean") || !kind(r.errorCode, "string") || !kind(r.errorMsg, "string"))
+  const kind = (x: unknown, ...k: string[]) =>
+    x === undefined || x === null || k.includes(typeof x);
+  // A code or message sent as a number is read as its text.
+  if (
+    !kind(r.success, "boolean") ||
+    !kind(r.errorCode, "string", "number") ||
+    !kind(r.errorMsg, "string", "number")
+  )
     return false;
   if (!(r.data == null || typeof r.data === "string" || isMap(r.data))) return false;
   return r.success === true && r.data != null;

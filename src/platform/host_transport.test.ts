@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { FakeHost, flush } from "../test_support/fake_host";
 import {
+  deadlineExceededCode,
   HostTransport,
   type HostWindow,
+  hostCallLimitMs,
+  isDeadlineExceeded,
   MissingPluginException,
   PlatformException,
 } from "./host_transport";
@@ -69,6 +72,36 @@ describe("host message protocol", () => {
     host.transport.receive(JSON.stringify({ id, result: "first" }));
     host.transport.receive(JSON.stringify({ id, error: { code: "late" } }));
     await expect(pending).resolves.toBe("first");
+  });
+
+  it("fails a call past its time limit as a host error, drops the late reply, and leaves answered calls be", async () => {
+    vi.useFakeTimers();
+    try {
+      host.on("c#m", undefined);
+      const channel = new MethodChannel("c");
+      const settled = (p: Promise<unknown>) =>
+        p.then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+      const unanswered = settled(channel.invokeMethod("m", "{}"));
+      const answered = settled(channel.invokeMethod("m", "{}", 50));
+      const [first, second] = host.calls.map((c) => c.id);
+      await vi.advanceTimersByTimeAsync(49);
+      host.transport.receive(JSON.stringify({ id: second, result: "in time" }));
+      await vi.advanceTimersByTimeAsync(hostCallLimitMs - 50);
+      expect(await answered).toEqual({ value: "in time" });
+      expect(await Promise.race([unanswered, "pending"])).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      const outcome = await unanswered;
+      expect(outcome).toMatchObject({ error: { code: deadlineExceededCode } });
+      expect(isDeadlineExceeded((outcome as { error: unknown }).error)).toBe(true);
+      // The reply that comes after all is for a call nobody waits for any more.
+      host.transport.receive(JSON.stringify({ id: first, result: "late" }));
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("passes lifecycle messages without id to listeners", () => {

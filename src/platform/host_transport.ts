@@ -12,6 +12,11 @@ export class PlatformException extends Error {
   }
 }
 
+/** The call failed because the host did not answer within its time limit. */
+export function isDeadlineExceeded(error: unknown): boolean {
+  return error instanceof PlatformException && error.code === deadlineExceededCode;
+}
+
 /** No handler is installed for the channel or method (or there is no host at all). */
 export class MissingPluginException extends Error {
   constructor(message: string) {
@@ -19,6 +24,15 @@ export class MissingPluginException extends Error {
     this.name = "MissingPluginException";
   }
 }
+
+/** The code of the failure a call gets when the host has not answered within its time limit. */
+export const deadlineExceededCode = "DEADLINE_EXCEEDED";
+
+/**
+ * How long a call waits for the host unless its caller says otherwise: past any host that is
+ * merely slow, short enough that a buyer who waits is not left without a word.
+ */
+export const hostCallLimitMs = 10_000;
 
 export const lifecycleChannel = "com.velkor.weft/lifecycle";
 export type LifecycleState = "resumed" | "paused";
@@ -38,12 +52,17 @@ export interface HostWindow {
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
 }
 
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Pending = {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+};
 type Send = (text: string) => void;
 
 /**
  * One page's end of the host message protocol: posts one JSON text per call and settles the
- * call when the host's reply with the same id arrives. There is no time-out on this side.
+ * call when the host's reply with the same id arrives, or fails it as a host error would once
+ * its time limit has passed (a later reply is then dropped as one for an unknown id).
  */
 export class HostTransport {
   private readonly pending = new Map<number, Pending>();
@@ -58,7 +77,12 @@ export class HostTransport {
   }
 
   /** Resolves with the reply's "result" member as sent (a text, or null when absent). */
-  invoke(channel: string, method: string, args: string): Promise<unknown> {
+  invoke(
+    channel: string,
+    method: string,
+    args: string,
+    limitMs: number = hostCallLimitMs,
+  ): Promise<unknown> {
     const send = this.send;
     if (send === null) {
       return Promise.reject(
@@ -69,10 +93,20 @@ export class HostTransport {
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(
+          new PlatformException(
+            deadlineExceededCode,
+            `No reply to ${method} on channel ${channel} within ${limitMs} ms`,
+          ),
+        );
+      }, limitMs);
+      this.pending.set(id, { resolve, reject, timer });
       try {
         send(jsonEncode({ id, channel, method, args }));
       } catch (error) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -108,6 +142,7 @@ export class HostTransport {
     const call = this.pending.get(id);
     if (call === undefined) return;
     this.pending.delete(id);
+    clearTimeout(call.timer);
     if (m.notImplemented === true) {
       call.reject(new MissingPluginException(`No implementation found for call ${id}`));
     } else if (typeof m.error === "object" && m.error !== null) {

@@ -7,6 +7,7 @@ import { SellerDetailModule } from "../mine/seller_pop/seller_detail_module";
 import { useOnce } from "../platform/binding/use_once";
 import { HybridContainer } from "../platform/hybrid_container";
 import { OverlayView } from "../platform/overlay_view";
+import { TapShieldView } from "../platform/tap_shield_view";
 import { ZephWeft } from "../router/zeph_weft";
 import { FennSearchModule } from "../search/module/fenn_search_module";
 import { OfferDetailModule } from "../sku/module/offer_detail_module";
@@ -52,6 +53,7 @@ export function FennApp() {
       <DefaultEmpty />
       <ContainerPage />
       <OverlayView />
+      <TapShieldView />
     </>
   );
 }

@@ -439,12 +439,13 @@ export function gatewayOutcome(
   const parsed = nativeParse(text);
   const outer = parsed.ok ? parsed.value : {};
   const result = parsed.ok ? (isPlainObject(outer) ? (outer.result ?? null) : null) : {};
-  const kind = (v: unknown, k: "boolean" | "string") => v == null || typeof v === k;
+  const kind = (v: unknown, ...k: ("boolean" | "string" | "number")[]) =>
+    v == null || k.includes(typeof v as "boolean" | "string" | "number");
   if (
     !isPlainObject(result) ||
     !kind(result.success, "boolean") ||
-    !kind(result.errorCode, "string") ||
-    !kind(result.errorMsg, "string") ||
+    !kind(result.errorCode, "string", "number") ||
+    !kind(result.errorMsg, "string", "number") ||
     !(result.data == null || typeof result.data === "string" || isPlainObject(result.data))
   )
     return { fails: true };

@@ -51,15 +51,17 @@ export class PavoWeftPlugin {
 
   /**
    * Fails (rejects) when the envelope cannot be encoded or the channel itself fails: the host
-   * answered with an error, has no handler, or replied with something that is not a text.
+   * answered with an error, has no handler, replied with something that is not a text, or did
+   * not reply within `limitMs` (the transport's `hostCallLimitMs` when not given).
    */
   async callPlugin(
     pluginName: string,
     method: string,
     params: JsonMap | null,
+    limitMs?: number,
   ): Promise<PluginResponse> {
     const envelope = jsonEncode({ pluginName, method, params });
-    const reply = await this.channel.invokeMethod("call", envelope);
+    const reply = await this.channel.invokeMethod("call", envelope, limitMs);
     return PluginResponse.fromReply(reply);
   }
 }

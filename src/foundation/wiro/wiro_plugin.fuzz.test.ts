@@ -94,8 +94,12 @@ describe("bridge and gateway replies from generated texts", () => {
             if (outcome.fails) return "unreachable";
             const r = outcome.result;
             expect(response.success).toBe(r.success ?? null);
-            expect(response.errorCode).toBe(r.errorCode ?? null);
-            expect(response.errorMsg).toBe(r.errorMsg ?? null);
+            for (const key of ["errorCode", "errorMsg"] as const) {
+              const sent = r[key];
+              // A number comes as its text; the native parse only says which number it was.
+              if (typeof sent === "number") expect(Number(response[key]) === sent).toBe(true);
+              else expect(response[key]).toBe(sent ?? null);
+            }
             if (typeof r.data === "string") expect(response.data).toBe(r.data);
             else if (r.data == null) expect(response.data).toBeNull();
             else expect(sameJson(JSON.parse(response.data as string), r.data)).toBe(true);

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { isDeadlineExceeded } from "../../platform/host_transport";
 import { isJsonReal, JsonReal, jsonDecode } from "../../platform/json_codec";
 import { FakeHost } from "../../test_support/fake_host";
-import { WiroPlugin } from "./wiro_plugin";
+import { gatewayReplyMarginMs, WiroPlugin } from "./wiro_plugin";
 
 describe("WiroPlugin.sendWiro", () => {
   let host: FakeHost;
@@ -75,18 +76,48 @@ describe("WiroPlugin.sendWiro", () => {
     ]);
   });
 
+  it("reads an errorCode or errorMsg sent as a number as its text, digits kept", async () => {
+    host.on("wiro/sendWiroAsync", {
+      replyText:
+        '{"success":true,"result":{"success":true,"errorCode":0,"errorMsg":9007199254740993,"data":"{}"}}',
+    });
+    const response = await WiroPlugin.sendWiro("a", null);
+    expect([response.success, response.errorCode, response.errorMsg]).toEqual([
+      true,
+      "0",
+      "9007199254740993",
+    ]);
+  });
+
   it.each([
     ["a null result", null],
     ["a list result", [1]],
     ["a text result", "ok"],
     ["success as text", { success: "true" }],
-    ["errorCode as number", { errorCode: 5 }],
+    ["errorCode as boolean", { errorCode: true }],
     ["errorMsg as map", { errorMsg: {} }],
     ["data as list", { data: [1] }],
     ["data as number", { data: 3 }],
   ])("fails on %s", async (_name, result) => {
     host.on("wiro/sendWiroAsync", { reply: { success: true, result } });
     await expect(WiroPlugin.sendWiro("a", null)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("fails a request the host leaves unanswered once its own time limit and the margin have passed", async () => {
+    vi.useFakeTimers();
+    try {
+      host.on("wiro/sendWiroAsync", undefined);
+      const outcome = WiroPlugin.sendWiro("a", null, { timer: 2000 }).then(
+        () => "answered",
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(2000 + gatewayReplyMarginMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve("waiting")])).toBe("waiting");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isDeadlineExceeded(await outcome)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("fails when the bridge call fails", async () => {

@@ -1,4 +1,10 @@
-import { isJsonMap, type JsonMap, jsonEncode } from "../../platform/json_codec";
+import {
+  isJsonMap,
+  isJsonNumber,
+  type JsonMap,
+  jsonEncode,
+  numberToString,
+} from "../../platform/json_codec";
 import { PavoWeftPlugin } from "../bridge/pavo_weft_plugin";
 
 /** The decoded reply of one gateway request; `data` is the reply body as JSON text. */
@@ -35,20 +41,28 @@ export class MalformedWiroReply extends TypeError {
   }
 }
 
+/**
+ * How long after the request's own time limit ("timer", which the host enforces) the module
+ * still waits for the host's answer, the time-out failure included, before failing the call.
+ */
+export const gatewayReplyMarginMs = 500;
+
 function optionalMember<T>(
   api: string,
   result: JsonMap,
   key: string,
-  accepts: (value: unknown) => value is T,
+  read: (value: unknown) => T | undefined,
 ): T | null {
   if (!(key in result) || result[key] === null) return null;
-  const value = result[key];
-  if (!accepts(value)) throw new MalformedWiroReply(api, `"${key}" is ${typeof value}`);
+  const value = read(result[key]);
+  if (value === undefined) throw new MalformedWiroReply(api, `"${key}" is ${typeof result[key]}`);
   return value;
 }
 
-const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
-const isString = (v: unknown): v is string => typeof v === "string";
+const readBoolean = (v: unknown) => (typeof v === "boolean" ? v : undefined);
+// Gateways send codes such as 0 or 500 as numbers too; they are read as their text.
+const readText = (v: unknown) =>
+  typeof v === "string" ? v : isJsonNumber(v) ? numberToString(v) : undefined;
 
 /** Gateway requests, performed by the host's "wiro" plugin. */
 export const WiroPlugin = {
@@ -57,6 +71,7 @@ export const WiroPlugin = {
     dataMap: JsonMap | null,
     options: WiroOptions = {},
   ): Promise<WiroResponse> {
+    const timer = options.timer ?? 5000;
     // Member order is part of what the host receives.
     const params: JsonMap = {
       api,
@@ -66,7 +81,7 @@ export const WiroPlugin = {
       dataType: options.dataType ?? "json",
       method: options.method ?? "POST",
       ttid: options.ttid ?? "",
-      timer: options.timer ?? 5000,
+      timer,
       wuaFlag: options.wuaFlag ?? 0,
       mpHost: options.mpHost ?? "",
       userAgent: options.userAgent ?? "weft",
@@ -75,7 +90,12 @@ export const WiroPlugin = {
       dataString: dataMap ?? {},
       extHeaders: options.extHeaders ?? {},
     };
-    const response = await new PavoWeftPlugin().callPlugin("wiro", "sendWiroAsync", params);
+    const response = await new PavoWeftPlugin().callPlugin(
+      "wiro",
+      "sendWiroAsync",
+      params,
+      timer + gatewayReplyMarginMs,
+    );
     const result = response.result;
     if (!isJsonMap(result)) throw new MalformedWiroReply(api, "result is not an object");
     const data = result.data;
@@ -89,9 +109,9 @@ export const WiroPlugin = {
         `"data" is ${Array.isArray(data) ? "a list" : typeof data}`,
       );
     return new WiroResponse(
-      optionalMember(api, result, "success", isBoolean),
-      optionalMember(api, result, "errorCode", isString),
-      optionalMember(api, result, "errorMsg", isString),
+      optionalMember(api, result, "success", readBoolean),
+      optionalMember(api, result, "errorCode", readText),
+      optionalMember(api, result, "errorMsg", readText),
       dataText,
     );
   },

@@ -1,7 +1,5 @@
 import { useRef } from "react";
-
-/** Taps closer together than this are one tap: a second tap must not hand the same thing over twice. */
-export const sameTapMs = 600;
+import { sameTapMs } from "../tap_shield";
 
 /** `handler` behind a gate that lets through one tap per `sameTapMs`. */
 export function useSingleTap<A extends unknown[]>(

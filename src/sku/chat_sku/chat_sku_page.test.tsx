@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { BasePageWidget, PageManager } from "../../framework";
+import { hostCallLimitMs } from "../../platform/host_transport";
 import { HybridContainer } from "../../platform/hybrid_container";
 import type { JsonMap } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
 import { OfferDetailModule } from "../module/offer_detail_module";
-import { cardHandOverLimitMs, contentCheckApi, publishApi, publishTimer } from "./chat_sku_page";
+import { contentCheckApi, publishApi, publishTimer } from "./chat_sku_page";
 import { chatSkuPreferencesKey } from "./model/chat_sku_manager";
 
 const record = {
@@ -314,7 +315,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     try {
       fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(cardHandOverLimitMs - 100);
+        await vi.advanceTimersByTimeAsync(hostCallLimitMs - 100);
       });
       expect(screen.queryByRole("status")).toBeNull();
       expect(screen.getByRole("progressbar")).toBeInTheDocument();

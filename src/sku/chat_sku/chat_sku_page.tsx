@@ -11,8 +11,8 @@ import { onBackAction } from "../../platform/back_action";
 import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { isDeadlineExceeded } from "../../platform/host_transport";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
-import { lapsed, withinTime } from "../../platform/time_limit";
 import { PageCloser } from "../../router/page_closer";
 import { ToastUtils } from "../industry_sku/toast_utils";
 import styles from "./chat_sku_page.module.css";
@@ -48,13 +48,6 @@ export const contentRefusedMessage = "很抱歉，您填写的需求有误，请
 export const loadingDelayMs = 300;
 /** The publish request's time limit, which the host enforces ("timer"). */
 export const publishTimer = 1000;
-/** What a reply answered at the host's time limit may take to come back. */
-const replyTripMs = 500;
-/**
- * The card hand-over has no time limit of its own; a host that never answers would hold the
- * sheet's buttons for good, so the wait ends here (past any slow host's answer).
- */
-export const cardHandOverLimitMs = 10_000;
 
 const pickerTypes: readonly AlertWindowType[] = [
   AlertWindowType.receiveArea,
@@ -122,25 +115,35 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
 
   /**
    * Publishes the inquiry; an unsuccessful reply leaves the ids "". The host fails a request at
-   * its time limit; one that does not answer by then is taken as failed there too.
+   * its time limit; one that does not answer by the module's deadline is taken as failed too.
    */
   async _notifyServer(manager: ChatSkuManager): Promise<void> {
-    const request = WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
-      v: "1.0",
-      timer: publishTimer,
-    });
-    const response = await withinTime(request, publishTimer + replyTripMs);
-    const body = new SafeJson(asMap(response === lapsed ? null : response.data));
+    let data: string | null = null;
+    try {
+      const response = await WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
+        v: "1.0",
+        timer: publishTimer,
+      });
+      data = response.data;
+    } catch (error) {
+      if (!isDeadlineExceeded(error)) throw error;
+    }
+    const body = new SafeJson(asMap(data));
     manager.quickPurchaseId = body.stringValueForKeyPath("data.result.quickPurchaseId");
     manager.normalPurchaseId = body.stringValueForKeyPath("data.result.normalPurchaseId");
   }
 
   /** Hands the card to the host, which puts it into the conversation; false: no answer in time. */
   async _notifyClient(manager: ChatSkuManager): Promise<boolean> {
-    const call = callHost("chatSku/skuSelectFinished", {
-      params: notifyClientParams(manager, this.quickPurchaseCardId),
-    });
-    return (await withinTime(call, cardHandOverLimitMs)) !== lapsed;
+    try {
+      await callHost("chatSku/skuSelectFinished", {
+        params: notifyClientParams(manager, this.quickPurchaseCardId),
+      });
+      return true;
+    } catch (error) {
+      if (isDeadlineExceeded(error)) return false;
+      throw error;
+    }
   }
 
   /** Closes the page, once: a host closing its topmost container would pop the one below too. */
