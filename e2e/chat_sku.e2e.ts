@@ -217,6 +217,32 @@ test("description mode: a banned word fails the check, a clean text passes, 暂�
   expect(await clickTypes(opened)).toEqual(["im_fastinquiry_fill_switch", "send", "skip_request"]);
 });
 
+test("a region row scrolled into view by its element, as a screen reader does, chooses the region it shows", async ({
+  devhost,
+}) => {
+  const { frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "发送").tap();
+  await button(frame, /^收货地区/).tap();
+  const region = frame.getByRole("dialog", { name: "收货地区" });
+  const rows = region.getByTestId("region-list").getByRole("button");
+  await expect(region.getByRole("button", { name: "北京市", exact: true })).toBeVisible();
+  const chosen: string[] = [];
+  for (const level of [0, 1, 2]) {
+    await expect(region.getByRole("tab").nth(level)).toHaveText("请选择");
+    // The last row the list holds lies below the fold (浙江省 among the provinces); the list
+    // follows the scroll with its next scroll event.
+    const row = await rows.last().elementHandle();
+    const name = (await row!.textContent())!;
+    await row!.evaluate((element) => element.scrollIntoView());
+    await row!.tap();
+    await expect(region.getByRole("tab").nth(level)).toHaveText(name);
+    chosen.push(name);
+  }
+  expect(chosen[0]).toBe("浙江省");
+  await region.getByRole("button", { name: "确认" }).tap();
+  await expect(button(frame, new RegExp(`^收货地区 ${chosen.join("-")}`))).toBeVisible();
+});
+
 test("the backdrop in each state: the form stays, a picker returns to the sheet, the sheet publishes and closes", async ({
   devhost,
 }) => {

@@ -138,8 +138,10 @@ interface RegionListProps {
 
 /**
  * The rows of the level shown. Only the rows in view (and a few around them) are in the DOM, so
- * the largest province's list opens as fast as the smallest; rows are keyed by their place in
- * the window, so a change of level reuses them and only their texts change.
+ * the largest province's list opens as fast as the smallest. Rows are keyed by their position in
+ * the list, not by their place in the window: an element stays bound to one region while the
+ * window follows a scroll, so a row a screen reader scrolled into view chooses what it showed. A
+ * change of level reuses the elements of the positions both lists show; only their texts change.
  */
 function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: RegionListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -178,7 +180,7 @@ function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: Re
     const row = rows[i]!;
     items.push(
       <RegionRowView
-        key={i - range.start}
+        key={i}
         position={i}
         name={row.getName()}
         selected={row.getId() === selectedId}
