@@ -1,16 +1,20 @@
 import { readFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { MediaUrl } from "../devhost/simulator/fixtures/json";
+import { categoryRecord, searchFilterRecords } from "../devhost/simulator/fixtures/search";
+import { apis, Marketplace } from "../devhost/simulator/marketplace";
 import { offerRecord, paramGroup, skuInfo } from "../src/test_support/sku_record_fixture";
 import { contentTypes } from "../tools/browser_env";
 import { serveStatic } from "./static_server";
-import { installTestHost } from "./test_host";
+import { installTestHost, type TestGatewayResult, type TestHostAnswer } from "./test_host";
 
 /*
  * The shipped bundle where hosts put it: opened from file://, from an origin the app serves
  * itself (a route standing in for the app's own scheme handler), and from a deep http path. In
  * each the SKU picker opens under the content security policy it ships with, and its pictures
- * load, the placeholders of values without one too.
+ * load, the placeholders of values without one too. From file://, the pages that show pictures
+ * named by replies (category, filter, profile) ask for no file outside the bundle's folder.
  */
 
 const dist = resolve("dist");
@@ -175,3 +179,111 @@ test("from file://, the search filter's region list reads the bundle's region fi
   await expect(page.getByRole("button", { name: "杭州市" })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+// Addresses from replies that lead out of the bundle's folder when the page is a file: a file of
+// another host (scheme-relative), and another file of the device by climbing out, by absolute
+// path and by absolute URL.
+const outsideTheBundle = [
+  "//host/p.png",
+  `${"../".repeat(dist.split("/").length)}etc/hosts`,
+  "/etc/hosts",
+  "file:///etc/hosts",
+];
+const cdnPicture = "https://img.fenn.invalid/p.png";
+
+/**
+ * The pictures of a reply, in turn: the CDN's, the ones outside the bundle, one of the bundle
+ * (each page shows the reply's first pictures).
+ */
+function mixedMedia(): MediaUrl {
+  const addresses = [cdnPicture, ...outsideTheBundle, "images/seller_pop_close.png"];
+  let next = 0;
+  return () => addresses[next++ % addresses.length]!;
+}
+
+const ok = (result: unknown): TestHostAnswer => ({ reply: { success: true, status: "", result } });
+const gatewayCall = (media: MediaUrl, api: string, v: string, dataString: object) => ({
+  [api]: new Marketplace(media).handle({ api, v, dataString }) as TestGatewayResult,
+});
+
+const replyPages: {
+  page: string;
+  query: string;
+  host(media: MediaUrl): {
+    answers: Record<string, TestHostAnswer>;
+    gateway?: Record<string, TestGatewayResult>;
+  };
+  shown(page: Page): Locator;
+}[] = [
+  {
+    page: "category drawer",
+    query: "weft_path=fennSearchCategory&channelIdentifier=category-bolt",
+    host: (media) => ({
+      answers: { "search/getCategory": ok(categoryRecord("category-bolt", media)) },
+    }),
+    shown: (page) => page.getByText("马车螺栓"),
+  },
+  {
+    page: "filter drawer",
+    query: "weft_path=searchFilter&channelIdentifier=search-bolt",
+    host: (media) => ({
+      answers: {
+        "AppConfig/getAppConfig": ok({ platform: "android" }),
+        "search/fetchFilterData": ok(searchFilterRecords["search-bolt"]),
+      },
+      gateway: {
+        ...gatewayCall(media, apis.services, "1.0", {
+          type: "filtarea",
+          verticalProductFlag: "industry",
+          keywords: "外六角螺栓",
+        }),
+        ...gatewayCall(media, apis.statistics, "1.0", { keywords: "外六角螺栓" }),
+      },
+    }),
+    shown: (page) => page.getByText("材质"),
+  },
+  {
+    page: "profile",
+    query: "weft_path=imProfilePage&targetNick=morpaxitnbhaitian&identify=kjzeph",
+    host: (media) => ({
+      answers: {},
+      gateway: gatewayCall(media, apis.profile, "2.0", { findLoginId: "nbhaitian" }),
+    }),
+    shown: (page) => page.getByText("宁波海天精密轴承厂").first(),
+  },
+];
+
+for (const { page: name, query: pageQuery, host, shown } of replyPages) {
+  test(`from file://, the ${name} requests no picture outside the bundle's folder and still shows the others`, async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(r.url()));
+    await page.route(`${cdnPicture}*`, (route) =>
+      route.fulfill({
+        body: readFileSync(join(dist, "images/title_black_back_icon.png")),
+        contentType: "image/png",
+      }),
+    );
+    const { answers, gateway } = host(mixedMedia());
+    await installTestHost(page, answers, gateway);
+    await page.goto(`file://${dist}/index.html?${pageQuery}`);
+    await expect(shown(page)).toBeVisible();
+    const pictures = () =>
+      page.locator("img").evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((img) => ({
+          src: img.src,
+          decoded: img.complete && img.naturalWidth > 0,
+        })),
+      );
+    await expect
+      .poll(async () => (await pictures()).some((p) => p.src === cdnPicture && p.decoded))
+      .toBe(true);
+    const inside = (url: string) => url.startsWith(`file://${dist}/`);
+    expect(requested.filter((url) => url.startsWith("file:") && !inside(url))).toEqual([]);
+    // Those stand as empty boxes; every other picture is one that loads, and it does.
+    const shownSources = (await pictures()).map((p) => p.src);
+    expect(shownSources.filter((url) => !inside(url) && !url.startsWith("https:"))).toEqual([]);
+    await expect.poll(async () => (await pictures()).every((p) => p.decoded)).toBe(true);
+  });
+}

@@ -5,9 +5,16 @@ import { type HostAnswer, type ModuleCall, ScriptedHost } from "../devhost/proto
 /** How the injected host answers one "plugin/method" (or "channel#method"). */
 export type TestHostAnswer = HostAnswer | { silent: true };
 
+/** What the host's gateway plugin gives back for one API, as the simulator computes it. */
+export interface TestGatewayResult {
+  success: boolean;
+  errorMsg: string | null;
+}
+
 declare global {
   interface Window {
     __testHostAnswers?: Record<string, TestHostAnswer>;
+    __testGateway?: Record<string, TestGatewayResult>;
     __hostCalls?: ModuleCall[];
     WeftNativeHost?: { postMessage(text: string): void };
     WeftNative?: { receive(text: string): void };
@@ -17,6 +24,16 @@ declare global {
 const host = new ScriptedHost((message) => {
   setTimeout(() => window.WeftNative?.receive(message), 0);
 });
+const gateway = window.__testGateway ?? {};
+if (Object.keys(gateway).length > 0) {
+  // Each request answered by its API, wrapped as the host's gateway plugin replies.
+  host.on("wiro/sendWiroAsync", (call) => {
+    const api = String((call.params as { api?: unknown } | null)?.api);
+    const result = gateway[api] ?? { success: false, errorMsg: `no answer for ${api}` };
+    return { reply: { success: result.success, status: result.errorMsg ?? "", result } };
+  });
+}
+// After the gateway, so that an answer given for its key takes precedence.
 for (const [key, answer] of Object.entries(window.__testHostAnswers ?? {})) {
   host.on(key, "silent" in answer ? undefined : answer);
 }

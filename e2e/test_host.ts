@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { build } from "vite";
-import type { TestHostAnswer } from "./injected_host";
+import type { TestGatewayResult, TestHostAnswer } from "./injected_host";
 
-export type { TestHostAnswer };
+export type { TestGatewayResult, TestHostAnswer };
 
 let injectedHost: Promise<string> | null = null;
 
@@ -29,14 +29,18 @@ function injectedHostScript(): Promise<string> {
 /**
  * Installs a host inside the page, before the module starts, that answers over the documented
  * protocol: it is injected as window.WeftNativeHost and replies through window.WeftNative.receive.
+ * `gateway` answers the gateway requests by API.
  */
 export async function installTestHost(
   page: Page,
   answers: Record<string, TestHostAnswer> = {},
+  gateway: Record<string, TestGatewayResult> = {},
 ): Promise<void> {
   const script = await injectedHostScript();
   await page.addInitScript({
-    content: `window.__testHostAnswers = ${JSON.stringify(answers)};\n${script}`,
+    content:
+      `window.__testHostAnswers = ${JSON.stringify(answers)};\n` +
+      `window.__testGateway = ${JSON.stringify(gateway)};\n${script}`,
   });
 }
 

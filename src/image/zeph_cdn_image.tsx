@@ -31,10 +31,12 @@ const directFit: Record<Exclude<ImageFit, "fitWidth" | "fitHeight">, ObjectFit> 
 };
 
 /**
- * Web addresses, addresses relative to the bundle, and addresses on the bundle's own origin may
- * load (a bundle opened from file:// or from the app's own scheme shows its own pictures): a
- * picture URL comes from outside, and other schemes (javascript:, data:, blob:) are not pictures
- * we serve.
+ * A picture URL comes from outside, so it is resolved against the bundle's page and judged by
+ * where it leads: web addresses load, and so do addresses of the page's own scheme and host (a
+ * bundle opened from the app's own scheme shows its own pictures). From file:// the page's
+ * "origin" is every file of the device, so there only files inside the bundle's own folder load:
+ * not `file:///etc/hosts`, `/etc/hosts`, a `../` that climbs out of the folder, nor `//host/p.png`
+ * (a file on another host). Other schemes (javascript:, data:, blob:) are not pictures we serve.
  */
 export function isLoadableImageUrl(
   url: string | null | undefined,
@@ -45,17 +47,20 @@ export function isLoadableImageUrl(
   // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are the point
   const cleaned = url.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
   if (cleaned === "") return false;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  if (!scheme) return true;
-  const name = scheme[1]!.toLowerCase();
-  if (name === "http" || name === "https") return true;
+  let target: URL;
+  let page: URL;
   try {
-    const target = new URL(cleaned);
-    const own = new URL(base);
-    return target.protocol === own.protocol && target.host === own.host;
+    page = new URL(base);
+    target = new URL(cleaned, page);
   } catch {
     return false;
   }
+  if (target.protocol === "http:" || target.protocol === "https:") return true;
+  if (target.protocol !== page.protocol || target.host !== page.host) return false;
+  if (page.protocol !== "file:") return true;
+  // Both paths come normalised from the parser: dot segments resolved, backslashes made slashes.
+  const folder = new URL(".", page).pathname;
+  return target.pathname.startsWith(folder);
 }
 
 /** The decode size handed to the host: the display size truncated to whole units. */
