@@ -11,18 +11,47 @@ export interface TestGatewayResult {
   errorMsg: string | null;
 }
 
+/**
+ * How the host hands its messages to the page: through `WeftNative.receive` (what
+ * `evaluateJavascript` does), as "message" events of the injected object (Android's
+ * `addWebMessageListener`), or as the promise of the iOS handler with reply (replies only;
+ * host-initiated messages still go through `WeftNative.receive`).
+ */
+export type TestHostDelivery = "receive" | "messageListener" | "handlerWithReply";
+
 declare global {
   interface Window {
     __testHostAnswers?: Record<string, TestHostAnswer>;
     __testGateway?: Record<string, TestGatewayResult>;
+    __testHostDelivery?: TestHostDelivery;
     __hostCalls?: ModuleCall[];
+    /** Sends a host-initiated message (a lifecycle message, say) the way the delivery does. */
+    __hostSend?: (message: string) => void;
     WeftNativeHost?: { postMessage(text: string): void };
     WeftNative?: { receive(text: string): void };
+    webkit?: { messageHandlers: { WeftNativeHost: { postMessage(text: string): unknown } } };
   }
 }
 
+const delivery = window.__testHostDelivery ?? "receive";
+const events = new EventTarget();
+// Handler with reply: each call's post waits for the reply with its id.
+const waiting = new Map<unknown, (reply: string) => void>();
+
+function send(message: string): void {
+  if (delivery === "messageListener")
+    events.dispatchEvent(new MessageEvent("message", { data: message }));
+  else window.WeftNative?.receive(message);
+}
+
 const host = new ScriptedHost((message) => {
-  setTimeout(() => window.WeftNative?.receive(message), 0);
+  setTimeout(() => {
+    const id = (JSON.parse(message) as { id?: unknown }).id;
+    const resolve = waiting.get(id);
+    waiting.delete(id);
+    if (resolve) resolve(message);
+    else send(message);
+  }, 0);
 });
 const gateway = window.__testGateway ?? {};
 if (Object.keys(gateway).length > 0) {
@@ -38,4 +67,20 @@ for (const [key, answer] of Object.entries(window.__testHostAnswers ?? {})) {
   host.on(key, "silent" in answer ? undefined : answer);
 }
 window.__hostCalls = host.calls;
-window.WeftNativeHost = { postMessage: (text) => host.receive(text) };
+window.__hostSend = send;
+if (delivery === "handlerWithReply") {
+  const handler = {
+    postMessage: (text: string) =>
+      new Promise<string>((resolve) => {
+        waiting.set((JSON.parse(text) as { id?: unknown }).id, resolve);
+        host.receive(text);
+      }),
+  };
+  window.webkit = { messageHandlers: { WeftNativeHost: handler } };
+} else if (delivery === "messageListener") {
+  window.WeftNativeHost = Object.assign(events, {
+    postMessage: (text: string) => host.receive(text),
+  });
+} else {
+  window.WeftNativeHost = { postMessage: (text) => host.receive(text) };
+}

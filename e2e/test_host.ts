@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { build } from "vite";
-import type { TestGatewayResult, TestHostAnswer } from "./injected_host";
+import type { TestGatewayResult, TestHostAnswer, TestHostDelivery } from "./injected_host";
 
-export type { TestGatewayResult, TestHostAnswer };
+export type { TestGatewayResult, TestHostAnswer, TestHostDelivery };
 
 let injectedHost: Promise<string> | null = null;
 
@@ -28,19 +28,21 @@ function injectedHostScript(): Promise<string> {
 
 /**
  * Installs a host inside the page, before the module starts, that answers over the documented
- * protocol: it is injected as window.WeftNativeHost and replies through window.WeftNative.receive.
- * `gateway` answers the gateway requests by API.
+ * protocol: it is injected as window.WeftNativeHost (or as the iOS handler) and replies the way
+ * `delivery` says. `gateway` answers the gateway requests by API.
  */
 export async function installTestHost(
   page: Page,
   answers: Record<string, TestHostAnswer> = {},
   gateway: Record<string, TestGatewayResult> = {},
+  delivery: TestHostDelivery = "receive",
 ): Promise<void> {
   const script = await injectedHostScript();
   await page.addInitScript({
     content:
       `window.__testHostAnswers = ${JSON.stringify(answers)};\n` +
-      `window.__testGateway = ${JSON.stringify(gateway)};\n${script}`,
+      `window.__testGateway = ${JSON.stringify(gateway)};\n` +
+      `window.__testHostDelivery = ${JSON.stringify(delivery)};\n${script}`,
   });
 }
 

@@ -170,6 +170,76 @@ describe("host message protocol", () => {
     expect(injected).toHaveLength(1);
   });
 
+  describe("replies that never pass through script source", () => {
+    const base = {
+      parent: null,
+      location: {},
+      document: { referrer: "" },
+      addEventListener: () => {},
+    };
+    const idOf = (text: string) => (JSON.parse(text) as { id: number }).id;
+
+    it("takes the message events of an object injected with a message listener, lifecycle too", async () => {
+      const listeners: ((event: { data: unknown }) => void)[] = [];
+      const posted: string[] = [];
+      const injected = {
+        postMessage: (text: string) => posted.push(text),
+        addEventListener: (_type: "message", l: (event: { data: unknown }) => void) =>
+          listeners.push(l),
+      };
+      const transport = new HostTransport({ ...base, WeftNativeHost: injected });
+      const states: string[] = [];
+      transport.onLifecycle((state) => states.push(state));
+      const reply = transport.invoke("c", "m", "{}");
+      const answer = (data: unknown) => {
+        for (const l of listeners) l({ data });
+      };
+      answer(new ArrayBuffer(2));
+      answer(JSON.stringify({ id: idOf(posted[0]!), result: "by event" }));
+      answer(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "paused" }));
+      await expect(reply).resolves.toBe("by event");
+      expect(states).toEqual(["paused"]);
+      // Older hosts, and host-initiated messages, still come through WeftNative.receive.
+      const second = transport.invoke("c", "m", "{}");
+      transport.receive(JSON.stringify({ id: idOf(posted[1]!), result: "by receive" }));
+      await expect(second).resolves.toBe("by receive");
+    });
+
+    it("takes the reply a handler with reply resolves with, and fails the call it rejects", async () => {
+      let lastId = 0;
+      const handler = {
+        postMessage: (text: string): Promise<unknown> => {
+          const id = idOf(text);
+          lastId = id;
+          const args = (JSON.parse(text) as { args: string }).args;
+          if (args === '"refuse"') return Promise.reject(new Error("no such plugin"));
+          if (args === '"later"') return Promise.resolve(null);
+          return Promise.resolve(JSON.stringify({ id, result: `reply to ${args}` }));
+        },
+      };
+      const transport = new HostTransport({
+        ...base,
+        webkit: { messageHandlers: { WeftNativeHost: handler } },
+      });
+      await expect(transport.invoke("c", "m", '"a"')).resolves.toBe('reply to "a"');
+      await expect(transport.invoke("c", "m", '"refuse"')).rejects.toMatchObject({
+        name: "PlatformException",
+        message: "Error: no such plugin",
+      });
+      // A handler that resolves with nothing leaves the reply to WeftNative.receive.
+      vi.useFakeTimers();
+      try {
+        const later = transport.invoke("c", "m", '"later"');
+        await vi.advanceTimersByTimeAsync(10);
+        expect(await Promise.race([later, "pending"])).toBe("pending");
+        transport.receive(JSON.stringify({ id: lastId, result: "came later" }));
+        await expect(later).resolves.toBe("came later");
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it("reports a host error as a PlatformException", async () => {
     host.on("c#m", { error: { code: "denied" } });
     const error = await new MethodChannel("c").invokeMethod("m", "{}").catch((e: unknown) => e);

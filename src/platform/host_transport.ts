@@ -37,14 +37,29 @@ export const hostCallLimitMs = 10_000;
 export const lifecycleChannel = "com.velkor.weft/lifecycle";
 export type LifecycleState = "resumed" | "paused";
 
-interface PostTarget {
+/**
+ * The host's injected object. One made by Android's `addWebMessageListener` also delivers the
+ * host's messages as "message" events (`replyProxy.postMessage`), so replies never pass through
+ * script source; one made by `addJavascriptInterface` only takes posts.
+ */
+interface InjectedHost {
   postMessage(text: string): void;
+  addEventListener?: (type: "message", listener: (event: { data: unknown }) => void) => void;
+  onmessage?: ((event: { data: unknown }) => void) | null;
+}
+
+/**
+ * An iOS script message handler; one added with `WKScriptMessageHandlerWithReply` returns a
+ * promise of the reply text.
+ */
+interface ScriptMessageHandler {
+  postMessage(text: string): unknown;
 }
 
 /** The parts of a window the transport touches, so tests and frames can hand in their own. */
 export interface HostWindow {
-  WeftNativeHost?: PostTarget;
-  webkit?: { messageHandlers?: { WeftNativeHost?: PostTarget } };
+  WeftNativeHost?: InjectedHost;
+  webkit?: { messageHandlers?: { WeftNativeHost?: ScriptMessageHandler } };
   WeftNative?: { receive(text: string): void };
   parent: unknown;
   location: { ancestorOrigins?: ArrayLike<string> };
@@ -57,7 +72,7 @@ type Pending = {
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
 };
-type Send = (text: string) => void;
+type Send = (text: string, id: number) => void;
 
 /**
  * One page's end of the host message protocol: posts one JSON text per call and settles the
@@ -104,7 +119,7 @@ export class HostTransport {
       }, limitMs);
       this.pending.set(id, { resolve, reject, timer });
       try {
-        send(jsonEncode({ id, channel, method, args }));
+        send(jsonEncode({ id, channel, method, args }), id);
       } catch (error) {
         clearTimeout(timer);
         this.pending.delete(id);
@@ -161,10 +176,34 @@ export class HostTransport {
 
   private pickSender(win: HostWindow): Send | null {
     const injected = win.WeftNativeHost;
-    if (injected) return (text) => injected.postMessage(text);
+    if (injected) {
+      const take = (event: { data: unknown }) => this.receive(event.data);
+      if (typeof injected.addEventListener === "function")
+        injected.addEventListener("message", take);
+      else if ("onmessage" in injected) injected.onmessage = take;
+      return (text) => injected.postMessage(text);
+    }
     const webkit = win.webkit?.messageHandlers?.WeftNativeHost;
-    if (webkit) return (text) => webkit.postMessage(text);
+    if (webkit) return (text, id) => this.takeHandlerReply(webkit.postMessage(text), id);
     return this.frameSender(win);
+  }
+
+  // A handler with reply resolves with the reply text (a handler without one returns nothing, and
+  // its replies come through `WeftNative.receive`); its rejection is the host failing the call.
+  private takeHandlerReply(reply: unknown, id: number): void {
+    if (!isThenable(reply)) return;
+    reply.then(
+      (text) => {
+        if (typeof text === "string") this.receive(text);
+      },
+      (reason: unknown) => {
+        const call = this.pending.get(id);
+        if (call === undefined) return;
+        this.pending.delete(id);
+        clearTimeout(call.timer);
+        call.reject(new PlatformException("error", String(reason)));
+      },
+    );
   }
 
   // Inside a frame of the development host: talk to the parent window at its origin only, and
@@ -180,6 +219,14 @@ export class HostTransport {
     });
     return (text) => parent.postMessage(text, origin);
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 function hostOrigin(win: HostWindow): string | null {
