@@ -58,6 +58,16 @@ const successAndResult: Decide = (text) => {
     return false;
   }
 };
+// The filter drawer also opens on an empty record: a search with no filter in force.
+const successAndMap: Decide = (text) => {
+  try {
+    const v = JSON.parse(text);
+    if (v === null || typeof v !== "object" || Array.isArray(v) || v.success !== true) return false;
+    return v.result !== null && typeof v.result === "object" && !Array.isArray(v.result);
+  } catch {
+    return false;
+  }
+};
 const gatewayBody: Decide = (text) => {
   let v: unknown;
   try {
@@ -106,7 +116,7 @@ const pages: FuzzPage[] = [
     target: "search/fetchFilterData",
     sample: (d) => hostRecord(d, "/host/search-filter?channelIdentifier=search-bolt"),
     open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
-    usable: successAndResult,
+    usable: successAndMap,
     shown: (f) => f.getByRole("button", { name: "重置" }),
     failed: (f) => f.getByRole("alert").filter({ hasText: "筛选条件加载失败" }),
   },

@@ -149,6 +149,35 @@ test.describe("search filter drawer", () => {
     });
   });
 
+  test("an empty record opens the drawer with nothing in force", async ({ devhost }) => {
+    await devhost.start();
+    await devhost.inject({
+      target: "search/fetchFilterData",
+      kind: "reply",
+      replyText: '{"success":true,"status":"","result":{}}',
+    });
+    // Not armed for one call only: the StrictMode build asks twice as it mounts twice.
+    const { opened, frame } = await openFilter(devhost, "search-bolt");
+    await devhost.clearFaults();
+    await expect(frame.getByRole("alert")).toHaveCount(0);
+    await expect(frame.getByRole("textbox", { name: "起订量" })).toHaveValue("");
+    await expect(frame.getByRole("button", { pressed: true })).toHaveCount(0);
+    await frame.getByRole("button", { name: "确定" }).tap();
+    await opened.waitForClose();
+    const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<string, unknown>[];
+    expect(confirm?.bizParams).toEqual({
+      quantityBegin: "",
+      filtId: "",
+      priceStart: "",
+      priceEnd: "",
+      city: "",
+      keywords: "",
+      categoryId: 0,
+      proCategoryIds: "",
+      featurePair: "",
+    });
+  });
+
   test("a slow host shows the spinner, a failed one a message; the dimmed area and the strip leave", async ({
     devhost,
   }) => {

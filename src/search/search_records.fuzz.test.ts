@@ -22,13 +22,16 @@ const media = (name: string) => `https://img.test/${name}.png`;
 const reply = (result: unknown) => ({ success: true, status: "", result });
 const gatewayResult = { success: true, errorCode: null, errorMsg: null, data: { data: {} } };
 
-/** A non-empty object under "result", read with JSON.parse (and success true where asked). */
-function usable(text: string, needsSuccess: boolean): boolean {
+/**
+ * An object under "result", read with JSON.parse: the filter drawer needs success true and takes
+ * an empty record (no filter in force); the category drawer needs a non-empty one.
+ */
+function usable(text: string, drawer: "filter" | "category"): boolean {
   const parsed = nativeParse(text);
   if (!parsed.ok || !isPlainObject(parsed.value)) return false;
-  if (needsSuccess && parsed.value.success !== true) return false;
+  if (drawer === "filter" && parsed.value.success !== true) return false;
   const result = parsed.value.result;
-  return isPlainObject(result) && Object.keys(result).length > 0;
+  return isPlainObject(result) && (drawer === "filter" || Object.keys(result).length > 0);
 }
 
 let host: FakeHost;
@@ -61,7 +64,7 @@ describe("the search drawers' records, generated", () => {
           );
           await state.fetchFilterData();
           await flush();
-          const shown = usable(text, true);
+          const shown = usable(text, "filter");
           expect(state.status).toBe(shown ? SearchFilterStatus.shown : SearchFilterStatus.failed);
           if (!shown) return "no usable record: the failure message";
           const payload = state.confirmPayload();
@@ -92,7 +95,7 @@ describe("the search drawers' records, generated", () => {
           state.initState();
           await flush();
           expect(state.loading).toBe(false);
-          if (!usable(text, false)) {
+          if (!usable(text, "category")) {
             expect(state.proCategories).toEqual([]);
             return "no usable record: the drawer stays empty";
           }

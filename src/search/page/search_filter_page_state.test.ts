@@ -116,6 +116,12 @@ describe("SearchFilterPageState", () => {
     expect(Object.entries(state.confirmPayload()!)).toEqual(Object.entries(emptyPayload));
   });
 
+  it("opens with nothing in force when the host's record is an empty map", async () => {
+    const state = await open({});
+    expect(state.status).toBe("shown");
+    expect(state.confirmPayload()).toEqual({ ...emptyPayload, keywords: "" });
+  });
+
   it("applies the price and minimum-order rules to what was typed", async () => {
     const state = await open(emptyRecord);
     const h = state.holders!;

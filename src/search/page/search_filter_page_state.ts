@@ -1,10 +1,9 @@
 import { callHost } from "../../foundation/bridge/host_operations";
 import { SafeJson } from "../../foundation/safe_kit/safe_json";
-import { isNotEmptyMap } from "../../foundation/safe_kit/safe_value";
 import { submitFailedMessage, ToastUtil } from "../../foundation/toast/toast_util";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import type { JsonMap } from "../../platform/json_codec";
+import { isJsonMap, type JsonMap } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
 import { SearchCategoryNotifier } from "../notifier/search_category_notifier";
 import { SearchLocationNotifier } from "../notifier/search_location_notifier";
@@ -13,7 +12,6 @@ import { priceParam, SearchPriceNotifier } from "../notifier/search_price_notifi
 import { SearchServiceNotifier } from "../notifier/search_service_notifier";
 
 export const filterDataFailedMessage = "筛选条件加载失败";
-/** When the host fails a hand-back outright; the drawer stays for another try or a way out. */
 
 /** The section holders, created together from the host's record. */
 export interface SearchFilterHolders {
@@ -58,7 +56,8 @@ export class SearchFilterPageState extends ChangeNotifier {
         (response) => {
           // A drawer that has gone starts no section requests.
           if (this.isDisposed) return;
-          if (response.success === true && isNotEmptyMap(response.result))
+          // An empty record is a search with no filter in force, not a failure.
+          if (response.success === true && isJsonMap(response.result))
             this.createHolders(new SafeJson(response.result));
         },
         () => {},
