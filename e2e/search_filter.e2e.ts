@@ -178,6 +178,38 @@ test.describe("search filter drawer", () => {
     });
   });
 
+  test("a minimum order beyond 2^53 keeps every digit, from the host and as typed", async ({
+    devhost,
+  }) => {
+    await devhost.start();
+    const big = "9007199254740993";
+    await devhost.inject({
+      target: "search/fetchFilterData",
+      kind: "reply",
+      // A raw JSON number: a double would read it as …992.
+      replyText: `{"success":true,"status":"","result":{"keywords":"外六角螺栓","quantityBegin":${big}}}`,
+    });
+    const fromHost = await openFilter(devhost, "search-bolt");
+    await devhost.clearFaults();
+    const field = fromHost.frame.getByRole("textbox", { name: "起订量" });
+    await expect(field).toHaveValue(big);
+    await fromHost.frame.getByRole("button", { name: "确定" }).tap();
+    await fromHost.opened.waitForClose();
+    const sent = async (opened: OpenedPage) => {
+      const [confirm] = (await payloads(opened, "search/filterConfirm")) as {
+        bizParams: Record<string, unknown>;
+      }[];
+      return confirm?.bizParams.quantityBegin;
+    };
+    expect(await sent(fromHost.opened)).toBe(big);
+
+    const typed = await openFilter(devhost, "search-bolt");
+    await typed.frame.getByRole("textbox", { name: "起订量" }).fill("9007199254740995");
+    await typed.frame.getByRole("button", { name: "确定" }).tap();
+    await typed.opened.waitForClose();
+    expect(await sent(typed.opened)).toBe("9007199254740995");
+  });
+
   test("a slow host shows the spinner, a failed one a message; the dimmed area and the strip leave", async ({
     devhost,
   }) => {

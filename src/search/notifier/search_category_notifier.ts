@@ -5,7 +5,7 @@ import { TrackUtils } from "../../foundation/track/track_utils";
 import { WiroPlugin } from "../../foundation/wiro/wiro_plugin";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
-import { idAsInt } from "../model/json_int";
+import { exactInt } from "../model/json_int";
 import { FilterComponentType } from "../model/search_filter_item_model";
 import { SearchFilterComponentNotifier } from "./search_filter_component_notifier";
 
@@ -36,7 +36,7 @@ export class SearchCategoryNotifier extends ChangeNotifier {
     // The request carries the filters as they stand now; a reset before the reply changes them.
     const query = {
       keywords: this.keywords,
-      categoryId: idAsInt(this.initialCategoryId),
+      categoryId: exactInt(this.initialCategoryId),
       proCategoryIds: this.proCategoryIds,
       proCategoryFilt: this.proCategoryFilt,
       featurePair: this.initialFeaturePair,
@@ -126,7 +126,7 @@ export class SearchCategoryNotifier extends ChangeNotifier {
   get requestParams(): JsonMap {
     return {
       keywords: this.keywords,
-      categoryId: idAsInt(this.categoryId),
+      categoryId: exactInt(this.categoryId),
       proCategoryIds: this.proCategoryIds,
       featurePair: this.featurePair.join(";"),
     };

@@ -1,12 +1,12 @@
-import { parseIntText } from "../../foundation/safe_kit/safe_value";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { exactIntText } from "../model/json_int";
 
-/** The minimum order quantity; null for none. */
+/** The minimum order quantity; null for none. Beyond 2^53 a bigint, so no digit is lost. */
 export class SearchMinOrderNotifier extends ChangeNotifier {
   /** Written by the input as the buyer types, without a notification. */
-  minOrderNum: number | null;
+  minOrderNum: number | bigint | null;
 
-  constructor(minOrderNum: number | null) {
+  constructor(minOrderNum: number | bigint | null) {
     super();
     this.minOrderNum = minOrderNum;
   }
@@ -20,7 +20,7 @@ export class SearchMinOrderNotifier extends ChangeNotifier {
       this.minOrderNum = null;
       return;
     }
-    const value = parseIntText(text);
+    const value = exactIntText(text);
     if (value !== null) this.minOrderNum = value;
   }
 

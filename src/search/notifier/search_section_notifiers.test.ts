@@ -59,6 +59,14 @@ describe("SearchMinOrderNotifier", () => {
     n.takeInput("");
     expect([n.minOrderNum, n.quantityBeginParam]).toEqual([null, ""]);
   });
+
+  it("keeps every digit of a quantity beyond 2^53; one beyond 64 bits does not parse", () => {
+    const n = new SearchMinOrderNotifier(null);
+    n.takeInput("9007199254740993");
+    expect(n.quantityBeginParam).toBe("9007199254740993");
+    n.takeInput("99999999999999999999");
+    expect(n.quantityBeginParam).toBe("9007199254740993");
+  });
 });
 
 describe("SearchLocationNotifier", () => {

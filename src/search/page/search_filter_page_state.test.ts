@@ -122,6 +122,17 @@ describe("SearchFilterPageState", () => {
     expect(state.confirmPayload()).toEqual({ ...emptyPayload, keywords: "" });
   });
 
+  it.each([
+    ["an integer", 9007199254740993n],
+    ["a text", "9007199254740993"],
+  ])(
+    "hands back a minimum order beyond 2^53 given as %s with every digit",
+    async (_kind, given) => {
+      const state = await open({ ...emptyRecord, quantityBegin: given });
+      expect(state.confirmPayload()?.quantityBegin).toBe("9007199254740993");
+    },
+  );
+
   it("applies the price and minimum-order rules to what was typed", async () => {
     const state = await open(emptyRecord);
     const h = state.holders!;

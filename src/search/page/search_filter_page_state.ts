@@ -5,6 +5,7 @@ import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isJsonMap, type JsonMap } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
+import { exactInt } from "../model/json_int";
 import { SearchCategoryNotifier } from "../notifier/search_category_notifier";
 import { SearchLocationNotifier } from "../notifier/search_location_notifier";
 import { SearchMinOrderNotifier } from "../notifier/search_min_order_notifier";
@@ -74,7 +75,8 @@ export class SearchFilterPageState extends ChangeNotifier {
     this.keywords = text("keywords");
     this.traceId = text("traceId");
     this.sortType = text("sortType");
-    const quantityBegin = record.intValueForKey("quantityBegin");
+    // Missing, unreadable and 0 all read as 0: no minimum.
+    const quantityBegin = exactInt(record.valueForKey("quantityBegin"));
     // The order matters: each of the first two starts its request as it is created.
     const serviceNotifier = new SearchServiceNotifier(
       this.keywords,
@@ -91,9 +93,7 @@ export class SearchFilterPageState extends ChangeNotifier {
     );
     const locationNotifier = new SearchLocationNotifier(text("city"), this.loadRegionFile);
     const priceNotifier = new SearchPriceNotifier(text("priceStart"), text("priceEnd"));
-    const minOrderNotifier = new SearchMinOrderNotifier(
-      quantityBegin === null || quantityBegin === 0 ? null : quantityBegin,
-    );
+    const minOrderNotifier = new SearchMinOrderNotifier(quantityBegin === 0 ? null : quantityBegin);
     this.holders = {
       serviceNotifier,
       categoryNotifier,

@@ -1,5 +1,5 @@
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
-import { idAsInt } from "../../model/json_int";
+import { exactInt } from "../../model/json_int";
 
 /** The general category, shown as the heading of the category drawer's group. */
 export class Category {
@@ -12,7 +12,7 @@ export class Category {
   static fromJson(json: unknown): Category {
     const safe = new SafeJson(json);
     return new Category(
-      idAsInt(safe.valueForKey("categoryId")),
+      exactInt(safe.valueForKey("categoryId")),
       safe.stringValueForKey("categoryName"),
       safe.boolValueForKey("isSelected"),
     );

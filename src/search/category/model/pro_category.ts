@@ -1,5 +1,5 @@
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
-import { idAsInt } from "../../model/json_int";
+import { exactInt } from "../../model/json_int";
 
 /** Shown for a professional category that comes without a picture (120 × 120, in the bundle). */
 export const defaultProCategoryImage = "images/search_category_default.svg";
@@ -13,7 +13,7 @@ export class ProCategory {
 
   constructor(json: unknown) {
     const safe = new SafeJson(json);
-    this.proCategoryId = idAsInt(safe.valueForKey("proCategoryId"));
+    this.proCategoryId = exactInt(safe.valueForKey("proCategoryId"));
     this.categoryName = safe.stringValueForKey("categoryName");
     const img = safe.stringValueForKey("imgUrl");
     this.imgUrl = img === "" ? defaultProCategoryImage : img;
