@@ -64,9 +64,13 @@ test("choose eight fields in order, save, and find the new order on reopening", 
   await page.screenshot({ path: screenshotPath("seller_pop.png") });
 
   await picker.frame.getByRole("button", { name: "确定" }).tap();
+  await expect(picker.frame.getByRole("status")).toHaveText("设置成功");
   await picker.waitForClose();
 
   const log = await picker.log();
+  // The toast went away by itself while the page was still there, not with the container.
+  const toast = log.find((e) => e.kind === "toast" && e.name === "设置成功");
+  expect(toast?.outcome).toBe("ok");
   const save = log.find((e) => e.kind === "gateway" && saveDsId(e));
   expect(save).toMatchObject({
     name: api,

@@ -1,13 +1,11 @@
 import { useEffect } from "react";
 import { Overlay, OverlayEntry } from "../../platform/overlay";
 import styles from "./centred_toast.module.css";
-import type { ToastFacade, ToastPresenter } from "./toast_util";
-
-const displayMs = 2000;
+import { type ToastFacade, type ToastPresenter, toastDisplayMs } from "./toast_util";
 
 /**
  * One centred toast at a time on a page's overlay, white text on a 54 % black rounded box for
- * 2 seconds; a newer toast replaces the one still shown at once.
+ * `toastDisplayMs`; a newer toast replaces the one still shown at once.
  */
 export class CentredToast implements ToastPresenter {
   private current: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -26,7 +24,7 @@ export class CentredToast implements ToastPresenter {
     this.overlay.insert(entry);
     const timer = setTimeout(() => {
       if (this.current?.entry === entry) this.dismiss();
-    }, displayMs);
+    }, toastDisplayMs);
     this.current = { entry, timer };
   }
 

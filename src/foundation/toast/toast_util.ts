@@ -1,6 +1,9 @@
 /** A hand-over the host did not take (or never answered): the page stays as it was. */
 export const submitFailedMessage = "提交失败，请重试";
 
+/** How long a toast stays on screen. */
+export const toastDisplayMs = 2000;
+
 /** What draws a facade's toasts: the view of the page that is showing registers one. */
 export interface ToastPresenter {
   show(message: string): void;

@@ -4,6 +4,7 @@ import {
   initialSellerFieldOrder,
   sellerFields,
 } from "../../../devhost/simulator/fixtures/seller_fields";
+import { toastDisplayMs } from "../../foundation/toast/toast_util";
 import { PageContext } from "../../framework";
 import { jsonDecode } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
@@ -78,7 +79,15 @@ describe("the seller's field list, generated", () => {
           const sorts = manager.itemList.map((i) => i.sort).filter((s) => s > 0);
           expect(new Set(sorts).size).toBe(sorts.length);
           expect(Math.max(0, ...sorts)).toBeLessThanOrEqual(8);
-          await manager.sortItemToSure();
+          // A save that goes through closes the page once its toast has had its time.
+          vi.useFakeTimers();
+          try {
+            const saving = manager.sortItemToSure();
+            await vi.advanceTimersByTimeAsync(toastDisplayMs);
+            await saving;
+          } finally {
+            vi.useRealTimers();
+          }
           const save = host.paramsOf("wiro/sendWiroAsync")[1] as
             | { dataString: { params: string } }
             | undefined;

@@ -1,6 +1,6 @@
 import { callHost } from "../../../foundation/bridge/host_operations";
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
-import { ToastUtil } from "../../../foundation/toast/toast_util";
+import { ToastUtil, toastDisplayMs } from "../../../foundation/toast/toast_util";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
 import { BasePageModel } from "../../../framework/model";
 import { jsonEncode } from "../../../platform/json_codec";
@@ -72,9 +72,9 @@ export class SellerPopManager extends BasePageModel {
 
   /**
    * Saves the chosen fields of `list` in the list's order; on success tells the host and closes.
-   * While a save is out, further taps send nothing. A host that never answers would leave
-   * "确定" dead, so a save ends at its own time limit too: "设置失败", and its late reply is
-   * not taken.
+   * While a save is out, and once one has succeeded, further taps send nothing. A host that
+   * never answers would leave "确定" dead, so a save ends at its own time limit too: "设置失败",
+   * and its late reply is not taken.
    */
   async doPostSure(list: SellerPopItemModel[]): Promise<void> {
     if (this.saving) return;
@@ -91,18 +91,22 @@ export class SellerPopManager extends BasePageModel {
     });
     const outcome: WiroResponse | null | "timeout" = await Promise.race([request, timedOut]);
     clearTimeout(lapse);
-    this.saving = false;
     // A missing body is a failure; an empty one with success is still a saved order.
     if (outcome === "timeout" || outcome?.success !== true || outcome.data === null) {
+      this.saving = false;
       ToastUtil.getInstance().showToast("设置失败");
       return;
     }
     ToastUtil.getInstance().showToast("设置成功");
+    // The toast lives in the page's container, which goes at once when the host closes it:
+    // the page closes only once the toast has had its time on screen.
+    const read = new Promise<void>((resolve) => setTimeout(resolve, toastDisplayMs));
     try {
       await this._notifyClient();
     } catch {
       // The order is saved; the page closes even when the host fails the notice.
     }
+    await read;
     this.closer.close();
   }
 

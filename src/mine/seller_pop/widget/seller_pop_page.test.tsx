@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { toastDisplayMs } from "../../../foundation/toast/toast_util";
 import { BasePageWidget, PageManager } from "../../../framework";
 import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
@@ -40,7 +41,10 @@ beforeEach(() => {
   HybridContainer.resetForTest();
   saveAnswer = saved;
 });
-afterEach(() => host.dispose());
+afterEach(() => {
+  vi.useRealTimers();
+  host.dispose();
+});
 
 async function openPicker(load: HostAnswer) {
   host.on("wiro/sendWiroAsync", (call) => {
@@ -86,6 +90,20 @@ const saves = () =>
     .map((p) => (p as JsonMap).dataString as JsonMap)
     .filter((d) => d.dsId === 705691);
 const closes = () => host.callsOf("com.velkor.weft/container#closeCurrent").map((c) => c.decoded);
+
+/** Lets `ms` pass on fake timers, with what they set off. */
+const elapse = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+/** Taps "确定" for a save that goes through, and lets the success toast have its time. */
+async function confirmSaved() {
+  vi.useFakeTimers();
+  fireEvent.click(screen.getByRole("button", { name: "确定" }));
+  await elapse(toastDisplayMs);
+  vi.useRealTimers();
+}
 
 describe("the seller overview field picker", () => {
   it("loads the fields with their orders; with three chosen, 确定 refuses", async () => {
@@ -133,7 +151,9 @@ describe("the seller overview field picker", () => {
     expect(toasts()).toEqual(["最少选择4个"]);
 
     for (const name of ["浏览量", "支付金额", "支付买家数", "访客数"]) await tap(name);
-    await tap("确定");
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await elapse(0);
     expect(saves()).toEqual([
       {
         dsId: 705691,
@@ -147,10 +167,18 @@ describe("the seller overview field picker", () => {
       needLogin: false,
       ecode: false,
     });
+    // The host has been told; the page stays while the toast can be read, then closes.
+    expect(host.paramsOf("fennMine/sellerPopSureClose")).toEqual([{}]);
+    await elapse(toastDisplayMs - 1);
     expect(toasts()).toEqual(["设置成功"]);
+    expect(closes()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await elapse(1);
+    vi.useRealTimers();
+    expect(toasts()).toEqual([]);
     const order = host.calls.slice(-2).map((c) => c.pluginMethod ?? c.method);
     expect(order).toEqual(["sellerPopSureClose", "closeCurrent"]);
-    expect(host.paramsOf("fennMine/sellerPopSureClose")).toEqual([{}]);
+    expect(saves()).toHaveLength(1);
     expect(closes()).toEqual([{ exts: { animated: false } }]);
   });
 
@@ -170,7 +198,7 @@ describe("the seller overview field picker", () => {
 
     // The seller can try again.
     saveAnswer = saved;
-    await tap("确定");
+    await confirmSaved();
     expect(saves()).toHaveLength(2);
     expect(closes()).toHaveLength(1);
   });
@@ -178,8 +206,7 @@ describe("the seller overview field picker", () => {
   it("counts a successful save with an empty body as saved", async () => {
     saveAnswer = gateway({ success: true, data: "" });
     await openPicker(loadReply([1, 2, 3, 4]));
-    await tap("确定");
-    expect(toasts()).toEqual(["设置成功"]);
+    await confirmSaved();
     expect(host.callsOf("fennMine/sellerPopSureClose")).toHaveLength(1);
     expect(closes()).toEqual([{ exts: { animated: false } }]);
   });
@@ -196,8 +223,7 @@ describe("the seller overview field picker", () => {
   it("sends one save for a double tap on 确定", async () => {
     await openPicker(loadReply([1, 2, 3, 4]));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    await act(() => flush());
+    await confirmSaved();
     expect(saves()).toHaveLength(1);
     expect(closes()).toHaveLength(1);
   });
@@ -219,9 +245,7 @@ describe("the seller overview field picker", () => {
       expect(screen.getByRole("status")).toHaveTextContent("设置失败");
       saveAnswer = saved;
       fireEvent.click(screen.getByRole("button", { name: "确定" }));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(10);
-      });
+      await elapse(toastDisplayMs);
     } finally {
       vi.useRealTimers();
     }
