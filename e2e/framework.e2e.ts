@@ -114,7 +114,13 @@ test("a framework page goes from loading to its content", async ({ page }) => {
   await page.screenshot({ path: "test-results/framework-toast.png" });
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 4000 });
 
-  await page.getByRole("button", { name: "返回" }).tap();
+  // Two taps on 返回, 80 ms apart: the host is asked to close once. This host records a call as
+  // it is posted, so both taps' calls are in by the time the second click has run.
+  await page.getByRole("button", { name: "返回" }).evaluate(async (back: HTMLElement) => {
+    back.click();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    back.click();
+  });
   await expect
     .poll(async () => (await calls(page, "com.velkor.weft/container#closeCurrent")).length)
     .toBe(1);

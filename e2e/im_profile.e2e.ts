@@ -235,6 +235,23 @@ test("a sheet without a number cannot call; an unknown account shows the error v
   await profile.waitForClose();
 });
 
+test("返回 tapped twice closes the profile once, and the page beneath stays", async ({
+  devhost,
+}) => {
+  const beneath = await devhost.openFrame("/devhost/probe/index.html");
+  const profile = await openProfile(devhost, "supplier");
+  // Two taps 80 ms apart, the second while the profile slides away (Playwright's own tap would
+  // wait for the sliding page to come to rest).
+  await profile.frame.getByRole("button", { name: "返回" }).evaluate(async (back: HTMLElement) => {
+    back.click();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    back.click();
+  });
+  await profile.waitForClose();
+  expect(await profile.log({ name: "container/closeCurrent" })).toHaveLength(1);
+  expect(await beneath.isOpen()).toBe(true);
+});
+
 test("slow replies show a loading state, and the buyer can still leave", async ({ devhost }) => {
   await devhost.start();
   await devhost.inject({ target: profileApi, kind: "delay", delayMs: 3000 });

@@ -128,10 +128,12 @@ describe("the full-page template", () => {
     expect(host.paramsOf("TrackUtils/updateCurrentPage")).toEqual([view, view]);
   });
 
-  it("closes the page when the back icon is tapped", async () => {
+  it("closes the page once, however often the back icon is tapped", async () => {
     host.on("wiro/sendWiroAsync", reply({ success: true, data: {} }));
     openFriendPage();
     await act(() => flush());
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await flush();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await flush();
     expect(host.callsOf("com.velkor.weft/container#closeCurrent").map((c) => c.decoded)).toEqual([

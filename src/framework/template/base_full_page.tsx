@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { TrackUtils } from "../../foundation/track/track_utils";
 import { AssetBundle } from "../../platform/asset_bundle";
-import { ZephWeft } from "../../router/zeph_weft";
+import { PageCloser } from "../../router/page_closer";
 import type { BuildContext } from "../core/build_context";
 import { Status } from "../loader/status";
 import { BasePage } from "../page/base_page";
@@ -15,6 +15,9 @@ const backIcon = "images/title_black_back_icon.png";
 
 /** A whole screen: title bar, then the loading state, the error view or the page's content. */
 export abstract class BaseFullPage<T extends BasePageModel = BasePageModel> extends BasePage<T> {
+  /** A second tap on 返回 must not close the page beneath (the conversation under a profile). */
+  private readonly closer = new PageCloser();
+
   override buildInner(context: BuildContext, model: T | null, _child: ReactNode): ReactNode {
     const status = this.loader.status;
     let body: ReactNode;
@@ -44,9 +47,7 @@ export abstract class BaseFullPage<T extends BasePageModel = BasePageModel> exte
             type="button"
             className={styles.back}
             aria-label="返回"
-            onClick={() => {
-              ZephWeft.singleton.router.closeCurrent().catch(() => {});
-            }}
+            onClick={() => this.closer.close({})}
           >
             <img src={iconUrl} srcSet={`${iconUrl} 2x`} alt="" />
           </button>
