@@ -139,10 +139,14 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
   await dialog.getByRole("button", { name: "邀请" }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(profile.frame.getByRole("status")).toHaveText("发送成功");
-  const cards = (await profile.log({ name: "IM/sendCard" })).map((e) => e.payload);
-  expect(cards).toEqual([
-    { targetNick: "morpaxitsztrade", identifier: "kjzeph", cardType: "purchase" },
-  ]);
+  // The card is not waited for: the toast can show before the host has the call.
+  const card = await profile.waitForCall({ name: "IM/sendCard" });
+  expect(card.payload).toEqual({
+    targetNick: "morpaxitsztrade",
+    identifier: "kjzeph",
+    cardType: "purchase",
+  });
+  expect(await profile.log({ name: "IM/sendCard" })).toHaveLength(1);
 });
 
 test("call opens the phone sheet over the profile; chat opens the conversation", async ({
