@@ -28,6 +28,28 @@ async function payloads(opened: OpenedPage, name: string): Promise<unknown[]> {
   return (await opened.log({ name })).map((e) => e.payload);
 }
 
+/** Taps 确定, waits for the drawer to close, and gives the filters it handed back. */
+async function confirmFilters(opened: OpenedPage): Promise<Record<string, unknown> | undefined> {
+  await opened.frame.getByRole("button", { name: "确定" }).tap();
+  await opened.waitForClose();
+  const [confirm] = (await payloads(opened, "search/filterConfirm")) as {
+    bizParams: Record<string, unknown>;
+  }[];
+  return confirm?.bizParams;
+}
+
+const nothingInForce = {
+  quantityBegin: "",
+  filtId: "",
+  priceStart: "",
+  priceEnd: "",
+  city: "",
+  keywords: "",
+  categoryId: 0,
+  proCategoryIds: "",
+  featurePair: "",
+};
+
 test.describe("search filter drawer", () => {
   test("services, minimum order, prices, a region from the list, group values: confirmed as typed", async ({
     devhost,
@@ -133,19 +155,10 @@ test.describe("search filter drawer", () => {
       "最低价",
     );
     await expect(frame.getByRole("button", { pressed: true })).toHaveCount(0);
-    await frame.getByRole("button", { name: "确定" }).tap();
-    await opened.waitForClose();
-    const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<string, unknown>[];
-    expect(confirm?.bizParams).toEqual({
-      quantityBegin: "",
-      filtId: "",
-      priceStart: "",
-      priceEnd: "",
-      city: "",
+    expect(await confirmFilters(opened)).toEqual({
+      ...nothingInForce,
       keywords: "不锈钢螺栓",
-      categoryId: 0,
       proCategoryIds: "2001",
-      featurePair: "",
     });
   });
 
@@ -162,20 +175,7 @@ test.describe("search filter drawer", () => {
     await expect(frame.getByRole("alert")).toHaveCount(0);
     await expect(frame.getByRole("textbox", { name: "起订量" })).toHaveValue("");
     await expect(frame.getByRole("button", { pressed: true })).toHaveCount(0);
-    await frame.getByRole("button", { name: "确定" }).tap();
-    await opened.waitForClose();
-    const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<string, unknown>[];
-    expect(confirm?.bizParams).toEqual({
-      quantityBegin: "",
-      filtId: "",
-      priceStart: "",
-      priceEnd: "",
-      city: "",
-      keywords: "",
-      categoryId: 0,
-      proCategoryIds: "",
-      featurePair: "",
-    });
+    expect(await confirmFilters(opened)).toEqual(nothingInForce);
   });
 
   test("a minimum order beyond 2^53 keeps every digit, from the host and as typed", async ({
@@ -191,23 +191,12 @@ test.describe("search filter drawer", () => {
     });
     const fromHost = await openFilter(devhost, "search-bolt");
     await devhost.clearFaults();
-    const field = fromHost.frame.getByRole("textbox", { name: "起订量" });
-    await expect(field).toHaveValue(big);
-    await fromHost.frame.getByRole("button", { name: "确定" }).tap();
-    await fromHost.opened.waitForClose();
-    const sent = async (opened: OpenedPage) => {
-      const [confirm] = (await payloads(opened, "search/filterConfirm")) as {
-        bizParams: Record<string, unknown>;
-      }[];
-      return confirm?.bizParams.quantityBegin;
-    };
-    expect(await sent(fromHost.opened)).toBe(big);
+    await expect(fromHost.frame.getByRole("textbox", { name: "起订量" })).toHaveValue(big);
+    expect((await confirmFilters(fromHost.opened))?.quantityBegin).toBe(big);
 
     const typed = await openFilter(devhost, "search-bolt");
     await typed.frame.getByRole("textbox", { name: "起订量" }).fill("9007199254740995");
-    await typed.frame.getByRole("button", { name: "确定" }).tap();
-    await typed.opened.waitForClose();
-    expect(await sent(typed.opened)).toBe("9007199254740995");
+    expect((await confirmFilters(typed.opened))?.quantityBegin).toBe("9007199254740995");
   });
 
   test("a slow host shows the spinner, a failed one a message; the dimmed area and the strip leave", async ({
@@ -253,13 +242,7 @@ test.describe("search filter drawer", () => {
       await expect.poll(gap).toBeGreaterThanOrEqual(0);
       await field.fill("88");
       await devhost.setKeyboard(false);
-      await frame.getByRole("button", { name: "确定" }).tap();
-      await opened.waitForClose();
-      const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<
-        string,
-        Record<string, unknown>
-      >[];
-      expect(confirm?.bizParams?.priceEnd).toBe("88");
+      expect((await confirmFilters(opened))?.priceEnd).toBe("88");
     });
   }
 
