@@ -1,4 +1,11 @@
-import { type MouseEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
@@ -95,7 +102,9 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   const list = useRef<HTMLDivElement>(null);
   const choosingRegion = location.showSelectCity;
   // The province list is the drawer's one overlay: the back key returns from it to the filters.
-  useEffect(
+  // Its history entry is taken before the list is painted, so a back press as soon as it shows
+  // already finds it.
+  useLayoutEffect(
     () =>
       choosingRegion ? onBackAction(() => location.update({ showSelectCity: false })) : undefined,
     [location, choosingRegion],
