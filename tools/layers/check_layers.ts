@@ -1,11 +1,12 @@
-// The layer check of `npm run lint`: parses every file under src/, resolves each import the way
-// the bundler does (tsconfig, extensions, package exports), and applies tools/layers/layer_rules.ts.
+// The layer check of `npm run lint`: lists every file under src/, parses the sources, resolves
+// each import the way the bundler does (tsconfig, extensions, package exports), and applies
+// tools/layers/layer_rules.ts.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseSync } from "oxc-parser";
 import { ResolverFactory } from "oxc-resolver";
-import { findViewModelFiles, findViolations, type ImportEdge } from "./layer_rules";
+import { findViolations, type ImportEdge } from "./layer_rules";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -15,17 +16,17 @@ const resolver = new ResolverFactory({
   conditionNames: ["import", "browser", "default"],
 });
 
-function* sourceFiles(dir: string): Generator<string> {
+function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(path);
-    else if (/\.tsx?$/.test(entry.name)) yield path;
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
   }
 }
 
 const projectPath = (path: string) => relative(root, path).split(sep).join("/");
 
-/** The imports and re-exports of one file, resolved; what does not resolve is an error. */
+/** The imports and re-exports of one file, resolved (to null where they do not resolve). */
 function importsOf(file: string): ImportEdge[] {
   const source = readFileSync(file, "utf8");
   const parsed = parseSync(file, source);
@@ -43,32 +44,27 @@ function importsOf(file: string): ImportEdge[] {
     ),
     ...parsed.module.dynamicImports.flatMap((d) => {
       const text = source.slice(d.moduleRequest.start, d.moduleRequest.end);
-      const literal = /^(["'`])([^"'`]*)\1$/.exec(text);
-      return literal?.[2] ? [{ request: literal[2], typeOnly: false }] : [];
+      // A computed target cannot be followed: it goes to the resolver as written and fails.
+      const literal = /^(["'`])([^"'`$]*)\1$/.exec(text);
+      return [{ request: literal?.[2] ?? text, typeOnly: false }];
     }),
   ];
   const from = projectPath(file);
   return requests.map(({ request, typeOnly }) => {
     const resolved = resolver.sync(dirname(file), request);
-    if (!resolved.path) throw new Error(`${from}: cannot resolve "${request}" (${resolved.error})`);
-    return { from, to: projectPath(resolved.path), request, typeOnly };
+    if (!resolved.path) console.error(`${from}: "${request}" does not resolve: ${resolved.error}`);
+    return { from, to: resolved.path ? projectPath(resolved.path) : null, request, typeOnly };
   });
 }
 
-const files = [...sourceFiles(join(root, "src"))];
-const edges = files.flatMap(importsOf);
-const violations = findViolations(edges);
-for (const v of violations) {
-  console.error(`${v.edge.from} → ${v.edge.to} ("${v.edge.request}")\n  ${v.rule}: ${v.message}`);
-}
-const viewModels = findViewModelFiles(files.map(projectPath));
-for (const file of viewModels) {
-  console.error(
-    `${file}\n  model-without-view: a model, state holder, manager or loader is a .ts file`,
-  );
-}
-if (violations.length + viewModels.length > 0) {
-  console.error(`\n${violations.length + viewModels.length} break(s) of the layer rules.`);
+const files = [...filesUnder(join(root, "src"))];
+const edges = files.filter((f) => /\.tsx?$/.test(f)).flatMap(importsOf);
+const violations = findViolations(files.map(projectPath), edges);
+for (const v of violations) console.error(`${v.where}\n  ${v.rule}: ${v.message}`);
+if (violations.length > 0) {
+  console.error(`\n${violations.length} break(s) of the layer rules.`);
   process.exit(1);
 }
-console.log(`Layers: ${edges.length} imports of src/ checked, all within the rules.`);
+console.log(
+  `Layers: ${files.length} files and ${edges.length} imports of src/ checked, all within the rules.`,
+);

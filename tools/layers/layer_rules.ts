@@ -1,26 +1,48 @@
 /**
  * The module's import rules over resolved paths (relative to the project root), so that a
- * barrel (`src/framework/index.ts`) or a relative path cannot slip past them.
+ * barrel (`src/framework/index.ts`) or a relative path cannot slip past them. They fail closed:
+ * an import that does not resolve, a place in src/ they do not list and a name they cannot read
+ * are breaks, never passes.
  */
 
 /** One import as the resolver found it. */
 export interface ImportEdge {
   from: string;
-  /** The resolved file, relative to the project root (packages under node_modules/). */
-  to: string;
+  /**
+   * The resolved file, relative to the project root, or null when it did not resolve. A package
+   * lies under some node_modules/: beside src/, in a store of a linked install
+   * (node_modules/.store/<name>@<version>/node_modules/<name>/…) or above the project in a
+   * workspace (../../node_modules/<name>/…).
+   */
+  to: string | null;
   /** The specifier as written. */
   request: string;
   /** `import type` / `export type`: erased from the bundle. */
   typeOnly: boolean;
 }
 
+export type Rule =
+  | "unresolved"
+  | "unlisted-place"
+  | "file-name"
+  | "layer-order"
+  | "feature-isolation"
+  | "react-in-views"
+  | "model-without-view"
+  | "no-test-support"
+  | "import-cycle";
+
 export interface Violation {
-  rule: "layer-order" | "feature-isolation" | "model-without-view" | "no-test-support";
-  edge: ImportEdge;
+  rule: Rule;
+  /** The file, folder or import that breaks the rule. */
+  where: string;
   message: string;
 }
 
-/** Lowest first: a folder may import its own layer and those before it. */
+/**
+ * Lowest first: a place may import its own layer and those before it. The places are the top
+ * folders of src/ and, above the shell, the entry file in src/ itself.
+ */
 export const layers: readonly (readonly string[])[] = [
   ["platform"],
   ["foundation"],
@@ -30,20 +52,52 @@ export const layers: readonly (readonly string[])[] = [
   ["framework"],
   ["sku", "search", "im", "mine"],
   ["shell"],
+  ["main.tsx"],
 ];
+
+/** Places outside the layers: what only tests use, and the build tool's type declarations. */
+const unlayered = new Set(["test_support", "test_setup.ts", "vite_env.d.ts"]);
 
 const features = new Set(layers[6]);
 const layerOrder = layers.map((group) => group.join("|")).join(" → ");
 
-/** The top folder of a file under src/ ("sku" for src/sku/…), or null. */
-function topFolder(path: string): string | null {
-  const match = /^src\/([^/]+)\//.exec(path);
-  return match?.[1] ?? null;
+/** Where a file of src/ lies: its top folder ("sku" for src/sku/…), or its own name. */
+function placeOf(path: string): string | null {
+  return /^src\/([^/]+)/.exec(path)?.[1] ?? null;
 }
 
-function rank(folder: string | null): number {
-  if (folder === null) return -1;
-  return layers.findIndex((group) => group.includes(folder));
+function rank(place: string | null): number {
+  if (place === null) return -1;
+  return layers.findIndex((group) => group.includes(place));
+}
+
+const fileName = (path: string) => path.split("/").at(-1) ?? "";
+
+/** The package a path lies in: the name after its last node_modules/ (a scope takes two). */
+function packageOfPath(path: string): string | null {
+  const parts = path.split("/");
+  const at = parts.lastIndexOf("node_modules");
+  return at < 0 ? null : packageName(parts.slice(at + 1));
+}
+
+function packageName([first, second]: string[]): string | null {
+  if (!first) return null;
+  if (!first.startsWith("@")) return first;
+  return second ? `${first}/${second}` : null;
+}
+
+/** The package an import loads: by its resolved path, or by the bare request that did not resolve. */
+function packageOf(edge: ImportEdge): string | null {
+  if (edge.to !== null) return packageOfPath(edge.to);
+  return /^[^./]/.test(edge.request) ? packageName(edge.request.split("/")) : null;
+}
+
+const reactPackages = new Set(["react", "react-dom", "preact"]);
+const isReactPackage = (name: string | null) => name !== null && reactPackages.has(name);
+
+/** Plain .ts files that may load React: the binding's hooks, and hooks of their own. */
+function mayLoadReact(path: string): boolean {
+  return path.startsWith("src/platform/binding/") || /^use_.*\.ts$/.test(fileName(path));
 }
 
 /** Tests and what only tests use: test files, the test set-up, test support and fixtures. */
@@ -52,20 +106,17 @@ export function isTestSupport(path: string): boolean {
     /\.test\.tsx?$/.test(path) ||
     path === "src/test_setup.ts" ||
     path.startsWith("src/test_support/") ||
-    /fixture/.test(path.split("/").at(-1) ?? "")
+    /fixture/.test(fileName(path))
   );
 }
 
 /** Models, providers, state holders, managers and loaders, by their file name or folder. */
 export function isModelFile(path: string): boolean {
-  const name = path.split("/").at(-1) ?? "";
   return (
-    /(^|_)(model|provider|state|manager|loader|notifier)s?\.tsx?$/.test(name) ||
+    /(^|_)(model|provider|state|manager|loader|notifier)s?\.tsx?$/.test(fileName(path)) ||
     /\/(model|loader|notifier)\//.test(path)
   );
 }
-
-const viewPackage = /^node_modules\/(react|react-dom|preact)\//;
 
 /**
  * Named like managers, but their job is to turn a registered name into a view: the page
@@ -73,14 +124,13 @@ const viewPackage = /^node_modules\/(react|react-dom|preact)\//;
  */
 const viewRegistries = new Set(["src/framework/core/page_manager.tsx"]);
 
-/** Model files that are .tsx draw JSX, which imports React's runtime without an import line. */
-export function findViewModelFiles(files: readonly string[]): string[] {
-  return files.filter(
-    (f) => f.endsWith(".tsx") && isModelFile(f) && !isTestSupport(f) && !viewRegistries.has(f),
-  );
+/** What the bundle may consist of: src/ without what only tests use, and packages. */
+function isBundleFile(path: string): boolean {
+  if (packageOfPath(path) !== null) return true;
+  return path.startsWith("src/") && !isTestSupport(path);
 }
 
-const isView = (path: string) => path.endsWith(".tsx") || viewPackage.test(path);
+const isView = (path: string) => path.endsWith(".tsx") || isReactPackage(packageOfPath(path));
 
 /** The files from `start` to the first view it loads at run time, or null when it loads none. */
 function viewPath(start: string, runtime: ReadonlyMap<string, string[]>): string[] | null {
@@ -102,46 +152,171 @@ function viewPath(start: string, runtime: ReadonlyMap<string, string[]>): string
   return null;
 }
 
-export function findViolations(edges: readonly ImportEdge[]): Violation[] {
-  const found: Violation[] = [];
-  const runtime = new Map<string, string[]>();
-  for (const edge of edges) {
-    if (edge.typeOnly) continue;
-    runtime.set(edge.from, [...(runtime.get(edge.from) ?? []), edge.to]);
-  }
-  for (const edge of edges) {
-    if (!edge.from.startsWith("src/")) continue;
-    const add = (rule: Violation["rule"], message: string) => found.push({ rule, edge, message });
-    const testSupport = isTestSupport(edge.from);
-
-    if (!testSupport && (isTestSupport(edge.to) || !isBundleFile(edge.to))) {
-      add("no-test-support", "the bundle imports no tests, test support, fixtures or tooling");
+/** The shortest way from `start` through its run-time imports back to itself, or null. */
+function wayRound(start: string, runtime: ReadonlyMap<string, string[]>): string[] | null {
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    for (const next of runtime.get(file) ?? []) {
+      if (next === start) {
+        const way = [start];
+        for (let at: string | undefined = file; at !== start && at; at = cameFrom.get(at)) {
+          way.splice(1, 0, at);
+        }
+        return [...way, start];
+      }
+      if (cameFrom.has(next)) continue;
+      cameFrom.set(next, file);
+      queue.push(next);
     }
-    if (isModelFile(edge.from) && !testSupport && !viewRegistries.has(edge.from)) {
-      if (viewPackage.test(edge.to) && !edge.typeOnly)
-        add("model-without-view", "a model, state holder, manager or loader imports no React");
-      else if (edge.to.endsWith(".tsx"))
-        add("model-without-view", "a model, state holder, manager or loader imports no view");
-      else if (!edge.typeOnly && !(isModelFile(edge.to) && !isTestSupport(edge.to))) {
-        // Through a barrel or a helper: what the model loads at run time must not load a view.
-        const path = viewPath(edge.to, runtime);
-        if (path !== null)
-          add("model-without-view", `a model reaches a view at run time: ${path.join(" → ")}`);
+  }
+  return null;
+}
+
+function reachable(start: string, graph: ReadonlyMap<string, string[]>): Set<string> {
+  const seen = new Set([start]);
+  for (const file of seen) for (const next of graph.get(file) ?? []) seen.add(next);
+  return seen;
+}
+
+/**
+ * One cycle for each knot of files that load each other at run time (type-only imports are
+ * erased and do not count): the shortest way round from the knot's first file.
+ */
+function importCycles(runtime: ReadonlyMap<string, string[]>): string[][] {
+  const importedBy = new Map<string, string[]>();
+  for (const [from, targets] of runtime) {
+    for (const to of targets) importedBy.set(to, [...(importedBy.get(to) ?? []), from]);
+  }
+  const cycles: string[][] = [];
+  const inKnot = new Set<string>();
+  for (const start of [...runtime.keys()].sort()) {
+    if (inKnot.has(start)) continue;
+    const way = wayRound(start, runtime);
+    if (way === null) continue;
+    cycles.push(way);
+    const back = reachable(start, importedBy);
+    for (const file of reachable(start, runtime)) if (back.has(file)) inKnot.add(file);
+  }
+  return cycles;
+}
+
+// A name is snake_case once its kind is taken off: the extension, and before it .module (CSS
+// modules), .test or .fuzz.test (tests) or .d (type declarations).
+const nameKind = /(?:\.module|\.fuzz\.test|\.test|\.d)?\.[a-z0-9]+$/;
+const snakeCase = /^[a-z0-9_]+$/;
+/** A folder's README keeps the spelling every tool and reader looks for. */
+const conventionalNames = new Set(["README.md"]);
+
+/** The places, folders and names of the files under src/ that the rules cannot read. */
+function fileBreaks(files: readonly string[]): Violation[] {
+  const found: Violation[] = [];
+  const folders = new Set<string>();
+  const places = new Set<string>();
+  for (const file of files) {
+    if (!file.startsWith("src/")) continue;
+    const parts = file.split("/");
+    const name = parts.pop() ?? "";
+    for (let i = 2; i <= parts.length; i++) folders.add(parts.slice(0, i).join("/"));
+    const place = placeOf(file);
+    if (place !== null && rank(place) < 0 && !unlayered.has(place)) {
+      places.add(parts.length > 1 ? `src/${place}/` : file);
+    }
+    if (!conventionalNames.has(name) && !snakeCase.test(name.replace(nameKind, ""))) {
+      found.push({ rule: "file-name", where: file, message: snakeCaseMessage });
+    }
+    if (file.endsWith(".tsx") && isModelFile(file) && !isTestSupport(file)) {
+      if (!viewRegistries.has(file)) {
+        found.push({
+          rule: "model-without-view",
+          where: file,
+          message: "a model, state holder, manager or loader is a .ts file",
+        });
       }
     }
-    const from = topFolder(edge.from);
-    const to = topFolder(edge.to);
-    if (from === null || to === null || from === to || to === "test_support") continue;
-    if (features.has(from) && features.has(to)) {
-      add("feature-isolation", `the feature ${from}/ never imports another feature (${to}/)`);
-    } else if (rank(from) >= 0 && rank(to) > rank(from)) {
-      add("layer-order", `${from}/ may not import ${to}/ (layers: ${layerOrder})`);
+  }
+  for (const folder of folders) {
+    if (!snakeCase.test(fileName(folder))) {
+      found.push({ rule: "file-name", where: `${folder}/`, message: snakeCaseMessage });
     }
+  }
+  for (const where of places) {
+    found.push({
+      rule: "unlisted-place",
+      where,
+      message: `the layer rules do not list this place of src/ (layers: ${layerOrder}); add it to tools/layers/layer_rules.ts`,
+    });
   }
   return found;
 }
 
-/** What the bundle may consist of: src/ and packages. */
-function isBundleFile(path: string): boolean {
-  return path.startsWith("src/") || path.startsWith("node_modules/");
+const snakeCaseMessage =
+  "names under src/ are snake_case: lower case letters, digits and underscores before the extension (.module.css, .test.ts, .fuzz.test.ts, .d.ts aside)";
+
+/** Every break of the rules by the files under src/ (any kind) and the imports of their sources. */
+export function findViolations(
+  files: readonly string[],
+  edges: readonly ImportEdge[],
+): Violation[] {
+  const found = fileBreaks(files);
+  const runtime = new Map<string, string[]>();
+  for (const edge of edges) {
+    if (edge.typeOnly || edge.to === null) continue;
+    runtime.set(edge.from, [...(runtime.get(edge.from) ?? []), edge.to]);
+  }
+  for (const edge of edges) {
+    if (!edge.from.startsWith("src/")) continue;
+    const where = `${edge.from} → ${edge.to ?? "?"} ("${edge.request}")`;
+    const add = (rule: Rule, message: string) => found.push({ rule, where, message });
+    const testSupport = isTestSupport(edge.from);
+    const pkg = packageOf(edge);
+
+    if (
+      isReactPackage(pkg) &&
+      !edge.typeOnly &&
+      edge.from.endsWith(".ts") &&
+      !mayLoadReact(edge.from)
+    ) {
+      add(
+        "react-in-views",
+        "React is loaded by views (.tsx), src/platform/binding/ and use_*.ts hooks only; a type needs `import type`",
+      );
+    }
+    const to = edge.to;
+    if (to === null) {
+      add("unresolved", "the import does not resolve, so the rules cannot follow it");
+      continue;
+    }
+    if (!testSupport && !isBundleFile(to)) {
+      add("no-test-support", "the bundle imports no tests, test support, fixtures or tooling");
+    }
+    if (isModelFile(edge.from) && !testSupport && !viewRegistries.has(edge.from)) {
+      if (to.endsWith(".tsx")) {
+        add("model-without-view", "a model, state holder, manager or loader imports no view");
+      } else if (!edge.typeOnly && pkg === null && !(isModelFile(to) && !isTestSupport(to))) {
+        // Through a barrel or a helper: what the model loads at run time must not load a view.
+        const path = viewPath(to, runtime);
+        if (path !== null)
+          add("model-without-view", `a model reaches a view at run time: ${path.join(" → ")}`);
+      }
+    }
+    const from = placeOf(edge.from);
+    const toPlace = placeOf(to);
+    if (from === null || toPlace === null || from === toPlace || toPlace === "test_support") {
+      continue;
+    }
+    if (features.has(from) && features.has(toPlace)) {
+      add("feature-isolation", `the feature ${from}/ never imports another feature (${toPlace}/)`);
+    } else if (rank(from) >= 0 && rank(toPlace) > rank(from)) {
+      add("layer-order", `${from} may not import ${toPlace} (layers: ${layerOrder})`);
+    }
+  }
+  for (const cycle of importCycles(runtime)) {
+    found.push({
+      rule: "import-cycle",
+      where: cycle[0] ?? "",
+      message: `a cycle of run-time imports: ${cycle.join(" → ")}`,
+    });
+  }
+  return found;
 }
