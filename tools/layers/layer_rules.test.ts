@@ -132,6 +132,19 @@ const cases: Case[] = [
     [],
   ],
   [
+    "a model reaching React through a helper that may not load it, and through a hook",
+    (pkg) => ({
+      edges: [
+        edge(model, "src/foundation/toast/toast_util.ts"),
+        edge("src/foundation/toast/toast_util.ts", pkg("react"), "react"),
+        edge("src/im/profile/profile_model.ts", "src/platform/binding/use_owned.ts"),
+        edge("src/platform/binding/use_owned.ts", pkg("react"), "react"),
+      ],
+    }),
+    // The helper answers for its own import; the hook may load React, so the model is at fault.
+    ["react-in-views", "model-without-view"],
+  ],
+  [
     "React imports that did not resolve, named by the bare request",
     () => ({ edges: [edge(model, null, "react/jsx-runtime")] }),
     ["react-in-views", "unresolved"],

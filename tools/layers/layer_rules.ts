@@ -86,10 +86,9 @@ function packageName([first, second]: string[]): string | null {
   return second ? `${first}/${second}` : null;
 }
 
-/** The package an import loads: by its resolved path, or by the bare request that did not resolve. */
-function packageOf(edge: ImportEdge): string | null {
-  if (edge.to !== null) return packageOfPath(edge.to);
-  return /^[^./]/.test(edge.request) ? packageName(edge.request.split("/")) : null;
+/** The package a bare request names, for an import that did not resolve. */
+function bareRequestPackage(request: string): string | null {
+  return /^[^./]/.test(request) ? packageName(request.split("/")) : null;
 }
 
 const reactPackages = new Set(["react", "react-dom", "preact"]);
@@ -98,6 +97,12 @@ const isReactPackage = (name: string | null) => name !== null && reactPackages.h
 /** Plain .ts files that may load React: the binding's hooks, and hooks of their own. */
 function mayLoadReact(path: string): boolean {
   return path.startsWith("src/platform/binding/") || /^use_.*\.ts$/.test(fileName(path));
+}
+
+/** A run-time import of React by a plain .ts file that may not load it. */
+function breaksReactRule(from: string, to: string | null, request = ""): boolean {
+  const pkg = to === null ? bareRequestPackage(request) : packageOfPath(to);
+  return isReactPackage(pkg) && from.endsWith(".ts") && !mayLoadReact(from);
 }
 
 /** Tests and what only tests use: test files, the test set-up, test support and fixtures. */
@@ -143,8 +148,10 @@ function viewPath(start: string, runtime: ReadonlyMap<string, string[]>): string
       return path;
     }
     for (const next of runtime.get(file) ?? []) {
-      // Another model answers for itself, so a wrong import is reported where it is.
+      // Another model, or a plain file loading React, answers for itself, so a wrong import is
+      // reported where it is.
       if (cameFrom.has(next) || (isModelFile(next) && !isTestSupport(next))) continue;
+      if (breaksReactRule(file, next)) continue;
       cameFrom.set(next, file);
       queue.push(next);
     }
@@ -269,14 +276,8 @@ export function findViolations(
     const where = `${edge.from} → ${edge.to ?? "?"} ("${edge.request}")`;
     const add = (rule: Rule, message: string) => found.push({ rule, where, message });
     const testSupport = isTestSupport(edge.from);
-    const pkg = packageOf(edge);
 
-    if (
-      isReactPackage(pkg) &&
-      !edge.typeOnly &&
-      edge.from.endsWith(".ts") &&
-      !mayLoadReact(edge.from)
-    ) {
+    if (!edge.typeOnly && breaksReactRule(edge.from, edge.to, edge.request)) {
       add(
         "react-in-views",
         "React is loaded by views (.tsx), src/platform/binding/ and use_*.ts hooks only; a type needs `import type`",
@@ -293,7 +294,11 @@ export function findViolations(
     if (isModelFile(edge.from) && !testSupport && !viewRegistries.has(edge.from)) {
       if (to.endsWith(".tsx")) {
         add("model-without-view", "a model, state holder, manager or loader imports no view");
-      } else if (!edge.typeOnly && pkg === null && !(isModelFile(to) && !isTestSupport(to))) {
+      } else if (
+        !edge.typeOnly &&
+        packageOfPath(to) === null &&
+        !(isModelFile(to) && !isTestSupport(to))
+      ) {
         // Through a barrel or a helper: what the model loads at run time must not load a view.
         const path = viewPath(to, runtime);
         if (path !== null)
