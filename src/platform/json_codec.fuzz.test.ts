@@ -12,7 +12,17 @@ import {
   renderJson,
   spoilt,
 } from "../test_support/fuzz";
-import { jsonDecode, jsonEncode, needsCarefulRead, realToString } from "./json_codec";
+import {
+  isJsonInt,
+  isJsonMap,
+  isJsonNumber,
+  jsonDecode,
+  jsonEncode,
+  needsCarefulRead,
+  numberToString,
+  readCarefully,
+  realToString,
+} from "./json_codec";
 
 /**
  * What the codec must write back for a text: integers as their exact digits, reals as the
@@ -98,13 +108,31 @@ describe("the JSON codec on generated texts", () => {
   );
 });
 
-// The scan as first written, one pattern for every kind of token: the faster scan must decide
-// exactly as it does.
-const referenceScan = (text: string): boolean =>
-  /^\s*-?[0-9]/.test(text) ||
-  /[:,[][\s-]*[0-9](?:[0-9]*\.0+(?![0-9])|[0-9]*(?:\.[0-9]+)?[eE]|[0-9.]{15})|[{,]\s*"[0-9]{1,10}"\s*:/.test(
-    text,
-  );
+/**
+ * A decoded value as tokens that tell integers, big integers and reals apart and list each map's
+ * keys in order, without recursion (values nest thousands deep).
+ */
+function tokens(value: unknown): string[] {
+  const out: string[] = [];
+  const stack = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (Array.isArray(v)) {
+      out.push(`list ${v.length}`);
+      stack.push(...[...v].reverse());
+    } else if (isJsonMap(v)) {
+      const keys = Object.keys(v);
+      out.push(`map ${JSON.stringify(keys)}`);
+      stack.push(...keys.map((k) => v[k]).reverse());
+    } else if (isJsonNumber(v)) {
+      const kind = typeof v === "bigint" ? "big" : isJsonInt(v) ? "int" : "real";
+      out.push(`${kind} ${numberToString(v)}`);
+    } else {
+      out.push(`${typeof v} ${JSON.stringify(v)}`);
+    }
+  }
+  return out;
+}
 
 const digits = (min: number, max: number) =>
   fc.string({ unit: fc.constantFrom(..."0000123456789"), minLength: min, maxLength: max });
@@ -120,11 +148,32 @@ const trickyNumber = fc
     const real = fraction === undefined ? "" : `.${fraction}`;
     return `${sign}${int}${real}${exp === undefined ? "" : exp.join("")}`;
   });
-const trickyKey = fc.oneof(digits(1, 11), fc.string({ maxLength: 4 }), trickyNumber);
+/**
+ * A key's JSON text with any of its characters written as an escape: \uXXXX in either case, or
+ * the short escape where one exists.
+ */
+const spelledKey = fc
+  .tuple(
+    fc.oneof(digits(1, 11), fc.string({ maxLength: 4 }), trickyNumber),
+    fc.array(fc.constantFrom("plain", "plain", "u", "U", "short"), { maxLength: 12 }),
+  )
+  .map(([key, ways]) => {
+    const short: Record<string, string> = { "/": "\\/", "\b": "\\b", "\t": "\\t", "\n": "\\n" };
+    // By UTF-16 units, as \u escapes count.
+    const spelt = key.split("").map((c, i) => {
+      const way = ways[i] ?? "plain";
+      const hex = c.charCodeAt(0).toString(16).padStart(4, "0");
+      if (way === "u") return `\\u${hex}`;
+      if (way === "U") return `\\u${hex.toUpperCase()}`;
+      if (way === "short" && short[c]) return short[c];
+      return JSON.stringify(c).slice(1, -1);
+    });
+    return `"${spelt.join("")}"`;
+  });
 const whitespace = fc.constantFrom("", "", " ", "\n\t", "\u00a0", "\u3000");
 const trickyMember = fc
-  .tuple(trickyKey, whitespace, trickyNumber, whitespace)
-  .map(([key, before, value, after]) => `${JSON.stringify(key)}${before}:${after}${value}`);
+  .tuple(spelledKey, whitespace, fc.oneof(trickyNumber, spelledKey), whitespace)
+  .map(([key, before, value, after]) => `${key}${before}:${after}${value}`);
 /** Maps and lists of such numbers and keys, numbers also inside texts, spaced or not. */
 const trickyText = fc.oneof(
   fc
@@ -133,27 +182,35 @@ const trickyText = fc.oneof(
   fc
     .tuple(fc.array(trickyNumber, { maxLength: 4 }), whitespace)
     .map(([items, space]) => `[${space}${items.join(`,${space}`)}]`),
+  fc
+    .tuple(fc.array(trickyMember, { maxLength: 3 }), fc.array(trickyMember, { maxLength: 3 }))
+    .map(([outer, inner]) => `{"a":[{${inner.join(",")}}]${outer.map((m) => `,${m}`).join("")}}`),
   trickyNumber.map((n) => `{"v":"${n}","n":[${n}]}`),
   trickyNumber,
   // Any run of the characters the scan looks at, well-formed or not.
-  fc.string({ unit: fc.constantFrom(...':,[{]}"-.0123456789eE \t\u00a0x'), maxLength: 40 }),
+  fc.string({ unit: fc.constantFrom(...':,[{]}"-.0123456789eE \t\u00a0x\\u'), maxLength: 40 }),
 );
 
-describe("the scan that sends a text to the careful reader", () => {
+describe("the fast path", () => {
   it(
-    "decides as the one-pattern scan does, on tricky numbers and keys, spaced or not",
+    "reads what the careful reader reads wherever the scan lets JSON.parse read: kinds, digits, key order",
     async () => {
       await tally.property(
-        "needsCarefulRead",
-        "maps and lists of numbers near 16 digits, zero fractions, exponents, integer-like keys; character soup; generated texts",
+        "jsonDecode fast path (needsCarefulRead)",
+        "maps and lists of numbers near 16 digits, zero fractions, exponents, integer-like keys spelled with escapes; character soup; generated texts",
         fc.oneof(
           { weight: 4, arbitrary: trickyText },
           { weight: 1, arbitrary: anyNode.map(renderJson) },
         ),
         (text) => {
-          const careful = needsCarefulRead(text);
-          expect(careful).toBe(referenceScan(text));
-          return careful ? "careful, as before" : "fast, as before";
+          if (needsCarefulRead(text)) return "careful";
+          const native = nativeParse(text);
+          if (!native.ok) {
+            expect(() => readCarefully(text)).toThrow(SyntaxError);
+            return "fast, refused as the careful reader refuses it";
+          }
+          expect(tokens(native.value)).toEqual(tokens(readCarefully(text)));
+          return "fast, read as the careful reader reads it";
         },
         3000,
       );

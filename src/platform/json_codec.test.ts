@@ -110,6 +110,14 @@ describe("JSON codec", () => {
   });
 
   it.each([
+    ['{"b":1,"\\u0031":2}', '{"b":1,"1":2}'],
+    ['{"b":1,"1\\u0030":2,"\\u00310" : 3}', '{"b":1,"10":3}'],
+    ['{"b":{"x":0,"\\u0032\\u0033":1},"a\\u0031":2}', '{"b":{"x":0,"23":1},"a1":2}'],
+  ])("keeps the text's key order for keys written with escapes: %s", (text, encoded) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(encoded);
+  });
+
+  it.each([
     ['{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
     ['{"2":1,"1":2,"2":{"x":1.0}}', '{"2":{"x":1.0},"1":2}'],
   ])("takes the last value of a duplicate key at the first one's place: %s", (text, encoded) => {

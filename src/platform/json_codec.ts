@@ -138,7 +138,10 @@ const zeroFractionAt = /\.0(?<=[:,[][\s-]*[0-9]+\.0)0*(?![0-9])/y;
 // Written out rather than as {15}: only a fixed run of classes lets the engine skip ahead.
 const longNumber = new RegExp(`[0-9]${"[0-9.]".repeat(15)}(?<=[:,[][\\s-]*[0-9][0-9.]{15})`);
 const exponent = /[0-9][eE](?<=[:,[][\s-]*[0-9]+(?:\.[0-9]+)?[eE])/;
-const indexKey = /[0-9]"\s*:(?<=[{,]\s*"[0-9]{1,10}"\s*:)/;
+// A key reads as the characters its escapes stand for, and only \u0030 to \u0039 stand for
+// digits (every other escape stands for a character no integer-like key holds), so a digit may
+// also be spelled so; either way the key's last character before the quote is a digit.
+const indexKey = /[0-9]"\s*:(?<=[{,]\s*"(?:[0-9]|\\u003[0-9]){1,10}"\s*:)/;
 // A text that is a number is read carefully whatever it looks like.
 const numberAtStart = /^\s*-?[0-9]/;
 
@@ -154,9 +157,9 @@ function hasZeroFraction(text: string): boolean {
  * Whether `JSON.parse` might read `text` differently from this codec: a number with 16 or more
  * digits (a big integer, or a real that rounds to an integral value), a number with a zero
  * fraction or an exponent (a real that would read as an integer, or lie beyond the range), or an
- * integer-like key. Only where a number or key can begin is looked at; a match inside a text
- * only costs the careful path, never a wrong value. Duplicate keys need nothing: `JSON.parse`
- * also keeps the last value at the first key's place.
+ * integer-like key, written plainly or with escapes. Only where a number or key can begin is
+ * looked at; a match inside a text only costs the careful path, never a wrong value. Duplicate
+ * keys need nothing: `JSON.parse` also keeps the last value at the first key's place.
  */
 export function needsCarefulRead(text: string): boolean {
   return (
@@ -171,6 +174,11 @@ export function needsCarefulRead(text: string): boolean {
 /** Decodes JSON text; throws a SyntaxError on malformed text. */
 export function jsonDecode(text: string): JsonValue {
   if (!needsCarefulRead(text)) return JSON.parse(text) as JsonValue;
+  return readCarefully(text);
+}
+
+/** Decodes JSON text on the careful path whatever the scan would say (what the fast path must equal). */
+export function readCarefully(text: string): JsonValue {
   return new CarefulReader(text).read();
 }
 
