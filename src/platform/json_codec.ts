@@ -4,6 +4,13 @@
  * 1e2 stay reals, a real beyond the double range keeps its text, and maps keep the text's key
  * order even for keys that look like integers ("110000", "2"), which plain objects move to the
  * front. Nesting of any depth is read and written (no recursion).
+ *
+ * Only the decoded map itself keeps that order. A copy by object spread (`{ ...map }`) or by
+ * `Object.assign({}, map)` is a plain object again and lists the integer-like keys first, in
+ * numeric order; `structuredClone` refuses a value holding such a map (it is a proxy) with a
+ * DataCloneError; `JSON.parse(JSON.stringify(map))` loses the order and the reals. Copy a map
+ * with `orderedJsonMap(Object.entries(map))` (shallow; add members by appending entries), a whole
+ * value with `jsonDecode(jsonEncode(value))`.
  */
 
 /**
