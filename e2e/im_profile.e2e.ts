@@ -1,5 +1,6 @@
 import type { PhoneSize } from "../devhost/app/model/dev_host";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { answerWith, gatewayReplyText } from "./gateway_reply";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -8,6 +9,20 @@ import { screenshotPath } from "./screenshot_path";
  */
 
 const profileApi = "wiro.zeph.kj.kjpersonalinfo";
+
+/** Opens a launcher entry whose requests of `api` are answered with `payload`. */
+async function openWithReply(
+  devhost: DevhostDriver,
+  entry: string,
+  api: string,
+  payload: unknown,
+  size: PhoneSize = "375x667",
+): Promise<OpenedPage> {
+  await devhost.start(size);
+  await devhost.clearFaults();
+  await answerWith(devhost, api, payload);
+  return devhost.openEntry(entry, { size });
+}
 
 async function openProfile(
   devhost: DevhostDriver,
@@ -147,6 +162,48 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
     cardType: "purchase",
   });
   expect(await profile.log({ name: "IM/sendCard" })).toHaveLength(1);
+});
+
+test("numbers and booleans where texts belong read as their texts", async ({ devhost }) => {
+  const profile = await openWithReply(devhost, "imProfilePage/buyer-closed", profileApi, {
+    personalTag: 1,
+    loginUserTag: 2,
+    sellerPersonalInfoModel: {
+      companyName: "杭州精工紧固件有限公司",
+      tpYear: 8,
+      isAuthSeller: true,
+    },
+    personalInfoModel: { userNick: "张经理", address: "" },
+    phoneNum: [13800138000],
+    supplierInfoModel: { bizType: "生产厂家", companyName: 7302, productionList: ["螺栓", 304] },
+    factoryInfoModel: { isFactory: false },
+  });
+  await expect(profile.frame.getByText("杭州精工紧固件有限公司", { exact: true })).toBeVisible();
+  await expect(profile.frame.getByText("8年", { exact: true })).toBeVisible();
+  await expect(profile.frame.getByRole("heading", { name: "供应信息" })).toBeVisible();
+  await expect(profile.frame.getByText("螺栓 304", { exact: true })).toBeAttached();
+  await expect(profile.frame.getByRole("button", { name: "拨打电话" })).toBeEnabled();
+});
+
+test("a reply that cannot be read, or has no data, shows the error view; 点击刷新 loads again", async ({
+  devhost,
+}) => {
+  const bodies: [string, Record<string, unknown> | undefined][] = [
+    ["an object for a text", { api: profileApi, data: { personalTag: "2", loginId: {} } }],
+    ["no payload", { api: profileApi }],
+    ["no body", undefined],
+  ];
+  await devhost.start();
+  for (const [what, body] of bodies) {
+    const replyText = gatewayReplyText(body);
+    await devhost.inject({ target: profileApi, kind: "reply", replyText });
+    const profile = await devhost.openEntry("imProfilePage/buyer-closed");
+    await expect(profile.frame.getByText("抱歉出错了"), what).toBeVisible();
+    await devhost.clearFaults();
+    await profile.frame.getByRole("button", { name: "点击刷新" }).tap();
+    await expect(profile.frame.getByText("苏州新科贸易", { exact: true }).first()).toBeVisible();
+    await devhost.call("closeAll");
+  }
 });
 
 test("call opens the phone sheet over the profile; chat opens the conversation", async ({

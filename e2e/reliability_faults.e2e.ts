@@ -467,7 +467,11 @@ const rows: CallRow[] = [
     timer: 5000,
     open: (d) => d.openEntry("imProfilePage/supplier"),
     faults: {
-      error: expecting("the loading state (the load fails), 返回", loading, profileBack),
+      error: expecting(
+        "the error view, 返回",
+        shows("the error view", button("点击刷新")),
+        profileBack,
+      ),
       unsuccessful: expecting(
         "the error view with the gateway's message, 返回",
         shows("the message", (f) => f.getByText("服务繁忙，请稍后再试")),
@@ -484,7 +488,12 @@ const rows: CallRow[] = [
         shows("the error view", button("点击刷新")),
         profileBack,
       ),
-      noReply: expecting("the loading state, 返回", loading, profileBack),
+      noReply: expecting(
+        "a loading state, the error view at the time limit, 返回",
+        loading,
+        shows("the error view", button("点击刷新")),
+        profileBack,
+      ),
     },
   },
   {
@@ -508,7 +517,11 @@ const rows: CallRow[] = [
     timer: 5000,
     open: (d) => d.openEntry("imPhonePage/supplier"),
     faults: {
-      error: expecting("the loading state, 关闭", loading, phoneClose),
+      error: expecting(
+        "暂时无法获取号码, 关闭",
+        shows("the message", (f) => f.getByText("暂时无法获取号码")),
+        phoneClose,
+      ),
       unsuccessful: expecting("a message and 关闭", shows("the sheet", button("取消")), phoneClose),
       malformed: expecting(
         "the sheet without a number, 关闭",
@@ -521,7 +534,12 @@ const rows: CallRow[] = [
         shows("the sheet", button("取消")),
         phoneClose,
       ),
-      noReply: expecting("the loading state, 拨打 disabled, 关闭", loading, phoneClose),
+      noReply: expecting(
+        "a loading state, 暂时无法获取号码 at the time limit, 关闭",
+        loading,
+        shows("the message", (f) => f.getByText("暂时无法获取号码")),
+        phoneClose,
+      ),
     },
   },
   {

@@ -1,10 +1,12 @@
 import { launcherEntries } from "../devhost/app/model/launcher_entries";
 import { expect, test } from "./devhost_fixture";
+import { answerWith } from "./gateway_reply";
 
 /*
  * The module's trust boundary in the built bundle, through the development host: replies count
- * only from the host's window at its origin and only for a call that is waiting, and every page
- * runs under the content security policy the bundle ships with.
+ * only from the host's window at its origin and only for a call that is waiting, every page
+ * runs under the content security policy the bundle ships with, and links from replies reach
+ * the host unless they would run script or read local data.
  */
 
 type Sent = { id: number; channel: string; args: string };
@@ -133,4 +135,48 @@ test("every page runs under the bundle's content security policy without a viola
     expect(violations, entry.key).toEqual([]);
     await devhost.call("closeAll");
   }
+});
+
+test("profile links: the app's own schemes go to the host; script and local ones leave the row inert", async ({
+  devhost,
+}) => {
+  await devhost.start();
+  const level = "vlkr://member/level?buyer=sztrade&from=im";
+  await answerWith(devhost, "wiro.zeph.kj.kjpersonalinfo", {
+    personalTag: "2",
+    buyerPersonalInfoModel: { mainIdentity: "苏州新科贸易" },
+    purchaseInfoModel: {
+      levelUrl: level,
+      tagList: ["老客户"],
+      tagUrl: " \tJavaScript:alert(1)",
+      acceptPurchaseAgreement: "true",
+      profileList: ["紧固件"],
+      b2cCompanyName: "苏州新科贸易有限公司",
+      shopUrl: "java\nscript:alert(1)",
+    },
+    factoryInfoModel: {
+      isFactory: "true",
+      factoryLink: "data:text/html,<script>alert(1)</script>",
+      detailInfo: [
+        { name: "厂房面积", detail: "12000㎡", link: "file:///etc/passwd" },
+        { name: "体系认证", detail: "ISO9001", link: "VBScript:msgbox(1)" },
+      ],
+    },
+  });
+  const profile = await devhost.openEntry("imProfilePage/buyer-closed");
+  const { frame } = profile;
+  for (const text of ["老客户", "苏州新科贸易有限公司", "12000㎡", "ISO9001"]) {
+    await expect(frame.getByText(text, { exact: true })).toBeVisible();
+    await expect(frame.getByRole("button").filter({ hasText: text })).toHaveCount(0);
+    await frame.getByText(text, { exact: true }).tap();
+  }
+  await expect(frame.getByRole("button", { name: "了解工厂详细信息" })).toHaveCount(0);
+  // No level name, a level link of the app's own scheme: 点击设置, and the link goes as it came.
+  const levelRow = frame.getByRole("button", { name: /会员等级/ });
+  await expect(levelRow).toContainText("点击设置");
+  await levelRow.tap();
+  await profile.waitForCall({ name: "container/openUrl" });
+  // In the order the host got them: the level link is the first address it was handed.
+  const urls = (await profile.log({ name: "container/openUrl" })).map((e) => e.payload);
+  expect(urls).toEqual([{ url: level }]);
 });

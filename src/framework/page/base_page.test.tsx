@@ -181,13 +181,37 @@ describe("a framework page", () => {
   it.each<[string, HostAnswer]>([
     ["a host error", { error: { code: "E", message: "down" } }],
     ["a result that is not an object", { reply: { success: true, status: "", result: [] } }],
-  ])("stays in the loading state when the request fails with %s", async (_name, answer) => {
-    host.on("wiro/sendWiroAsync", answer);
-    const view = render(<BasePageWidget url="items" pageName="items" factory={factory} />);
-    await act(() => flush());
-    expect(page().loader.status).toBe(Status.LOADING);
-    expect(page().model).toBeNull();
-    expect(view.container.textContent).toBe("nothing yet");
+    ["a successful reply without a body", gatewayReply({ success: true })],
+  ])(
+    "turns %s into ERROR without a message and publishes the empty model",
+    async (_name, answer) => {
+      host.on("wiro/sendWiroAsync", answer);
+      render(<BasePageWidget url="items" pageName="items" factory={factory} />);
+      await act(() => flush());
+      expect(page().loader.status).toBe(Status.ERROR);
+      expect(page().loader.errorMessage).toBeNull();
+      expect(page().model?.items).toEqual([]);
+    },
+  );
+
+  it("ends in ERROR when the host never answers, at the request's deadline", async () => {
+    vi.useFakeTimers();
+    try {
+      host.on("wiro/sendWiroAsync", () => new Promise<HostAnswer>(() => {}));
+      render(<BasePageWidget url="items" pageName="items" factory={factory} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5_000);
+      });
+      expect(page().loader.status).toBe(Status.LOADING);
+      expect(page().model).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(page().loader.status).toBe(Status.ERROR);
+      expect(page().model?.items).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("disposes its loader when it goes away; a late reply publishes into nothing", async () => {

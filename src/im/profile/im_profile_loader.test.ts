@@ -1,8 +1,8 @@
 import { WiroResponse } from "../../foundation/wiro/wiro_plugin";
-import { PageContext } from "../../framework";
+import { PageContext, Status } from "../../framework";
 import { jsonEncode } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
-import { FakeHost, flush } from "../../test_support/fake_host";
+import { FakeHost } from "../../test_support/fake_host";
 import { IMPhoneLoader } from "./im_phone_loader";
 import { IMProfileLoader } from "./im_profile_loader";
 import { ProfileFormatError } from "./profile_json";
@@ -117,21 +117,38 @@ describe("reading a profile reply", () => {
   it.each([
     ["https://m.test/shop.html", "https://m.test/shop.html"],
     [" HTTP://m.test/a", " HTTP://m.test/a"],
+    ["vlkr://member/level?buyer=1", "vlkr://member/level?buyer=1"],
+    ["kj://im/conversation?x=1", "kj://im/conversation?x=1"],
+    ["shop.html", "shop.html"],
     ["javascript:alert(1)", null],
+    [" \tJavaScript:alert(1)", null],
+    ["java\nscript:alert(1)", null],
+    ["\u0001vbscript:msgbox", null],
+    ["DATA:text/html,<b>x</b>", null],
     ["file:///etc/passwd", null],
-    ["kj://im/conversation?x=1", null],
-    ["shop.html", null],
-  ])("opens only web links from the reply: %s", (link, kept) => {
+    ["blob:https://m.test/1", null],
+    ["about:blank", null],
+    [" ", null],
+  ])("hands the host every link but script and local ones: %j", (link, kept) => {
     const model = profileOf({
       supplierInfoModel: { shopUrl: link, authUrl: link, companyPowersUrl: link },
       factoryInfoModel: { kdrLink: link, factoryLink: link, detailInfo: [{ name: "n", link }] },
+      purchaseInfoModel: { shopUrl: link, levelUrl: link, tagUrl: link },
     });
     const s = model.supplierInfoModel;
     const f = model.factoryInfoModel;
-    expect([s?.shopUrl, s?.authUrl, s?.companyPowersUrl, f?.kdrLink, f?.factoryLink]).toEqual(
-      Array(5).fill(kept),
-    );
-    expect(f?.detailInfo?.[0]?.link).toBe(kept);
+    const p = model.purchaseInfoModel;
+    expect([
+      s?.shopUrl,
+      s?.authUrl,
+      s?.companyPowersUrl,
+      f?.kdrLink,
+      f?.factoryLink,
+      f?.detailInfo?.[0]?.link,
+      p?.shopUrl,
+      p?.levelUrl,
+      p?.tagUrl,
+    ]).toEqual(Array(9).fill(kept));
   });
 
   it("reads every part, and the agreement flag in any letter case", () => {
@@ -166,15 +183,34 @@ describe("reading a profile reply", () => {
     );
   });
 
+  it("reads numbers and booleans where texts are read as their text", () => {
+    const model = profileOf({
+      personalTag: 1,
+      loginUserTag: 2,
+      loginId: 2088,
+      phoneNum: ["0571-1", 13800138000],
+      sellerPersonalInfoModel: { companyName: "精工", tpYear: 8, isAuthSeller: true },
+      purchaseInfoModel: { acceptPurchaseAgreement: true, purchaseAmountText: 1.5 },
+      factoryInfoModel: { isFactory: true, workInfo: { name: 1 } },
+    });
+    expect([model.personalTag, model.loginUserTag, model.loginId]).toEqual([1, 2, "2088"]);
+    expect(model.headInfoModel).toMatchObject({ personalTag: 1, title: "精工", subTitle: "8年" });
+    expect(model.sellerPersonalInfoModel?.isAuthSeller).toBe("true");
+    expect(model.bottomInfoModel?.phoneNum).toEqual(["0571-1", "13800138000"]);
+    expect(model.purchaseInfoModel?.acceptPurchaseAgreement).toBe(true);
+    expect(model.purchaseInfoModel?.purchaseAmountText).toBe("1.5");
+    expect(model.showsFactory).toBe(true);
+    expect(model.factoryInfoModel?.workInfo?.name).toBe("1");
+  });
+
   it.each<[string, Record<string, unknown>]>([
-    ["a number where a text is read", { loginId: 2088 }],
-    ["a number tag", { personalTag: 1 }],
+    ["an object where a text is read", { loginId: { id: 1 } }],
     ["an array where an object is read", { sellerPersonalInfoModel: [] }],
-    ["a list with a number where texts are read", { phoneNum: ["138", 139] }],
+    ["a list with an object where texts are read", { phoneNum: ["138", {}] }],
+    ["a list with null where texts are read", { phoneNum: ["138", null] }],
     ["a text where a list is read", { purchaseInfoModel: { tagList: "老客户" } }],
-    ["a boolean flag", { purchaseInfoModel: { acceptPurchaseAgreement: true } }],
     ["a detail that is not an object", { factoryInfoModel: { detailInfo: ["x"] } }],
-    ["a wrongly typed member deep inside", { factoryInfoModel: { workInfo: { name: 1 } } }],
+    ["a wrongly typed member deep inside", { factoryInfoModel: { workInfo: { name: [] } } }],
   ])("fails on %s", (_name, d) => {
     expect(() => profileOf(d)).toThrow(ProfileFormatError);
   });
@@ -219,18 +255,19 @@ describe("the profile and phone requests", () => {
     });
   });
 
-  it("keeps the loading state when the reply is wrongly typed", async () => {
+  it.each<[string, unknown]>([
+    ["cannot be read", { data: { loginId: [7] } }],
+    ["has no payload", {}],
+    ["has no body", { data: null }],
+  ])("ends in ERROR with the empty profile when a successful reply %s", async (_name, body) => {
     host.on("wiro/sendWiroAsync", {
-      reply: {
-        success: true,
-        status: "",
-        result: { success: true, data: { data: { loginId: 7 } } },
-      },
+      reply: { success: true, status: "", result: { success: true, data: body } },
     });
     const loader = new IMProfileLoader(context("index.html?targetNick=morpaxitabc"));
-    await expect(loader.load()).rejects.toThrow(ProfileFormatError);
-    await flush();
-    expect(loader.pageData).toBeNull();
+    await loader.load();
+    expect(loader.status).toBe(Status.ERROR);
+    expect(loader.errorMessage).toBeNull();
+    expect(loader.pageData?.headInfoModel).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap, type JsonValue } from "../../platform/json_codec";
+import { asString } from "../../foundation/safe_kit/safe_value";
+import { isJsonMap, isJsonNumber, type JsonMap, type JsonValue } from "../../platform/json_codec";
 
 /** A profile or phone reply whose member has another type than the one it is read as. */
 export class ProfileFormatError extends TypeError {
@@ -12,25 +13,56 @@ function memberOf(map: JsonMap, key: string): JsonValue {
   return Object.hasOwn(map, key) ? (map[key] ?? null) : null;
 }
 
+/** The text of a text, a number (its decimal text) or a boolean ("true", "false"); else null. */
+function scalarText(value: JsonValue): string | null {
+  if (typeof value === "string") return value;
+  if (isJsonNumber(value)) return asString(value);
+  if (typeof value === "boolean") return String(value);
+  return null;
+}
+
+// Schemes that would run script or read local data in whatever opens them; the host is handed
+// every other address, the app's own schemes included.
+const refusedSchemes = new Set(["javascript", "vbscript", "data", "file", "blob", "about"]);
+
+const isBlank = (char: string) => char.charCodeAt(0) <= 0x20 || /\s/.test(char);
+
 /**
- * Strict reading of the profile replies: a member must be of the type it is read as, or absent
- * (JSON null counts as absent). Anything else fails the whole load.
+ * An address as a URL parser reads its start: leading blanks and control characters dropped,
+ * tabs and line breaks inside removed (so "java\tscript:" reads as "javascript:").
+ */
+function compactAddress(address: string): string {
+  let start = 0;
+  while (start < address.length && isBlank(address[start] ?? "")) start++;
+  return address.slice(start).replace(/[\t\n\r]/g, "");
+}
+
+/**
+ * Reading of the profile replies: a member is read as its type or is absent (JSON null counts
+ * as absent); a number or boolean where a text is read is read as its text. Anything else (an
+ * object where a text is read, a text where a list is read) fails the whole load.
  */
 export const ProfileJson = {
   text(map: JsonMap, key: string): string | null {
     const value = memberOf(map, key);
-    if (value === null || typeof value === "string") return value;
+    if (value === null) return null;
+    const text = scalarText(value);
+    if (text !== null) return text;
     throw new ProfileFormatError(key, "a text");
   },
 
   /**
-   * A link the page may ask the host to open: a text as `text` reads it, kept only when it is a
-   * web address. Any other scheme (javascript:, file:, an app's own) reads as no link, so its
-   * row is inert.
+   * A link the page may ask the host to open: a text as `text` reads it, handed over as it came.
+   * A blank text, or an address whose scheme runs script or reads local data, reads as no link,
+   * so its row is inert.
    */
   link(map: JsonMap, key: string): string | null {
     const value = ProfileJson.text(map, key);
-    return value !== null && /^\s*https?:\/\//i.test(value) ? value : null;
+    if (value === null) return null;
+    const address = compactAddress(value);
+    if (address === "") return null;
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+    return scheme !== undefined && refusedSchemes.has(scheme) ? null : value;
   },
 
   object(map: JsonMap, key: string): JsonMap | null {
@@ -42,7 +74,10 @@ export const ProfileJson = {
   texts(map: JsonMap, key: string): string[] | null {
     const value = memberOf(map, key);
     if (value === null) return null;
-    if (Array.isArray(value) && value.every((v) => typeof v === "string")) return value as string[];
+    if (Array.isArray(value)) {
+      const texts = value.map(scalarText);
+      if (texts.every((t) => t !== null)) return texts as string[];
+    }
     throw new ProfileFormatError(key, "a list of texts");
   },
 

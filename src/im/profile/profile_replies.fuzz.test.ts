@@ -1,10 +1,9 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { phoneData, profileData } from "../../../devhost/simulator/fixtures/profiles";
-import { MalformedWiroReply } from "../../foundation/wiro/wiro_plugin";
 import { PageContext, Status } from "../../framework";
 import { Overlay } from "../../platform/overlay";
-import { FakeHost } from "../../test_support/fake_host";
+import { FakeHost, flush } from "../../test_support/fake_host";
 import {
   FuzzTally,
   fuzzTimeout,
@@ -15,7 +14,6 @@ import {
 } from "../../test_support/fuzz";
 import { IMPhoneLoader } from "./im_phone_loader";
 import { IMProfileLoader } from "./im_profile_loader";
-import { ProfileFormatError } from "./profile_json";
 
 const tally = new FuzzTally("profile_and_phone_replies");
 // The simulator's accounts: a supplier, two buyers, platform staff and a factory.
@@ -50,7 +48,7 @@ afterEach(() => host.dispose());
 
 describe.each(loaders)("the $name reply, generated", ({ name, samples, make }) => {
   it(
-    "publishes a model, or fails the load with a reading error and publishes nothing",
+    "publishes one model: SUCCESS for a readable successful reply, ERROR for anything else",
     async () => {
       await tally.property(
         name,
@@ -63,31 +61,30 @@ describe.each(loaders)("the $name reply, generated", ({ name, samples, make }) =
           const loader = make("index.html?targetNick=morpaxit%E2%80%AE9223372036854775808&type=1");
           const published: unknown[] = [];
           loader.stream.listen((model) => published.push(model));
-          let error: unknown = null;
-          try {
-            await loader.load();
-          } catch (e) {
-            error = e;
-          }
+          await loader.load();
           // The account asked about is the URL's, byte for byte, without its site prefix.
           expect(host.paramsOf("wiro/sendWiroAsync")[0]).toMatchObject({
             dataString: { findLoginId: "\u202e9223372036854775808" },
           });
-          if (error !== null) {
-            expect(error instanceof ProfileFormatError || error instanceof MalformedWiroReply).toBe(
-              true,
-            );
-            expect(published).toEqual([]);
-            // A request that fails leaves the status as it was (a reading error comes after it).
-            if (error instanceof MalformedWiroReply) expect(loader.status).toBe(Status.LOADING);
-            return `load failed: ${(error as Error).name}`;
-          }
+          await flush();
           expect(published.length).toBe(1);
           const parsed = nativeParse(text);
           const result = parsed.ok && isPlainObject(parsed.value) ? parsed.value.result : {};
+          // The body may also come as its JSON text.
+          let body = isPlainObject(result) ? result.data : null;
+          if (typeof body === "string") {
+            const decoded = nativeParse(body);
+            body = decoded.ok ? decoded.value : null;
+          }
+          if (loader.status === Status.SUCCESS) {
+            // Only a successful reply with its payload object can be shown.
+            expect(isPlainObject(result) && result.success === true).toBe(true);
+            expect(isPlainObject(body) && isPlainObject(body.data)).toBe(true);
+            return "published: SUCCESS";
+          }
+          expect(loader.status).toBe(Status.ERROR);
           const success = isPlainObject(result) && result.success === true;
-          expect(loader.status).toBe(success ? Status.SUCCESS : Status.ERROR);
-          return success ? "published: SUCCESS" : "published: ERROR";
+          return success ? "published: ERROR (unreadable)" : "published: ERROR (failed)";
         },
         600,
       );

@@ -104,16 +104,29 @@ describe("the phone sheet", () => {
     expect(host.callsOf("TrackUtils/exposeComponentEvent")).toHaveLength(0);
   });
 
-  it("says so when the gateway fails, and still lets the buyer leave", async () => {
-    openSheet({
-      reply: {
-        success: true,
-        status: "",
-        result: { success: false, errorMsg: "用户不存在", data: { data: {} } },
+  it.each<[string, HostAnswer, string]>([
+    [
+      "the gateway fails",
+      {
+        reply: {
+          success: true,
+          status: "",
+          result: { success: false, errorMsg: "用户不存在", data: { data: {} } },
+        },
       },
-    });
+      "用户不存在",
+    ],
+    ["the host fails the call", { error: { code: "E", message: "down" } }, "暂时无法获取号码"],
+    [
+      "a successful reply has no body",
+      { reply: { success: true, status: "", result: { success: true } } },
+      "暂时无法获取号码",
+    ],
+  ])("says so when %s, and still lets the buyer leave", async (_name, answer, message) => {
+    openSheet(answer);
     await act(() => flush());
-    expect(screen.getByText("用户不存在")).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("button", { name: "拨打" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "取消" })).toBeEnabled();
   });
