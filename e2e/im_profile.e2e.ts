@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import type { PhoneSize } from "../devhost/app/model/dev_host";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { answerWith, gatewayReplyText } from "./gateway_reply";
@@ -24,6 +25,38 @@ async function openWithReply(
   return devhost.openEntry(entry, { size });
 }
 
+/** Waits until no container is still sliding in, so a screenshot shows the page at rest. */
+async function atRest(devhost: DevhostDriver): Promise<void> {
+  await expect
+    .poll(async () => (await devhost.containers()).every((c) => c.phase === "shown"))
+    .toBe(true);
+  await devhost.page.waitForTimeout(100);
+}
+
+/**
+ * Two taps of one finger at the middle of `target`, once the page has settled (its container at
+ * rest, no tap shield up). Playwright's own tap waits until its target takes events; a finger
+ * does not.
+ */
+async function doubleTap(devhost: DevhostDriver, opened: OpenedPage, target: Locator) {
+  await atRest(devhost);
+  await expect(opened.frame.getByTestId("tap-shield")).toHaveCount(0);
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not on screen");
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await devhost.page.touchscreen.tap(x, y);
+  await devhost.page.touchscreen.tap(x, y);
+}
+
+/** What the page asked the container to open, up to and including the chat it opens now. */
+async function urlsOpenedUpToChat(profile: OpenedPage): Promise<string[]> {
+  await profile.frame.getByRole("button", { name: "在线沟通" }).tap();
+  await profile.waitForCall({ name: "container/openUrl", text: "clientID" });
+  const opened = await profile.log({ name: "container/openUrl" });
+  return opened.map((e) => (e.payload as { url: string }).url);
+}
+
 async function openProfile(
   devhost: DevhostDriver,
   kind: string,
@@ -32,14 +65,6 @@ async function openProfile(
   const opened = await devhost.openEntry(`imProfilePage/${kind}`, { size });
   await expect(opened.frame.getByRole("button", { name: "在线沟通" })).toBeVisible();
   return opened;
-}
-
-/** Waits until no container is still sliding in, so a screenshot shows the page at rest. */
-async function atRest(devhost: DevhostDriver): Promise<void> {
-  await expect
-    .poll(async () => (await devhost.containers()).every((c) => c.phase === "shown"))
-    .toBe(true);
-  await devhost.page.waitForTimeout(100);
 }
 
 const kinds: [string, string, string[], string[]][] = [
@@ -149,7 +174,7 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
   await dialog.getByRole("button", { name: "取消" }).tap();
   await expect(dialog).toHaveCount(0);
 
-  await page.waitForTimeout(650);
+  // Each tap waits until the shield of the dialog that came or went is down.
   await profile.frame.getByText("向买家申请查看").tap();
   await dialog.getByRole("button", { name: "邀请" }).tap();
   await expect(dialog).toHaveCount(0);
@@ -162,6 +187,32 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
     cardType: "purchase",
   });
   expect(await profile.log({ name: "IM/sendCard" })).toHaveLength(1);
+});
+
+test("a double tap on the invitation's row or buttons acts once, and on nothing beneath", async ({
+  devhost,
+}) => {
+  const profile = await openProfile(devhost, "buyer-closed");
+  const row = profile.frame.getByText("向买家申请查看");
+  const dialog = profile.frame.getByRole("dialog", { name: "邀请" });
+  const cards = () => profile.log({ name: "IM/sendCard" }).then((l) => l.length);
+
+  // The dialog comes up under the finger: the second tap takes none of its buttons.
+  await doubleTap(devhost, profile, row);
+  await expect(dialog).toBeVisible();
+  // It goes from under the finger: the second tap takes no row beneath it.
+  await doubleTap(devhost, profile, dialog.getByRole("button", { name: "取消" }));
+  await expect(dialog).toHaveCount(0);
+  await row.tap();
+  await doubleTap(devhost, profile, dialog.getByRole("button", { name: "邀请" }));
+  await expect(profile.frame.getByRole("status")).toHaveText("发送成功");
+  await expect.poll(cards).toBe(1);
+  // In the order the host got them: nothing was opened before the chat, no second card sent.
+  expect(await urlsOpenedUpToChat(profile)).toEqual([
+    "kj://im/conversation?clientID=morpaxitsztrade",
+  ]);
+  expect(await cards()).toBe(1);
+  await expect(dialog).toHaveCount(0);
 });
 
 test("numbers and booleans where texts belong read as their texts", async ({ devhost }) => {

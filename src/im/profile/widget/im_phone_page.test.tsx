@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { BasePageWidget, PageManager, ScreenUtil } from "../../../framework";
 import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
+import { sameTapMs, TapShield } from "../../../platform/tap_shield";
+import { TapShieldView } from "../../../platform/tap_shield_view";
 import { FakeHost, flush, type HostAnswer } from "../../../test_support/fake_host";
 import { IMHostModule } from "../../im_host_module";
 
@@ -129,5 +131,22 @@ describe("the phone sheet", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("button", { name: "拨打" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "取消" })).toBeEnabled();
+  });
+
+  it("covers the page for one double-tap window as it comes up, and from when it starts to go", async () => {
+    TapShield.resetForTest();
+    vi.useFakeTimers();
+    const covered = () => screen.queryByTestId("tap-shield") !== null;
+    render(<TapShieldView />);
+    openSheet(phoneReply({ phoneNum: "0571-86681234", dot }));
+    expect(covered()).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(sameTapMs);
+    });
+    expect(covered()).toBe(false);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    });
+    expect(covered()).toBe(true);
   });
 });

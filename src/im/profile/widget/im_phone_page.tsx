@@ -2,8 +2,10 @@ import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { TrackUtils } from "../../../foundation/track/track_utils";
 import { BasePage, type BuildContext, LoadingIndicator, px, Status } from "../../../framework";
 import { onBackAction } from "../../../platform/back_action";
+import { useLayerTapShield } from "../../../platform/binding/use_layer_tap_shield";
 import { useSingleTap } from "../../../platform/binding/use_single_tap";
 import type { JsonMap } from "../../../platform/json_codec";
+import { TapShield } from "../../../platform/tap_shield";
 import { ZephWeft } from "../../../router/zeph_weft";
 import { IMPhoneCallHelp } from "../../util/im_phone_call_help";
 import type { PhoneModel } from "../phone_model";
@@ -31,6 +33,8 @@ export class IMPhonePage extends BasePage<PhoneModel> {
   close(tracking: JsonMap | null): void {
     if (this.closing) return;
     this.closing = true;
+    // The sheet goes: taps while it shrinks away act on nothing, 拨打 included.
+    TapShield.of().raise();
     track(tracking);
     this.showAnimation.disappear();
     setTimeout(() => {
@@ -59,6 +63,8 @@ function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | nu
     track(model?.phoneRightClick ?? null);
     IMPhoneCallHelp.callPhone(phoneNum);
   });
+  // The sheet comes up under the finger that opened it: the rest of that tap calls no one.
+  useLayerTapShield();
 
   // Every build of the page reports the exposure, as long as the reply carried its data.
   useEffect(() => {

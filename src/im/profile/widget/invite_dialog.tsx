@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef } from "react";
 import { onBackAction } from "../../../platform/back_action";
+import { useLayerTapShield } from "../../../platform/binding/use_layer_tap_shield";
 import { useSingleTap } from "../../../platform/binding/use_single_tap";
 import { type Overlay, OverlayEntry } from "../../../platform/overlay";
 import styles from "./invite_dialog.module.css";
@@ -31,6 +32,8 @@ function InviteDialogView({ onCancel, onInvite }: { onCancel: () => void; onInvi
   const textId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
   const invite = useSingleTap(onInvite);
+  // The rest of a double tap that opened or closed the dialog falls on no button or row.
+  useLayerTapShield();
 
   // At commit, so that a back action right after opening already closes the dialog.
   useLayoutEffect(() => {
