@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { PhoneSize } from "../devhost/app/model/dev_host";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { answerWith, gatewayReplyText } from "./gateway_reply";
@@ -10,6 +10,7 @@ import { screenshotPath } from "./screenshot_path";
  */
 
 const profileApi = "wiro.zeph.kj.kjpersonalinfo";
+const phoneApi = "wiro.zeph.kj.kjphoneinfo";
 
 /** Opens a launcher entry whose requests of `api` are answered with `payload`. */
 async function openWithReply(
@@ -55,6 +56,39 @@ async function urlsOpenedUpToChat(profile: OpenedPage): Promise<string[]> {
   await profile.waitForCall({ name: "container/openUrl", text: "clientID" });
   const opened = await profile.log({ name: "container/openUrl" });
   return opened.map((e) => (e.payload as { url: string }).url);
+}
+
+/** Neither the document nor any box in it is wider than the screen. */
+async function overflowOf(opened: OpenedPage): Promise<string[]> {
+  const frame = await opened.contentFrame();
+  return frame.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const wide = [...document.querySelectorAll<HTMLElement>("body *")].filter((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && getComputedStyle(e).visibility !== "hidden" && r.right > width + 0.5;
+    });
+    const scroller = document.scrollingElement ?? document.documentElement;
+    return [
+      ...(scroller.scrollWidth > width ? [`the document is ${scroller.scrollWidth} wide`] : []),
+      ...wide.map(
+        (e) =>
+          `${e.tagName} "${(e.textContent ?? "").slice(0, 12)}" reaches ${e.getBoundingClientRect().right}`,
+      ),
+    ];
+  });
+}
+
+/** `target` lies wholly inside the screen. */
+async function expectOnScreen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  const screen = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect(screen).not.toBeNull();
+  if (box === null || screen === null) return;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(screen.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
 }
 
 async function openProfile(
@@ -379,6 +413,93 @@ test("slow replies show a loading state, and the buyer can still leave", async (
   await expect(sheet.frame.getByRole("button", { name: "拨打" })).toBeDisabled();
   await sheet.frame.getByRole("button", { name: "关闭" }).tap();
   await sheet.waitForClose();
+});
+
+// 80 characters, as a server may send for a masked or forwarded number.
+const longTip =
+  "为保护双方隐私，平台将使用虚拟号码为您转接，通话可能被录音以改进服务质量；请勿在通话中透露银行卡号、验证码等敏感信息，如遇可疑来电请向平台客服举报，谢谢配合！！";
+
+/** Waits until the page in `opened` runs no animation (the sheet has grown). */
+async function animationsDone(opened: OpenedPage): Promise<void> {
+  const frame = await opened.contentFrame();
+  await expect
+    .poll(() =>
+      frame.evaluate(() => document.getAnimations().every((a) => a.playState !== "running")),
+    )
+    .toBe(true);
+}
+
+test("an 80-character tip never pushes 拨打 and 取消 out of the phone sheet", async ({
+  page,
+  devhost,
+}) => {
+  expect(longTip).toHaveLength(80);
+  for (const size of ["320x568", "375x667"] as const) {
+    const sheet = await openWithReply(
+      devhost,
+      "imPhonePage/supplier",
+      phoneApi,
+      { phoneNum: "0571-86681234", phoneTips: longTip },
+      size,
+    );
+    await expect(sheet.frame.getByText(longTip)).toBeVisible();
+    await atRest(devhost);
+    await animationsDone(sheet);
+    for (const target of [
+      sheet.frame.getByText(longTip),
+      sheet.frame.getByText("0571-86681234"),
+      sheet.frame.getByRole("button", { name: "拨打" }),
+      sheet.frame.getByRole("button", { name: "取消" }),
+      sheet.frame.getByRole("button", { name: "关闭" }),
+    ])
+      await expectOnScreen(page, target);
+    expect(await overflowOf(sheet)).toEqual([]);
+    await page.screenshot({ path: screenshotPath(`im_phone_sheet_long_tip_${size}.png`) });
+    await devhost.call("closeAll");
+  }
+});
+
+test("long labels and values are cut, never widening the profile past the screen", async ({
+  page,
+  devhost,
+}) => {
+  const long = "这是一个非常非常长的行标签用来检查布局是否会被撑宽";
+  const icon = `${devhost.url}/sim/media/logo_auth.svg`;
+  for (const size of ["320x568", "375x667"] as const) {
+    const profile = await openWithReply(
+      devhost,
+      "imProfilePage/factory",
+      profileApi,
+      {
+        personalTag: "1",
+        sellerPersonalInfoModel: { companyName: long + long, tpYear: "15" },
+        personalInfoModel: { userNick: long, address: long },
+        phoneNum: ["0574-87651234"],
+        factoryInfoModel: {
+          isFactory: "true",
+          workInfo: { name: long, position: long },
+          detailInfo: [
+            { name: long, detail: long, link: "https://m.example.test/a" },
+            {
+              name: long,
+              detail: long + long,
+              prefixIconList: [icon, icon, icon],
+              suffixIconList: [icon, icon],
+            },
+            { name: "厂房面积", detail: "12000㎡" },
+          ],
+        },
+      },
+      size,
+    );
+    await expect(profile.frame.getByText("厂房面积")).toBeVisible();
+    await atRest(devhost);
+    expect(await overflowOf(profile)).toEqual([]);
+    for (const name of ["拨打电话", "在线沟通"])
+      await expectOnScreen(page, profile.frame.getByRole("button", { name }));
+    await page.screenshot({ path: screenshotPath(`im_profile_long_texts_${size}.png`) });
+    await devhost.call("closeAll");
+  }
 });
 
 test("at text scale 2, fonts in design units keep their design size and fonts in logical units double", async ({

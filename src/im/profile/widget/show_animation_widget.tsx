@@ -6,26 +6,28 @@ export const showDurationMs = 200;
 const easeIn = "cubic-bezier(0.42, 0, 1, 1)";
 
 /**
- * The sheet's animation: grows the sheet's height from 0 to its full height when it appears,
- * and shrinks it back to 0 on `disappear()`. The page holds it so that its buttons can close
- * the sheet.
+ * The sheet's animation: uncovers the sheet from its bottom edge up, from nothing to its full
+ * height, when it appears, and covers it again on `disappear()`. The page holds it so that its
+ * buttons can close the sheet.
  */
 export class ShowAnimationState {
   private animation: Animation | null = null;
 
+  /** `height`: the least height of the sheet; a taller content makes the sheet taller. */
   constructor(readonly height: number) {}
 
-  /** Starts growing `element`; done once its view is in place. */
+  /** Starts uncovering `element`; done once its view is in place. */
   forward(element: HTMLElement): void {
     if (typeof element.animate !== "function") return;
-    this.animation = element.animate([{ height: "0px" }, { height: `${this.height}px` }], {
-      duration: showDurationMs,
-      easing: easeIn,
-      fill: "both",
-    });
+    // A clip rather than the box's height, so the sheet keeps the height its content needs
+    // (a long tip) and the part still covered takes no taps.
+    this.animation = element.animate(
+      [{ clipPath: "inset(100% 0 0 0)" }, { clipPath: "inset(0 0 0 0)" }],
+      { duration: showDurationMs, easing: easeIn, fill: "both" },
+    );
   }
 
-  /** Runs the growth backwards, from wherever it stands, down to a height of 0. */
+  /** Runs the uncovering backwards, from wherever it stands, until nothing shows. */
   disappear(): void {
     this.animation?.reverse();
   }
@@ -36,7 +38,10 @@ export class ShowAnimationState {
   }
 }
 
-/** A full-width box at the bottom whose height the state animates; its content is clipped to it. */
+/**
+ * A full-width box at the bottom, at least the state's height and as tall as its content needs
+ * (at most the screen), whose visible part the state animates.
+ */
 export function ShowAnimationWidget({
   state,
   children,
@@ -50,10 +55,8 @@ export function ShowAnimationWidget({
     return () => state.release();
   }, [state]);
   return (
-    <div ref={ref} className={styles.box} style={{ height: state.height }}>
-      <div className={styles.content} style={{ height: state.height }}>
-        {children}
-      </div>
+    <div ref={ref} className={styles.box} style={{ minHeight: state.height }}>
+      {children}
     </div>
   );
 }
