@@ -217,6 +217,36 @@ test("with no reply to the record: a loading indicator, and a tap on the dimmed 
   expect(await opened.log({ name: "container/closeCurrent" })).toHaveLength(1);
 });
 
+test("after a quick answer other than close, the buttons and 关闭 are as before", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openSku(devhost, "375x667", "600012", "Both");
+  await devhost.setFinishSkuAnswer("stay");
+  await devhost.inject({ target: finishKey, kind: "error", times: 1 });
+  await listRows(frame).first().getByRole("button", { name: "增加" }).tap();
+  const controls = ["加入进货单", "立即订购", "关闭"].map((name) =>
+    frame.getByRole("button", { name, exact: true }),
+  );
+  // Failed, then kept open, then kept open on a close.
+  for (const [n, name] of ["立即订购", "加入进货单", "关闭"].entries()) {
+    await frame.getByRole("button", { name, exact: true }).tap();
+    await expect
+      .poll(async () =>
+        (await opened.log({ name: finishKey })).filter((e) => e.outcome !== "pending"),
+      )
+      .toHaveLength(n + 1);
+    if (n === 0) await expect(frame.getByRole("status")).toHaveText("提交失败，请重试");
+    // A timer set in the page now runs after the tap's pending delay (300 ms) and after the
+    // double-tap window of the action buttons (600 ms).
+    await frame.locator("body").evaluate(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    for (const control of controls) {
+      await expect(control).not.toHaveAttribute("aria-busy", "true");
+      await expect(control).toHaveCSS("opacity", "1");
+    }
+  }
+  expect(await opened.isOpen()).toBe(true);
+});
+
 test("two closes the host answers with close close the page once", async ({ devhost, page }) => {
   const { opened, frame } = await openSku(devhost, "375x667", "600012", "Order");
   // The host answers late and closes slowly, so both answers come while the page is still there.

@@ -343,6 +343,47 @@ describe("FennSkuPage", () => {
     expect(host.callsOf(closeKey)).toEqual([]);
   });
 
+  describe("the wait for a hand-over", () => {
+    const busy = () =>
+      screen.queryAllByRole("button").filter((b) => b.getAttribute("aria-busy") === "true");
+    const stay = { reply: { success: true, result: { result: "stay" } } };
+    const failure = { error: { code: "E" } };
+    afterEach(() => vi.useRealTimers());
+
+    // The host answers `answerAfter` ms after the tap; the buttons are looked at before it
+    // (up to 1 s in) and again once the answer and the pending delay have passed.
+    it.each([
+      ["an action answered stay at once", "立即订购", stay, 0, null],
+      ["an action failed at once", "立即订购", failure, 0, "提交失败，请重试"],
+      ["关闭 answered stay at once", "关闭", stay, 0, null],
+      ["an action failed after a long wait", "立即订购", failure, 5_000, "提交失败，请重试"],
+    ] as const)("%s leaves every button usable", async (_, name, answer, answerAfter, message) => {
+      await openPage("Both");
+      fireEvent.click(
+        within(screen.getAllByTestId("sku-list-row")[0]!).getByRole("button", { name: "增加" }),
+      );
+      vi.useFakeTimers();
+      host.on(
+        finishKey,
+        () => new Promise<HostAnswer>((resolve) => setTimeout(() => resolve(answer), answerAfter)),
+      );
+      fireEvent.click(screen.getByRole("button", { name }));
+      const looked = Math.min(answerAfter, 1_000);
+      await vi.advanceTimersByTimeAsync(looked);
+      // A wait the buyer can see shows on the tapped button.
+      expect(busy().map((b) => b.textContent || b.getAttribute("aria-label"))).toEqual(
+        answerAfter > 300 ? [name] : [],
+      );
+      // Past the answer and the pending delay, within the message's two seconds.
+      await vi.advanceTimersByTimeAsync(answerAfter + 500 - looked);
+      expect(finishCalls()).toHaveLength(1);
+      expect(busy()).toEqual([]);
+      if (message === null) expect(screen.queryByRole("status")).toBeNull();
+      else expect(screen.getByRole("status")).toHaveTextContent(message);
+      expect(host.callsOf(closeKey)).toEqual([]);
+    });
+  });
+
   it("while the record does not come: a loading indicator after 300 ms, and a tap leaves", async () => {
     const view = await openPage("Order", () => undefined);
     expect(screen.queryByRole("progressbar")).toBeNull();

@@ -157,12 +157,14 @@ export class FennSkuPageState extends ChangeNotifier {
         ? { type, offerId: this.offerId }
         : { type, params: selection, offerId: this.offerId };
     const submission = ++this.submissions;
-    this.after(pendingDelayMs, () => {
+    const showPending = this.after(pendingDelayMs, () => {
       if (submission !== this.submissions) return;
       this.pendingAction = action;
       this.notifyListeners();
     });
     const settle = () => {
+      // An answer sooner than the delay: the wait is never shown, or it would show for good.
+      this.cancel(showPending);
       if (submission !== this.submissions || this.pendingAction === null) return;
       this.pendingAction = null;
       this.notifyListeners();
@@ -182,12 +184,18 @@ export class FennSkuPageState extends ChangeNotifier {
     );
   }
 
-  private after(ms: number, run: () => void): void {
+  private after(ms: number, run: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
   }
 
   override dispose(): void {
