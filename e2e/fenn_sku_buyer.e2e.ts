@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
@@ -6,8 +6,8 @@ import { screenshotPath } from "./screenshot_path";
 /*
  * The SKU picker and the seller picker as a buyer meets them at 375 x 667 and 320 x 568: tokens
  * that must not break, double taps, hosts that never answer, quantities beyond 2^53, and the
- * forgiving search. Records with edge data are the simulator's own, changed on their way to the
- * dev host (a route on its /sim/host/offer-sku request).
+ * forgiving search. Records with edge data are the simulator's own, changed and handed to the
+ * page as the host's reply to its record request.
  */
 
 const finishKey = "moreSku/finishSkuSelected";
@@ -18,15 +18,26 @@ type Size = (typeof sizes)[number];
 
 type Json = Record<string, unknown>;
 
-/** Serves offer `asId` as the simulator's record of `fromId`, changed by `edit`. */
-async function editedOffer(page: Page, fromId: string, asId: string, edit: (record: Json) => void) {
-  await page.route(`**/sim/host/offer-sku?offerId=${asId}`, async (route) => {
-    const url = route.request().url().replace(`offerId=${asId}`, `offerId=${fromId}`);
-    const response = await route.fetch({ url });
-    const record = (await response.json()) as Json;
-    edit(record);
-    await route.fulfill({ response, json: record });
-  });
+/** In an edited record: a JSON integer of these digits, beyond what a JavaScript number holds. */
+const rawInteger = (digits: string) => `@@${digits}@@`;
+
+/**
+ * The next record the host hands out is the simulator's record of `offerId` changed by `edit`,
+ * as the host's reply text: members set to `rawInteger(digits)` go out as JSON integers.
+ */
+async function editNextRecord(
+  devhost: DevhostDriver,
+  offerId: string,
+  edit: (record: Json) => void,
+): Promise<void> {
+  await devhost.start();
+  const response = await devhost.page.request.get(
+    `${devhost.url}/sim/host/offer-sku?offerId=${offerId}`,
+  );
+  const record = (await response.json()) as Json;
+  edit(record);
+  const replyText = JSON.stringify({ success: true, result: record }).replace(/"@@(\d+)@@"/g, "$1");
+  await devhost.inject({ target: "moreSku/skuData", kind: "reply", replyText, times: 1 });
 }
 
 /** A member of a record by its dotted path. */
@@ -296,49 +307,58 @@ test("the seller picker: a way out while it loads, and 确定 again after a save
 
 test.describe("quantities", () => {
   const stocks = ["9223372036854775807", "9007199254740993", "500", "-3"];
+  const stockOut = "采购数量不可超出库存数";
+  const cap = "已达到可选数量上限";
 
-  // Stock of the row (as the host sent it), text typed or pasted → stock shown, field shows.
-  const cases: [number, string, string, string][] = [
-    [0, "9007199254740991", "9223372036854775807", "9007199254740991"],
-    [0, "9223372036854775807", "9223372036854775807", "9007199254740991"],
-    [1, "9007199254740993", "9007199254740993", "9007199254740991"],
-    [2, "12.5", "500", "0"],
-    [2, "1e5", "500", "0"],
-    [2, "-3", "500", "0"],
-    [2, "１２", "500", "12"],
-    [2, " 7 ", "500", "7"],
-    [3, "4", "0", "0"],
+  // Row, text typed or pasted → the row's stock as the host sent it, what the field shows, and
+  // the message it brings (cases with a message alternate, so each one is seen to be new).
+  const cases: [number, string, string, string, string | null][] = [
+    [0, "9007199254740991", "9223372036854775807", "9007199254740991", null],
+    [1, "9007199254740993", "9007199254740993", "9007199254740991", cap],
+    [3, "4", "0", "0", stockOut],
+    [0, "9223372036854775807", "9223372036854775807", "9007199254740991", cap],
+    [2, "501", "500", "500", stockOut],
+    [2, "12.5", "500", "500", null],
+    [2, "1e5", "500", "500", null],
+    [2, "-3", "500", "500", null],
+    [2, "１２", "500", "12", null],
+    [2, " 7 ", "500", "7", null],
   ];
 
   test("stocks show as they came; quantities are whole, exact and capped at 2^53-1", async ({
     devhost,
-    page,
   }) => {
-    await editedOffer(page, "600012", "699012", (record) => {
+    await editNextRecord(devhost, "600012", (record) => {
       const info = at(record, "offerModel.offerSkuModel.skuInfoMap");
       Object.values(info).forEach((entry, i) => {
         if (i < stocks.length) (entry as Json).canBookCount = stocks[i];
       });
+      // The first model's ids as a host may send them: an integer and a text, both past 2^53.
+      const first = at(record, "offerModel.industryOfferDetailModel.modelSelectionInfo.data")[0]!;
+      Object.assign(first, {
+        skuId: rawInteger("90071992547409931234"),
+        specId: "9007199254740993",
+      });
     });
-    const { opened, frame } = await openSku(devhost, "375x667", "699012", "Order");
+    const { opened, frame } = await openSku(devhost, "375x667", "600012", "Order");
     await devhost.setFinishSkuAnswer("stay");
-    const seen: [number, string, string, string][] = [];
-    for (const [row, typed] of cases) {
+    for (const [row, typed, stock, shown, message] of cases) {
       const line = listRows(frame).nth(row);
       await field(line).fill(typed);
-      await page.waitForTimeout(50);
-      const stock = (await line.textContent())?.match(/库存:(\d+)件/)?.[1] ?? "";
-      seen.push([row, typed, stock, await field(line).inputValue()]);
+      await expect(field(line)).toHaveValue(shown);
+      await expect(line.getByText(`库存:${stock}件`)).toBeVisible();
+      if (message !== null) await expect(frame.getByRole("status")).toHaveText(message);
     }
-    expect(seen).toEqual(cases);
 
     await frame.getByRole("button", { name: "确定" }).tap();
     await opened.waitForCall({ name: finishKey, settled: true });
     const [sent] = await devhost.log({ name: finishKey, container: opened.id, full: true });
-    const counts = ((sent!.payload as Json).params as { selectSkus: Json[] }).selectSkus.map(
-      (s) => s.buyCount,
-    );
-    expect(counts).toEqual([9007199254740991, 9007199254740991, 7]);
+    const selected = ((sent!.payload as Json).params as { selectSkus: Json[] }).selectSkus;
+    expect(selected.map((s) => s.buyCount)).toEqual([9007199254740991, 9007199254740991, 7]);
+    expect([selected[0]!.skuId, selected[0]!.specId]).toEqual([
+      "90071992547409931234",
+      "9007199254740993",
+    ]);
   });
 });
 
@@ -360,27 +380,27 @@ test.describe("search", () => {
   }
 });
 
-test('a real-number text "NaN" is no price', async ({ devhost, page }) => {
-  await editedOffer(page, "600001", "699001", (record) => {
+test('a real-number text "NaN" is no price', async ({ devhost }) => {
+  await editNextRecord(devhost, "600001", (record) => {
     at(record, "offerModel.orderParamModel.skuParam").skuRangePrices = [
       { startAmount: 1, price: "NaN" },
     ];
     for (const entry of Object.values(at(record, "offerModel.offerSkuModel.skuInfoMap")))
       Object.assign(entry as Json, { price: "Infinity", discountPrice: "0" });
   });
-  const { frame } = await openSku(devhost, "375x667", "699001", "Order");
+  const { frame } = await openSku(devhost, "375x667", "600001", "Order");
   await frame.getByRole("tab", { name: "按参数筛选" }).tap();
   const fee = frame.getByTestId("sku-param-fee-bar");
   await expect(fee).toContainText("¥0.00");
   await expect(fee).not.toContainText("NaN");
 });
 
-test("a long unit gives way before the steppers and the SKU name", async ({ devhost, page }) => {
+test("a long unit gives way before the steppers and the SKU name", async ({ devhost }) => {
   const unit = "卷（每卷100米，国标纯铜，含合格证及检测报告，按整卷发货不拆零售）";
-  await editedOffer(page, "600012", "698012", (record) => {
+  await editNextRecord(devhost, "600012", (record) => {
     at(record, "offerModel.baseDataModel").offerUnit = unit;
   });
-  const { frame } = await openSku(devhost, "320x568", "698012", "Order");
+  const { frame } = await openSku(devhost, "320x568", "600012", "Order");
   await frame.getByRole("tab", { name: "按参数筛选" }).tap();
   const fee = frame.getByTestId("sku-param-fee-bar");
   const plus = await box(fee.getByRole("button", { name: "增加" }));

@@ -31,13 +31,18 @@ export class SkuInfoModel {
     return price > 0 ? price : 0.0;
   }
 
+  /** The stock read exactly: 0 when absent, unparsable or negative. */
+  get stock(): bigint {
+    return stockValue(this.canBookCountText);
+  }
+
   /** The stock as a limit: 0 when absent or negative, and never above the largest quantity. */
   get canBookCount(): number {
-    return quantityLimit(stockValue(this.canBookCountText));
+    return quantityLimit(this.stock);
   }
 
   /** The stock as shown: its digits as they came, "0" where the limit reads 0. */
   get stockText(): string {
-    return stockValue(this.canBookCountText).toString();
+    return this.stock.toString();
   }
 }

@@ -9,9 +9,14 @@ import {
 import { ToastUtils } from "../toast_utils";
 import { SkuItemSubModel } from "./sku_item_sub_model";
 import { offerPricing, tierPrice } from "./sku_price_tiers";
-import { decimalValue, integerValue, optionalText, quantityLimit, stockValue } from "./sku_values";
-
-export const stockLimitMessage = "采购数量不可超出库存数";
+import {
+  decimalValue,
+  integerValue,
+  optionalText,
+  quantityLimit,
+  quantityLimitMessage,
+  stockValue,
+} from "./sku_values";
 
 /**
  * The quantities of a "cacheSelectedSku" list by "specId", the first entry of each id winning
@@ -174,13 +179,16 @@ export class SkuItemModel extends ChangeNotifier {
     return this._buyCount;
   }
 
-  /** Absent and negative quantities are ignored; one above the stock is cut to it, with a message. */
+  /**
+   * Absent and negative quantities are ignored; one above the limit is cut to it, with a message
+   * that says which limit it was.
+   */
   set buyCount(n: number | null | undefined) {
     if (n == null || Number.isNaN(n) || n < 0) return;
     let count = Math.trunc(n);
     const limit = this.effectiveStock;
     if (count > limit) {
-      ToastUtils.getInstance().showToast(stockLimitMessage);
+      ToastUtils.getInstance().showToast(quantityLimitMessage(this.info.stock));
       count = limit;
     }
     this._buyCount = count;

@@ -4,9 +4,10 @@ import { type JsonValue, jsonDecode } from "../../../platform/json_codec";
 import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuInfoModel } from "./sku_info_model";
-import { CachedQuantities, SkuItemModel, stockLimitMessage } from "./sku_item_model";
+import { CachedQuantities, SkuItemModel } from "./sku_item_model";
 import { SkuParamItemModel, SkuParamItemSubModel } from "./sku_param_item_model";
 import { readPriceTiers, tierPrice } from "./sku_price_tiers";
+import { stockLimitMessage } from "./sku_values";
 
 const tiers = readPriceTiers([
   { startAmount: 10, price: 5.0 },

@@ -40,6 +40,15 @@ export function quantityLimit(stock: bigint): number {
   return stock > maxQuantityBig ? maxQuantity : Number(stock);
 }
 
+export const stockLimitMessage = "采购数量不可超出库存数";
+/** A quantity cut to `maxQuantity` under a larger stock: the stock has not run out. */
+export const quantityCapMessage = "已达到可选数量上限";
+
+/** What a buyer is told when a quantity is cut to the limit of `stock`. */
+export function quantityLimitMessage(stock: bigint): string {
+  return stock > maxQuantityBig ? quantityCapMessage : stockLimitMessage;
+}
+
 /**
  * The quantity a field's text asks for, null when it is not a whole number of pieces; "" asks
  * for 0. A number beyond `maxQuantity` asks for one more than it, so the limit cuts it with the

@@ -102,7 +102,8 @@ describe("SkuParamProvider", () => {
     expect(toast).not.toHaveBeenCalled();
     p.typeBuyCount("9223372036854775807");
     expect(p.totalBuyCount).toBe(Number.MAX_SAFE_INTEGER);
-    expect(toast).toHaveBeenCalledWith("采购数量不可超出库存数");
+    // The stock has not run out: the quantity met the largest one the picker takes.
+    expect(toast).toHaveBeenCalledWith("已达到可选数量上限");
     p.typeBuyCount("12.5");
     expect(p.selectSkuInfo()?.selectSkus[0]?.buyCount).toBe(Number.MAX_SAFE_INTEGER);
   });

@@ -11,11 +11,10 @@ import {
   jsonEncode,
 } from "../../../platform/json_codec";
 import { SkuInfoModel } from "../model/sku_info_model";
-import { stockLimitMessage } from "../model/sku_item_model";
 import { SkuParamItemModel, type SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { offerPricing, skuPriceTypePath, tierPrice } from "../model/sku_price_tiers";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
-import { quantityFromText } from "../model/sku_values";
+import { quantityFromText, quantityLimitMessage } from "../model/sku_values";
 import { ToastUtils } from "../toast_utils";
 
 export const PriceType = { sku: "sku", range: "range" } as const;
@@ -100,7 +99,7 @@ export class SkuParamProvider extends ChangeNotifier {
       this.totalBuyCount = 0;
     } else if (n > stock) {
       this.totalBuyCount = stock;
-      ToastUtils.getInstance().showToast(stockLimitMessage);
+      ToastUtils.getInstance().showToast(quantityLimitMessage(this.currentSkuModel()?.stock ?? 0n));
     } else {
       this.totalBuyCount = Math.trunc(n);
     }

@@ -143,16 +143,19 @@ describe("SkuTypeProvider", () => {
   });
 
   // Stock text as it came; text typed into the field → stock shown, quantity stored (and sent),
-  // whether the stock message shows.
+  // the message shown (a cut under a larger stock says so, not that the stock ran out).
+  const stockOut = "采购数量不可超出库存数";
+  const cap = "已达到可选数量上限";
   it.each([
-    ["500", "12", "500", 12, false],
-    ["500", "501", "500", 500, true],
-    ["9223372036854775807", "9007199254740991", "9223372036854775807", 9007199254740991, false],
-    ["9223372036854775807", "9007199254740993", "9223372036854775807", 9007199254740991, true],
-    ["9223372036854775807", "9223372036854775807", "9223372036854775807", 9007199254740991, true],
-    ["9007199254740993", "9007199254740992", "9007199254740993", 9007199254740991, true],
-    ["-3", "1", "0", 0, true],
-    ["abc", "", "0", 0, false],
+    ["500", "12", "500", 12, null],
+    ["500", "501", "500", 500, stockOut],
+    ["9223372036854775807", "9007199254740991", "9223372036854775807", 9007199254740991, null],
+    ["9223372036854775807", "9007199254740993", "9223372036854775807", 9007199254740991, cap],
+    ["9223372036854775807", "9223372036854775807", "9223372036854775807", 9007199254740991, cap],
+    ["9007199254740993", "9007199254740992", "9007199254740993", 9007199254740991, cap],
+    ["9007199254740991", "9007199254740992", "9007199254740991", 9007199254740991, stockOut],
+    ["-3", "1", "0", 0, stockOut],
+    ["abc", "", "0", 0, null],
   ])(
     "stock %j, typed %j: shows stock %j, stores %d (message: %s)",
     (stock, typed, shown, stored, message) => {
@@ -162,10 +165,10 @@ describe("SkuTypeProvider", () => {
       );
       const m = p.models[0]!;
       p.updateBuyCount(m, quantityFromText(typed));
-      expect([m.stockText, m.buyCount, toast.mock.calls.length > 0]).toEqual([
+      expect([m.stockText, m.buyCount, toast.mock.calls.map(([text]) => text)]).toEqual([
         shown,
         stored,
-        message,
+        message === null ? [] : [message],
       ]);
       expect(p.selectSkuInfo()?.selectSkus[0]?.buyCount ?? 0).toBe(stored);
       expect(Number.isSafeInteger(m.buyCount)).toBe(true);
