@@ -362,6 +362,51 @@ test.describe("quantities", () => {
   });
 });
 
+for (const size of sizes) {
+  test(`at ${size}, every quantity field shows the whole quantity, typed or stepped`, async ({
+    devhost,
+    page,
+  }) => {
+    await editNextRecord(devhost, "600012", (record) => {
+      for (const entry of Object.values(at(record, "offerModel.offerSkuModel.skuInfoMap")))
+        (entry as Json).canBookCount = "9223372036854775807";
+    });
+    const { frame } = await openSku(devhost, size, "600012", "Order");
+    /** Whether the field's text is wider than the field: what does not fit is not seen. */
+    const clipped = (input: Locator) =>
+      input.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+    const listField = field(listRows(frame).first());
+    for (const quantity of ["1500000", "9007199254740991"]) {
+      await listField.fill(quantity);
+      // Put away: an unfocused field shows its text from the start.
+      await listField.blur();
+      await expect(listField).toHaveValue(quantity);
+      expect(await clipped(listField)).toBe(false);
+    }
+    // The buttons still fit beside the field.
+    const plus = await box(listRows(frame).first().getByRole("button", { name: "增加" }));
+    expect(plus.x + plus.width).toBeLessThanOrEqual(Number(size.split("x")[0]));
+    await page.screenshot({ path: screenshotPath(`fenn_sku_long_quantity_${size}.png`) });
+    await listField.fill("1500000");
+    await listRows(frame).first().getByRole("button", { name: "增加" }).tap();
+    await expect(listField).toHaveValue("1500001");
+    expect(await clipped(listField)).toBe(false);
+
+    await frame.getByRole("switch", { name: "显示参数" }).tap();
+    const tableField = field(frame.getByTestId("sku-model-cell").first());
+    await expect(tableField).toHaveValue("1500001");
+    expect(await clipped(tableField)).toBe(false);
+    await frame.getByRole("switch", { name: "显示参数" }).tap();
+
+    await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+    const fee = frame.getByTestId("sku-param-fee-bar");
+    await field(fee).fill("1500000");
+    await field(fee).blur();
+    await expect(field(fee)).toHaveValue("1500000");
+    expect(await clipped(field(fee))).toBe(false);
+  });
+}
+
 test.describe("search", () => {
   const forms = ["m4x10", "M4*10", "M4X10", "Ｍ４×１０", "m4 ", " m4x10 "];
   for (const words of forms) {

@@ -8,8 +8,19 @@ export function wholeNumberText(text: string): string | null {
   return /^[0-9]*$/.test(normalised) ? normalised : null;
 }
 
+/**
+ * Tells the field's stylesheet how many characters it holds: the field widens, then narrows its
+ * digits, so that the whole quantity shows instead of the first six digits.
+ */
+function fitToText(input: HTMLInputElement): void {
+  const length = String(Math.max(input.value.length, 1));
+  if (input.style.getPropertyValue("--chars") !== length)
+    input.style.setProperty("--chars", length);
+}
+
 function showText(input: HTMLInputElement, text: string, caret: number): void {
   input.value = text;
+  fitToText(input);
   if (input.ownerDocument.activeElement === input) {
     const at = Math.min(Math.max(caret, 0), text.length);
     input.setSelectionRange(at, at);
@@ -42,6 +53,7 @@ export class CounterFieldInput {
 
   onInput(input: HTMLInputElement): void {
     if (!this.composing) this.accept(input);
+    fitToText(input);
   }
 
   onCompositionStart(): void {
@@ -51,6 +63,7 @@ export class CounterFieldInput {
   onCompositionEnd(input: HTMLInputElement): void {
     this.composing = false;
     this.accept(input);
+    fitToText(input);
   }
 
   dispose(): void {
