@@ -150,7 +150,8 @@ test("a record with integer-like keys and a duplicate key opens, each model with
     await page.goto(`${server.url}${query}`);
     const rows = page.getByTestId("sku-list-row");
     await expect(rows).toHaveCount(3);
-    const texts = await rows.allInnerTexts();
+    // The text, not the rendered lines: a name is laid out as two parts (its start and end).
+    const texts = await rows.allTextContents();
     expect(texts.map((t) => t.match(/型号\d+/)?.[0])).toEqual(["型号110000", "型号2", "型号35"]);
     expect(texts[0]).toContain("库存:30件");
     // The last of the two stocks counts, as the browser's own parser reads it.

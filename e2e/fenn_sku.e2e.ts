@@ -118,8 +118,12 @@ for (const size of ["375x667", "320x568"] as const) {
       const shortName = listRows(frame)
         .filter({ hasText: short.name })
         .getByRole("button", { name: short.name });
-      const cut = await shortName.evaluate(
-        (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      // Cut: lines clamped away, or a line (the name's own, or one of its parts') cut short.
+      const cut = await shortName.evaluate((el) =>
+        [el, ...el.querySelectorAll("*")].some(
+          (part) =>
+            part.scrollHeight > part.clientHeight + 1 || part.scrollWidth > part.clientWidth + 1,
+        ),
       );
       await shortName.tap();
       await expect(frame.getByRole("dialog")).toHaveCount(cut ? 1 : 0);

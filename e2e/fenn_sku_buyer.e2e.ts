@@ -92,6 +92,48 @@ function tokenLines(element: Locator): Promise<Record<string, number>> {
   });
 }
 
+/**
+ * Whether every character of `token` in the element's text is on screen: inside every box
+ * between it and the element that clips its content, and not where such a box that cuts its
+ * line draws the ellipsis (a font size from its cut side).
+ */
+function isShown(element: Locator, token: string): Promise<boolean> {
+  return element.evaluate((el, wanted) => {
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? "").indexOf(wanted);
+      if (at < 0) continue;
+      const clips: { box: DOMRect; cutSide: "left" | "right" | null; em: number }[] = [];
+      for (let box = node.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflow !== "visible") {
+          const cut = box.scrollWidth > box.clientWidth + 1;
+          const side = style.direction === "rtl" ? "left" : "right";
+          const em = Number.parseFloat(style.fontSize);
+          clips.push({ box: box.getBoundingClientRect(), cutSide: cut ? side : null, em });
+        }
+        if (box === el) break;
+      }
+      const range = el.ownerDocument.createRange();
+      for (let i = at; i < at + wanted.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        for (const { box, cutSide, em } of clips) {
+          if (r.left < box.left - 0.5 || r.right > box.right + 0.5) return false;
+          // A glyph's box may be taller than its line: its middle is what must be inside.
+          const middle = (r.top + r.bottom) / 2;
+          if (middle < box.top || middle > box.bottom) return false;
+          if (cutSide === "left" && r.left < box.left + em) return false;
+          if (cutSide === "right" && r.right > box.right - em) return false;
+        }
+      }
+      return true;
+    }
+    return false;
+  }, token);
+}
+
 const oneLineEach = (lines: Record<string, number>) =>
   Object.fromEntries(Object.keys(lines).map((token) => [token, 1]));
 
@@ -106,8 +148,9 @@ for (const size of sizes) {
       const listLines = await tokenLines(names);
       expect(listLines["10.9级"]).toBe(1);
       expect(listLines).toEqual(oneLineEach(listLines));
-      // What still does not fit is cut with an ellipsis, not broken.
-      await expect(names).toHaveCSS("text-overflow", "ellipsis");
+      // What still does not fit is cut with an ellipsis, not broken: each of its two lines.
+      for (const line of await names.locator(":scope > span").all())
+        await expect(line).toHaveCSS("text-overflow", "ellipsis");
 
       await bolts.frame.getByRole("switch", { name: "显示参数" }).tap();
       const value = bolts.frame.getByTestId("sku-model-cell").first().getByRole("button").first();
@@ -128,6 +171,33 @@ for (const size of sizes) {
       await expect(skuName).not.toBeEmpty();
       const feeLines = await tokenLines(skuName);
       expect(feeLines).toEqual(oneLineEach(feeLines));
+    });
+
+    test("names of one series show the sizes that tell them apart, in the list and the table", async ({
+      devhost,
+      page,
+    }) => {
+      const offer = offerById("600200")!;
+      const { frame } = await openSku(devhost, size, "600200");
+      // All names and keys share their start; the size at the end is what differs.
+      const sizeOf = (text: string) => text.split(" ").at(-1)!;
+      for (const model of offer.models.slice(0, 4)) {
+        const name = listRows(frame).getByRole("button", { name: model.name, exact: true });
+        expect(await isShown(name, sizeOf(model.name)), model.name).toBe(true);
+      }
+      await page.screenshot({ path: screenshotPath(`fenn_sku_series_list_${size}.png`) });
+
+      await frame.getByRole("switch", { name: "显示参数" }).tap();
+      for (const [row, model] of offer.models.slice(0, 2).entries()) {
+        const value = frame
+          .locator(`[data-row='${row}']`)
+          .getByRole("button", { name: model.specKey, exact: true });
+        expect(await isShown(value, sizeOf(model.specKey)), model.specKey).toBe(true);
+      }
+      await page.screenshot({ path: screenshotPath(`fenn_sku_series_table_${size}.png`) });
+      // Back to the list: the display mode is one stored setting.
+      await frame.getByRole("switch", { name: "显示参数" }).tap();
+      await expect(listRows(frame).first()).toBeVisible();
     });
 
     test("a double tap hands one selection to the host, five quick taps too", async ({

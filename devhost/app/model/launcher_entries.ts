@@ -39,6 +39,7 @@ const offers = [
   { offerId: "605000", title: "外六角螺栓 5000个型号", detail: "按型号定价，大表格" },
   { offerId: "600001", title: "法兰球阀 1个型号", detail: "阶梯价" },
   { offerId: "600012", title: "护套电缆 12个型号", detail: "按型号定价，两个参数" },
+  { offerId: "600200", title: "不锈钢六角螺栓 29个型号", detail: "名称同一前缀，只有尺寸不同" },
 ];
 
 const actions: [string, string][] = [

@@ -3,11 +3,16 @@ import { CustomDialog } from "./common_widget/custom_dialog";
 /** Texts shorter than this fit their cell well enough to need no dialog. */
 export const longValueLength = 20;
 
-/** Whether the element showing a text cuts it: lines clamped away, or a line ending in "…". */
+/**
+ * Whether the element showing a text cuts it: lines clamped away, or a line ending in "…",
+ * in the element or in a part of it that cuts its own line.
+ */
 export function isCutOnScreen(shown: Element | null | undefined): boolean {
   if (!shown) return false;
   // A pixel of slack: fractional line boxes round up in scrollHeight.
-  return shown.scrollHeight > shown.clientHeight + 1 || shown.scrollWidth > shown.clientWidth + 1;
+  const cuts = (el: Element) =>
+    el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+  return cuts(shown) || [...shown.querySelectorAll("*")].some(cuts);
 }
 
 /**

@@ -1,7 +1,7 @@
 import styles from "./number_safe_text.module.css";
 
 // Ideographs and the full-width punctuation around them, between which lines may break.
-const ideographic = "\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef";
+export const ideographic = "\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef";
 // A number with the signs and letters around it and the one ideograph that may follow as its
 // unit: "10.9级", "2×0.75mm²", "M8×20", "3芯". "304不锈钢" keeps only "304不" together.
 const numberToken = new RegExp(

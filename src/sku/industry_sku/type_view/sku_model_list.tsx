@@ -2,7 +2,7 @@ import { memo, type UIEvent, useCallback, useReducer, useRef } from "react";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { itemWindow, sameRange } from "../../../platform/item_window";
 import { CounterTextField } from "../common_widget/counter_text_field";
-import { NumberSafeText } from "../common_widget/number_safe_text";
+import { TwoLineText } from "../common_widget/two_line_text";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
 import styles from "./sku_model_list.module.css";
@@ -112,9 +112,10 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
         <button
           type="button"
           className={styles.name}
+          aria-label={props.name}
           onClick={(event) => showLongValueDialog(props.value, event.currentTarget)}
         >
-          <NumberSafeText text={props.name} />
+          <TwoLineText text={props.name} />
         </button>
         {props.price !== "" && <div className={styles.price}>{props.price}</div>}
       </div>

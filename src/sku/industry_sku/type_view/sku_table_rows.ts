@@ -3,6 +3,7 @@ import { CounterFieldInput } from "../common_widget/counter_field_input";
 import { disabledColor, enabledColor } from "../common_widget/counter_text_field";
 import counterStyles from "../common_widget/counter_text_field.module.css";
 import { showNumberSafeText } from "../common_widget/number_safe_text";
+import { showTwoLineText } from "../common_widget/two_line_text";
 import { showLongValueDialog } from "../long_value_dialog";
 import type { SkuItemModel } from "../model/sku_item_model";
 import { openPicture } from "../open_picture";
@@ -179,7 +180,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     model.addListener(parts.follow);
     if (this.bound.size === 0) this.columns.addListener(this.onColumns);
     this.bound.add(parts);
-    showNumberSafeText(parts.value, model.value);
+    showTwoLineText(parts.value, model.value);
     this.update(parts);
     this.bindCells(parts, model, true);
   }
