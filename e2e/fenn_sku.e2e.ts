@@ -282,11 +282,17 @@ test("the host keeps the page open when it does not answer close, and the inspec
   expect(await payloads(opened, finishKey)).toEqual([{ type: "Cancel", offerId: "600012" }]);
   expect(await opened.isOpen()).toBe(true);
   await devhost.setFinishSkuAnswer("close");
-  // Past the double-tap guard: this is a second tap of its own.
-  await page.waitForTimeout(600);
   await frame.getByRole("button", { name: "确定" }).tap();
   await expect(frame.getByRole("status")).toHaveText("请选择规格和数量");
-  expect(await payloads(opened, finishKey)).toHaveLength(1);
+  // Past the close icon's double-tap window, a second 关闭 goes out after anything 确定 sent:
+  // once the host has closed the page on it, the log holds every call of the page.
+  await page.waitForTimeout(600);
+  await frame.getByRole("button", { name: "关闭" }).tap();
+  await opened.waitForClose();
+  expect(await payloads(opened, finishKey)).toEqual([
+    { type: "Cancel", offerId: "600012" },
+    { type: "Cancel", offerId: "600012" },
+  ]);
 
   // The same call as a developer sees it, in the full host's inspector.
   await page.setViewportSize({ width: 1400, height: 900 });

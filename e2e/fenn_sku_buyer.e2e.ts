@@ -219,15 +219,20 @@ for (const size of sizes) {
         for (let i = 0; i < times; i++)
           await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
       };
+      // 关闭 has a double-tap window of its own: its Cancel reaches the host after every call
+      // the taps before it made, so once it is logged the log holds them all.
+      const close = frame.getByRole("button", { name: "关闭" });
+      const types = async () =>
+        (await opened.log({ name: finishKey })).map((e) => (e.payload as Json).type);
       await tapQuickly(frame.getByRole("button", { name: "立即订购" }), 2);
-      await opened.waitForCall({ name: finishKey, settled: true });
-      expect(await opened.log({ name: finishKey })).toHaveLength(1);
+      await close.tap();
+      await expect.poll(types).toEqual(["Order", "Cancel"]);
 
+      // Past both windows.
       await page.waitForTimeout(600);
       await tapQuickly(frame.getByRole("button", { name: "加入进货单" }), 5);
-      await page.waitForTimeout(300);
-      const types = (await opened.log({ name: finishKey })).map((e) => (e.payload as Json).type);
-      expect(types).toEqual(["Order", "AddCart"]);
+      await close.tap();
+      await expect.poll(types).toEqual(["Order", "Cancel", "AddCart", "Cancel"]);
     });
   });
 }
