@@ -54,10 +54,17 @@ function shows(what: string, locate: (f: Frame) => Locator): Verdict {
   };
 }
 
-/** No toast or alert in the page for a moment. */
+/**
+ * No toast or alert in the page for 800 ms, looked at every 100 ms: a message shows as its
+ * reply comes and stays for seconds, so one that shows is seen. (A wait for none to show would
+ * pass once a message had gone.)
+ */
 const noMessage: Verdict = async (o) => {
-  await new Promise((r) => setTimeout(r, 800));
-  await expect(o.frame.locator("[role=status], [role=alert]")).toHaveCount(0);
+  const messages = o.frame.locator("[role=status], [role=alert]");
+  for (let looked = 0; looked <= 800; looked += 100) {
+    expect(await messages.allTextContents(), "a message shows").toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+  }
   return "no message";
 };
 
@@ -228,10 +235,15 @@ const rows: CallRow[] = [
     faults: {
       ...every(
         expecting(
-          "the tab as it was, no message",
+          "选择失败，请重试; the tab as it was",
+          shows("选择失败，请重试", statusText("选择失败，请重试")),
           shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
-          noMessage,
         ),
+      ),
+      delay: expecting(
+        "选择失败，请重试 at the time limit; the tab as it was",
+        shows("选择失败，请重试", statusText("选择失败，请重试")),
+        shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
       ),
       noReply: expecting(
         "the tab usable, a way out",
@@ -250,12 +262,25 @@ const rows: CallRow[] = [
         "提交失败，请重试; the page stays",
         shows("提交失败，请重试", statusText("提交失败")),
       ),
-      unsuccessful: expecting("the page stays", shows("the sheet", skuReady), noMessage),
-      malformed: expecting("the page stays", shows("the sheet", skuReady)),
+      unsuccessful: expecting(
+        "提交失败，请重试; the page stays",
+        shows("提交失败，请重试", statusText("提交失败")),
+        shows("the sheet", skuReady),
+      ),
+      malformed: expecting(
+        "提交失败，请重试; the page stays",
+        shows("提交失败，请重试", statusText("提交失败")),
+        shows("the sheet", skuReady),
+      ),
       delay: expecting("waiting on the button, then closes", closes.check),
       noReply: expecting(
-        "the button shows it waits; 关闭 still leaves",
+        "the button shows it waits; at the time limit 提交失败，请重试 and no button waits; 关闭 leaves",
         shows("a waiting button", (f) => f.locator("[aria-busy=true]")),
+        shows("提交失败，请重试", statusText("提交失败")),
+        async (o) => {
+          await expect(o.frame.locator("[aria-busy=true]")).toHaveCount(0);
+          return "no button waits";
+        },
         skuClose,
       ),
     },
