@@ -44,7 +44,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: "jsdom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "devhost/**/*.test.{ts,tsx}",
+      "tools/**/*.test.ts",
+      "contracts/**/*.test.ts",
+    ],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
     // Whole pages render in jsdom; a loaded machine must not turn a slow render into a failure.

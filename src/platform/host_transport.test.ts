@@ -28,7 +28,7 @@ function frameWindow(parent: { postMessage: (text: string, origin: string) => vo
 describe("host message protocol", () => {
   let host: FakeHost;
   beforeEach(() => {
-    host = new FakeHost();
+    host = new FakeHost({ checkCalls: false });
   });
   afterEach(() => host.dispose());
 

@@ -1,3 +1,5 @@
+import { afterEach } from "vitest";
+import { type ContractViolation, checkModuleMessage } from "../../contracts/contracts";
 import {
   type ModuleCall,
   type ScriptedAnswer,
@@ -14,6 +16,21 @@ export type HostAnswer = ScriptedAnswer;
 
 type Handler = (call: HostCall) => HostAnswer | Promise<HostAnswer>;
 
+/** Module calls that broke their contract in the running test; the test fails after it. */
+const brokenCalls: { message: string; violations: ContractViolation[] }[] = [];
+
+afterEach(() => {
+  const broken = brokenCalls.splice(0);
+  if (broken.length === 0) return;
+  const lines = broken
+    .slice(0, 5)
+    .map(
+      ({ message, violations }) =>
+        `${message.slice(0, 300)}\n  ${violations.map((v) => `${v.path}: ${v.rule} (${v.schema})`).join("\n  ")}`,
+    );
+  throw new Error(`${broken.length} module call(s) broke their contract:\n${lines.join("\n")}`);
+});
+
 const losslessJson = {
   decode: jsonDecode,
   encode: (value: unknown) => jsonEncode(value as JsonValue),
@@ -23,15 +40,24 @@ const losslessJson = {
  * A host that speaks the real message protocol to a HostTransport, for tests: the shared host
  * side of the protocol (devhost/protocol/), reading and writing with the module's own codec.
  * Handlers are looked up by "plugin/method" for plugin calls and "channel#method" for other
- * channels; unknown calls get a success reply with an empty result.
+ * channels; unknown calls get a success reply with an empty result. Every call the module sends
+ * is checked against its contract (contracts/); one that breaks it fails the test, unless the
+ * test sends calls of its own making (`checkCalls: false`).
  */
 export class FakeHost {
   readonly transport: HostTransport;
   private readonly host: ScriptedHost<JsonValue>;
 
-  constructor() {
+  constructor({ checkCalls = true }: { checkCalls?: boolean } = {}) {
+    const receive = (text: string) => {
+      if (checkCalls) {
+        const violations = checkModuleMessage(text);
+        if (violations.length > 0) brokenCalls.push({ message: text, violations });
+      }
+      this.host.receive(text);
+    };
     const win: HostWindow = {
-      WeftNativeHost: { postMessage: (text: string) => this.host.receive(text) },
+      WeftNativeHost: { postMessage: receive },
       parent: null,
       location: {},
       document: { referrer: "" },

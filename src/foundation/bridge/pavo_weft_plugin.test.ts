@@ -7,7 +7,7 @@ import { PavoWeftPlugin, PluginResponse } from "./pavo_weft_plugin";
 describe("PavoWeftPlugin", () => {
   let host: FakeHost;
   beforeEach(() => {
-    host = new FakeHost();
+    host = new FakeHost({ checkCalls: false });
   });
   afterEach(() => host.dispose());
 

@@ -72,7 +72,7 @@ describe("bridge and gateway replies from generated texts", () => {
   it(
     "a gateway reply resolves or fails exactly as its members' kinds say, and its body comes through intact",
     async () => {
-      const host = new FakeHost();
+      const host = new FakeHost({ checkCalls: false });
       try {
         await tally.property(
           "WiroPlugin.sendWiro",

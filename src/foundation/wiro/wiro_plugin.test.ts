@@ -7,7 +7,7 @@ import { gatewayReplyMarginMs, WiroPlugin } from "./wiro_plugin";
 describe("WiroPlugin.sendWiro", () => {
   let host: FakeHost;
   beforeEach(() => {
-    host = new FakeHost();
+    host = new FakeHost({ checkCalls: false });
   });
   afterEach(() => host.dispose());
 

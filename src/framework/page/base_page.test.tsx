@@ -73,7 +73,7 @@ const ok = (items: string[]) => gatewayReply({ success: true, data: { data: { it
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost({ checkCalls: false });
   ItemsPage.last = null;
 });
 afterEach(() => host.dispose());

@@ -61,7 +61,7 @@ const reply = (result: Record<string, unknown>): HostAnswer => ({
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost({ checkCalls: false });
   FriendLoader.placeholder = null;
   HybridContainer.resetForTest();
   ScreenUtil.resetForTest();
