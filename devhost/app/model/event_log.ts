@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
+import type { ContractBreak } from "./contract_check";
 
 export type LogKind = "bridge" | "gateway" | "track" | "container" | "toast" | "lifecycle" | "host";
 export const logKinds: LogKind[] = [
@@ -39,6 +40,8 @@ export interface LogEntry {
   /** Milliseconds since the host started. */
   at: number;
   durationMs?: number;
+  /** The contract rules the call or its reply broke (contracts/), if any. */
+  broken?: ContractBreak[];
 }
 
 export interface LogFilter {
@@ -82,6 +85,11 @@ export class EventLog extends ChangeNotifier {
     entry.outcome = outcome;
     if (reply !== undefined) entry.reply = reply;
     entry.durationMs = Math.round((this.now() - entry.at) * 10) / 10;
+    this.notifyListeners();
+  }
+
+  markBroken(entry: LogEntry, broken: ContractBreak[]): void {
+    entry.broken = [...(entry.broken ?? []), ...broken];
     this.notifyListeners();
   }
 

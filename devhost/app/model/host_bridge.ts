@@ -9,6 +9,7 @@ import {
   readModuleCall,
   replyMessage,
 } from "../../protocol/host_protocol";
+import { ContractCheck } from "./contract_check";
 import type { EventLog, LogEntry, LogKind } from "./event_log";
 import type { ActiveFault, FaultInjector } from "./fault_injector";
 import { type Gateway, gatewayTimer, timeoutFailure } from "./gateway_client";
@@ -84,7 +85,11 @@ function selectionSummary(params: unknown): { kinds: number; pieces: number } {
  * calls, forwards gateway requests, runs the container channel, and applies injected faults.
  */
 export class HostBridge {
-  constructor(private readonly deps: BridgeDeps) {}
+  private readonly contracts: ContractCheck;
+
+  constructor(private readonly deps: BridgeDeps) {
+    this.contracts = new ContractCheck(deps.log);
+  }
 
   /** Takes one message text of a page; resolves with the reply text, or null for no reply. */
   async handleMessage(source: CallSource, message: unknown): Promise<string | null> {
@@ -101,8 +106,11 @@ export class HostBridge {
       log.settle(entry, "dropped");
       return null;
     }
-    if (call.channel === pavoChannel && call.method === "call") return this.call(source, call);
-    if (call.channel === containerChannel) return this.container(source, call);
+    this.contracts.received(call, message);
+    if (call.channel === pavoChannel && call.method === "call")
+      return this.contracts.answered(call, await this.call(source, call));
+    if (call.channel === containerChannel)
+      return this.contracts.answered(call, await this.container(source, call));
     const entry = log.add({
       kind: "bridge",
       container: source.container,
@@ -110,6 +118,7 @@ export class HostBridge {
       name: call.key,
       payload: call.args,
     });
+    this.contracts.logged(call, entry);
     log.settle(entry, "notImplemented");
     return reply(call.id, { notImplemented: true });
   }
@@ -138,6 +147,7 @@ export class HostBridge {
         name: "(bad envelope)",
         payload: args,
       });
+      this.contracts.logged(call, entry);
       const error = {
         code: "BAD_ARGUMENTS",
         message: "the call's argument is not an envelope",
@@ -168,6 +178,7 @@ export class HostBridge {
       payload: call.params ?? null,
       ...(trackOperation ? { operation: trackOperation } : {}),
     });
+    this.contracts.logged(call, entry);
     const fault = faults.take(kind === "gateway" ? [name, operation] : [operation]);
     if (fault) {
       entry.fault = describe(fault);
@@ -267,6 +278,7 @@ export class HostBridge {
       name,
       payload: decoded ?? args,
     });
+    this.contracts.logged(call, entry);
     const fault = faults.take([name]);
     if (fault) {
       entry.fault = describe(fault);

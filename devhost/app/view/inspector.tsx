@@ -1,5 +1,6 @@
 import { useMemo, useState } from "react";
 import { useListenable } from "../../../src/platform/binding/use_listenable";
+import type { ContractBreak } from "../model/contract_check";
 import type { DevHost } from "../model/dev_host";
 import { type LogEntry, type LogKind, logKinds, safeText } from "../model/event_log";
 import { FaultPanel } from "./fault_panel";
@@ -113,13 +114,23 @@ export function Inspector({ host }: { host: DevHost }) {
   );
 }
 
+const sideLabels = { host: "宿主违约", module: "模块违约" };
+
+/** One broken rule as the row lists it: who broke it, where, and which schema says so. */
+function brokenLine(b: ContractBreak): string {
+  return `${sideLabels[b.side]} ${b.path || "(message)"}: ${b.rule} (${b.schema})`;
+}
+
 function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onToggle: () => void }) {
+  const broken = entry.broken ?? [];
+  const sides = [...new Set(broken.map((b) => b.side))];
   return (
     <li
       className={styles.row}
       data-kind={entry.kind}
       data-outcome={entry.outcome}
       data-seq={entry.seq}
+      data-broken={sides.join(" ") || undefined}
     >
       <button type="button" className={styles.summary} onClick={onToggle} aria-expanded={open}>
         <span className={styles.seq}>{entry.seq}</span>
@@ -135,6 +146,12 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
         <span className={styles.where}>
           {entry.container === null ? "" : `#${entry.container} ${entry.route}`}
           {entry.fault ? <span className={styles.fault}> ⚡{entry.fault}</span> : null}
+          {sides.length > 0 ? (
+            <span className={styles.broken} title={broken.map(brokenLine).join("\n")}>
+              {" "}
+              ⚠{sides.map((side) => sideLabels[side]).join("、")}
+            </span>
+          ) : null}
         </span>
         <span className={styles.duration}>
           {entry.durationMs === undefined ? "…" : `${entry.durationMs}ms`}
@@ -142,6 +159,16 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
       </button>
       {open ? (
         <div className={styles.detail}>
+          {broken.length > 0 ? (
+            <>
+              <h4>contract</h4>
+              <ul className={styles.brokenList}>
+                {broken.map((b) => (
+                  <li key={brokenLine(b)}>{brokenLine(b)}</li>
+                ))}
+              </ul>
+            </>
+          ) : null}
           <h4>payload</h4>
           <pre>{pretty(entry.payload)}</pre>
           {entry.reply === undefined ? null : (

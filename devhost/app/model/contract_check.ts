@@ -1,0 +1,52 @@
+import {
+  type ContractViolation,
+  checkHostReply,
+  checkModuleMessage,
+} from "../../../contracts/contracts";
+import type { ModuleCall } from "../../protocol/host_protocol";
+import type { EventLog, LogEntry } from "./event_log";
+
+/** Who broke a contract: the host's reply (the host's bug) or the module's call (ours). */
+export type ContractSide = "host" | "module";
+
+export interface ContractBreak extends ContractViolation {
+  side: ContractSide;
+}
+
+/**
+ * Checks every call a page sends and every reply the host gives it against the contracts
+ * (contracts/*.schema.json), and marks the call's row in the inspector with each rule broken.
+ */
+export class ContractCheck {
+  private readonly sent = new WeakMap<ModuleCall, ContractViolation[]>();
+  private readonly rows = new WeakMap<ModuleCall, LogEntry>();
+
+  constructor(private readonly log: EventLog) {}
+
+  /** A message of the module, as it came. */
+  received(call: ModuleCall, message: unknown): void {
+    this.sent.set(call, checkModuleMessage(message));
+  }
+
+  /** The row the call was logged as. */
+  logged(call: ModuleCall, entry: LogEntry): void {
+    this.rows.set(call, entry);
+    this.mark(entry, "module", this.sent.get(call) ?? []);
+  }
+
+  /** The reply message the host gives the call (null: none); passed on unchanged. */
+  answered(call: ModuleCall, reply: string | null): string | null {
+    const entry = this.rows.get(call);
+    if (entry !== undefined && reply !== null)
+      this.mark(entry, "host", checkHostReply({ key: call.key, params: call.params }, reply));
+    return reply;
+  }
+
+  private mark(entry: LogEntry, side: ContractSide, violations: ContractViolation[]): void {
+    if (violations.length === 0) return;
+    this.log.markBroken(
+      entry,
+      violations.map((v) => ({ ...v, side })),
+    );
+  }
+}
