@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { readFileSync } from "node:fs";
 import { lifecycleMessage } from "../devhost/protocol/host_protocol";
 import { apis, pluginOperations } from "../devhost/simulator/api_names";
 import { offerIds } from "../devhost/simulator/fixtures/offers";
@@ -62,6 +64,11 @@ describe("the schemas", () => {
         !known.has(name) && !/^(protocol|container|record|track|gateway\.result)\./.test(name),
     );
     expect(others).toEqual([]);
+  });
+
+  it("are each listed in the folder's README", () => {
+    const readme = readFileSync(new URL("README.md", import.meta.url), "utf8");
+    expect([...schemas.keys()].filter((name) => !readme.includes(`\`${name}\``))).toEqual([]);
   });
 
   it("describe the lifecycle messages the host sends", () => {
