@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from "@playwright/test";
+import type { FrameLocator, Locator, Page } from "@playwright/test";
 import type { LogEntry } from "../devhost/app/model/event_log";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
@@ -30,10 +30,18 @@ const button = (frame: FrameLocator, name: string | RegExp) =>
   frame.getByRole("button", { name, exact: typeof name === "string" });
 const sheetHeading = (frame: FrameLocator) => frame.getByRole("heading", { name: "询单发送成功" });
 const backdrop = (frame: FrameLocator) => frame.getByTestId("chat-sku-backdrop");
-/** A tap on the dimmed area above the sheet, past the double-tap window of the one before. */
+/**
+ * A tap on the dimmed area above the sheet. It waits, as every tap does, for the cover a layer
+ * that came or went holds over the page; each step of these tests that taps the dimmed area
+ * again changes a layer between, so the tap is past the double-tap window of the one before.
+ */
 async function tapBackdrop(frame: FrameLocator): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 650));
   await backdrop(frame).tap({ position: { x: 30, y: 40 } });
+}
+/** The message a failed step shows, gone again: a buyer who has read it tries again. */
+async function readFailure(frame: FrameLocator): Promise<void> {
+  await expect(frame.getByRole("status")).toHaveText("提交失败，请重试");
+  await expect(frame.getByRole("status")).toBeHidden();
 }
 
 const clickTypes = async (opened: OpenedPage) =>
@@ -50,8 +58,10 @@ const dataString = (entry: LogEntry) =>
 const cardOf = (entry: LogEntry) => (entry.payload as { params: Record<string, unknown> }).params;
 
 async function shoot(page: Page, name: string, size: Size): Promise<void> {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: screenshotPath(`chat_sku_${name}_${size}.png`) });
+  await page.screenshot({
+    path: screenshotPath(`chat_sku_${name}_${size}.png`),
+    animations: "disabled",
+  });
 }
 
 for (const size of ["375x667", "320x568"] as const) {
@@ -319,11 +329,21 @@ test("the back key: a picker returns to the sheet, the sheet publishes and close
   await expect(frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
   expect(await devhost.back()).toBe("goBack");
   await expect(sheetHeading(frame)).toBeVisible();
-  await new Promise((resolve) => setTimeout(resolve, 650));
   expect(await devhost.back()).toBe("goBack");
   await opened.waitForClose();
   expect(await clickTypes(opened)).toEqual(["send", "skip_request_blank"]);
   expect(await opened.log({ name: cardKey })).toHaveLength(1);
+});
+
+test("a back press as soon as the sheet shows is the sheet's: it publishes and closes", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "发送").tap();
+  expect(await devhost.back()).toBe("goBack");
+  await opened.waitForClose();
+  await only(opened, publishApi);
+  await only(opened, cardKey);
 });
 
 test("the back key on the form leaves it to the host, which closes the page", async ({
@@ -386,4 +406,146 @@ test("a tapped group tab stays selected through its own smooth scroll; the buyer
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.wheel(-box!.width * labels.length, 0);
   await expect(tabs.getByRole("tab", { name: labels[0] })).toHaveAttribute("aria-selected", "true");
+});
+
+/**
+ * Two taps at one point of `target` as fast as a finger makes them, with no wait in between,
+ * once the cover of the layer change before has gone.
+ */
+async function doubleTap(page: Page, frame: FrameLocator, target: Locator, at = 0.5) {
+  await expect(frame.getByTestId("tap-shield")).toHaveCount(0);
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  const x = box.x + box.width * at;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+test("a double tap acts on what was under the finger only: 发送, a row, a pick list's 确认", async ({
+  devhost,
+  page,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  // The sheet's 确认 comes up where 发送 was.
+  await doubleTap(page, frame, button(frame, "发送"));
+  await expect(sheetHeading(frame)).toBeVisible();
+
+  await doubleTap(page, frame, button(frame, /^发货方式/));
+  const delivery = frame.getByRole("dialog", { name: "发货方式" });
+  await expect(delivery).toBeVisible();
+  await delivery.getByText("快递送货上门").tap();
+  // Right of centre: where the sheet's 确认 lies beneath the pick list's full-width one.
+  await doubleTap(page, frame, delivery.getByRole("button", { name: "确认" }), 0.75);
+  await expect(button(frame, /^发货方式 快递送货上门/)).toBeVisible();
+
+  // The sheet is still there to finish: no second tap has published.
+  await button(frame, "确认").tap();
+  await opened.waitForClose();
+  await only(opened, publishApi);
+  expect(await clickTypes(opened)).toEqual(["send", "comfirm_request"]);
+});
+
+for (const kind of ["error", "noReply"] as const) {
+  test(`a content check that ends in ${kind} says so, and 发送 checks again`, async ({
+    devhost,
+  }) => {
+    const { opened, frame } = await openInquiry(devhost, "chatSkuPage/one-level");
+    await button(frame, "不确定产品规格").tap();
+    await frame.getByRole("textbox", { name: "采购需求描述" }).fill("需要不锈钢304材质");
+    await devhost.inject({ target: checkApi, kind, times: 1 });
+    await button(frame, "发送").tap();
+    await readFailure(frame);
+    await button(frame, "发送").tap();
+    await expect(sheetHeading(frame)).toBeVisible();
+    expect(await opened.log({ name: checkApi })).toHaveLength(2);
+  });
+
+  test(`a publish that ends in ${kind} says so, sends no card, and a retry publishes`, async ({
+    devhost,
+  }) => {
+    const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+    await frame.getByRole("button", { name: "增加" }).first().tap();
+    await button(frame, "发送").tap();
+    await expect(sheetHeading(frame)).toBeVisible();
+    await devhost.inject({ target: publishApi, kind, times: 1 });
+    await button(frame, "暂不补充").tap();
+    if (kind === "noReply") {
+      // Locked, and seen to be, while it waits.
+      await expect(button(frame, /^发票要求/)).toBeDisabled();
+      await expect(frame.getByRole("switch")).toHaveAttribute("aria-disabled", "true");
+    }
+    await readFailure(frame);
+    // Nothing went out, so the requirements may still change.
+    await expect(button(frame, /^发票要求/)).toBeEnabled();
+    expect(await opened.log({ name: cardKey })).toHaveLength(0);
+
+    await button(frame, "暂不补充").tap();
+    await opened.waitForClose();
+    const publishes = await opened.log({ name: publishApi });
+    expect(publishes).toHaveLength(2);
+    const reply = publishes[1]!.reply as {
+      data: { data: { result: { quickPurchaseId: string } } };
+    };
+    expect(cardOf(await only(opened, cardKey))).toMatchObject({
+      quickPurchaseId: reply.data.data.result.quickPurchaseId,
+    });
+  });
+}
+
+test("a card hand-over that fails says so; the retry hands the same card over and publishes nothing more", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "发送").tap();
+  await devhost.inject({ target: cardKey, kind: "error", times: 1 });
+  await button(frame, "确认").tap();
+  await readFailure(frame);
+  // What has been published cannot change any more.
+  await expect(button(frame, /^发票要求/)).toBeDisabled();
+  await button(frame, "暂不补充").tap();
+  await opened.waitForClose();
+  expect(await opened.log({ name: publishApi })).toHaveLength(1);
+  const cards = (await opened.log({ name: cardKey })).map(cardOf);
+  expect(cards).toHaveLength(2);
+  expect(cards[1]).toEqual(cards[0]);
+  expect(cards[0]).toHaveProperty("invoice");
+});
+
+test("a buyer who leaves while the inquiry is being published gets no card afterwards", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "发送").tap();
+  await expect(sheetHeading(frame)).toBeVisible();
+  await devhost.inject({ target: publishApi, kind: "noReply", times: 1 });
+  // The host takes its time to close, and the publish gives up meanwhile.
+  await devhost.inject({ target: "container/closeCurrent", kind: "delay", delayMs: 3000 });
+  await button(frame, "暂不补充").tap();
+  await opened.waitForCall({ name: publishApi });
+  await tapBackdrop(frame);
+  await opened.waitForCall({ name: "container/closeCurrent" });
+  await opened.waitForClose();
+  expect(await opened.log({ name: cardKey })).toHaveLength(0);
+});
+
+test("two back presses at once over a pick list close it, then the sheet publishes and closes", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(frame, "发送").tap();
+  await button(frame, /^发票要求/).tap();
+  await expect(frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
+  const content = await opened.contentFrame();
+  // What a WebView's goBack does when the back key is pressed twice before the page has seen
+  // the first (canGoBack() is still true for the second).
+  await content.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await opened.waitForClose();
+  expect(await clickTypes(opened)).toEqual(["send", "skip_request_blank"]);
+  expect(await opened.log({ name: publishApi })).toHaveLength(1);
+  expect(await opened.log({ name: cardKey })).toHaveLength(1);
 });

@@ -149,13 +149,21 @@ const describeAndSend = async (o: OpenedPage) => {
   await o.frame.getByRole("button", { name: "发送", exact: true }).tap();
 };
 const sentSheet = heading("询单发送成功");
-/** The sent sheet stays, with nothing shown, and 暂不补充 again sends and closes. */
-const sheetStaysThenRetry = expecting(
-  "the sequence stops, nothing shown; the sheet stays and 暂不补充 sends again",
-  shows("the sent sheet", (f) => f.getByRole("heading", { name: "询单发送成功" })),
-  noMessage,
-  wayOut("暂不补充 again", tap(button("暂不补充"))),
-);
+/**
+ * 提交失败，请重试 over the sent sheet; once the buyer has read it (the message goes), 暂不补充
+ * tries again from the step that failed and the page closes.
+ */
+const sheetSaysThenRetry = (what: string) =>
+  expecting(
+    `提交失败，请重试; the sheet stays and 暂不补充 ${what}`,
+    shows("提交失败，请重试", statusText("提交失败，请重试")),
+    shows("the sent sheet", (f) => f.getByRole("heading", { name: "询单发送成功" })),
+    async (o) => {
+      await expect(statusText("提交失败，请重试")(o.frame)).toBeHidden();
+      return "the message goes";
+    },
+    wayOut("暂不补充 again", tap(button("暂不补充"))),
+  );
 /** A card hand-over the host never answers ends at the page's time limit; the buyer may send again. */
 const handOverLapses = expecting(
   "提交失败，请重试 at the time limit; the sheet stays and 暂不补充 sends again",
@@ -318,8 +326,8 @@ const rows: CallRow[] = [
     trigger: describeAndSend,
     faults: {
       error: expecting(
-        "the form stays, no message, no sheet",
-        noMessage,
+        "提交失败，请重试; the form stays, a way out",
+        shows("提交失败，请重试", statusText("提交失败，请重试")),
         shows("the form", inquiryHeading),
         inquiryClose,
       ),
@@ -330,7 +338,8 @@ const rows: CallRow[] = [
         shows("the sheet", sentSheet),
       ),
       noReply: expecting(
-        "the form stays, a way out",
+        "提交失败，请重试 at the time limit; the form stays, a way out",
+        shows("提交失败，请重试", statusText("提交失败，请重试")),
         shows("the form", inquiryHeading),
         inquiryClose,
       ),
@@ -343,11 +352,11 @@ const rows: CallRow[] = [
     open: inquiryOpened,
     trigger: sendAndSkip,
     faults: {
-      error: sheetStaysThenRetry,
+      error: sheetSaysThenRetry("publishes again"),
       unsuccessful: expecting("empty ids sent to the host; the page closes", closes.check),
       malformed: expecting("empty ids sent to the host; the page closes", closes.check),
       delay: expecting("unsuccessful at the time limit: the page closes", closes.check),
-      noReply: expecting("taken as unsuccessful at the time limit: the page closes", closes.check),
+      noReply: sheetSaysThenRetry("publishes again (no answer by the time limit fails it)"),
     },
   },
   {
@@ -369,7 +378,7 @@ const rows: CallRow[] = [
     open: inquiryOpened,
     trigger: sendAndSkip,
     faults: {
-      error: sheetStaysThenRetry,
+      error: sheetSaysThenRetry("hands the card over again"),
       unsuccessful: expecting("the reply's arrival: the page closes", closes.check),
       malformed: expecting("the reply's arrival: the page closes", closes.check),
       delay: expecting("the reply's arrival: the page closes", closes.check),

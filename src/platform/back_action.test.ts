@@ -13,30 +13,30 @@ function goBack(): Promise<void> {
   return seen;
 }
 
-/** Waits until the history's current entry is ours (true) or the page's own (false). */
-async function entryIs(ours: boolean): Promise<void> {
-  await vi.waitFor(() => expect(history.state).toEqual(ours ? { fennOverlay: true } : null), {
-    timeout: 2000,
-  });
+/** Waits until the current history entry is our `depth`-th (0: the page's own). */
+async function entryIs(depth: number): Promise<void> {
+  await vi.waitFor(
+    () => expect(history.state).toEqual(depth === 0 ? null : { fennOverlay: depth }),
+    { timeout: 2000 },
+  );
 }
 
+// jsdom merges two backs made in one task into one traversal; a browser makes both, and the
+// browser tests press back twice at once.
 describe("onBackAction", () => {
   it("closes the topmost overlay per back, then leaves nothing to go back to", async () => {
     const closed: string[] = [];
-    const startLength = history.length;
     const removePage = onBackAction(() => closed.push("picture page"));
     const removeDialog = onBackAction(() => closed.push("dialog"));
-    expect(history.state).toEqual({ fennOverlay: true });
+    expect(history.state).toEqual({ fennOverlay: 2 });
     await goBack();
     expect(closed).toEqual(["dialog"]);
     removeDialog(); // the dialog's own removal once it has gone: nothing more happens
-    expect(history.state).toEqual({ fennOverlay: true });
+    expect(history.state).toEqual({ fennOverlay: 1 });
     await goBack();
     expect(closed).toEqual(["dialog", "picture page"]);
     removePage();
-    await entryIs(false);
-    // One entry was pushed for the whole time, never one per overlay.
-    expect(history.length).toBe(startLength + 1);
+    await entryIs(0);
   });
 
   it("drops its entry when an overlay closes by a tap, and re-arms for the next one", async () => {
@@ -47,10 +47,10 @@ describe("onBackAction", () => {
     // Opened again before the browser has gone back: it still gets an entry.
     onBackAction(() => closed.push("second"));
     await dropped;
-    await entryIs(true);
+    await entryIs(1);
     await goBack();
     expect(closed).toEqual(["second"]);
-    await entryIs(false);
+    await entryIs(0);
   });
 
   it("closes the topmost overlay on Escape", async () => {
@@ -61,6 +61,6 @@ describe("onBackAction", () => {
     expect(closed).toEqual(["top"]);
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
     expect(closed).toEqual(["top", "below"]);
-    await entryIs(false);
+    await entryIs(0);
   });
 });

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { submitFailedMessage } from "../../foundation/toast/toast_util";
+import { gatewayReplyMarginMs } from "../../foundation/wiro/wiro_plugin";
 import { BasePageWidget, PageManager } from "../../framework";
 import { hostCallLimitMs } from "../../platform/host_transport";
 import { HybridContainer } from "../../platform/hybrid_container";
 import type { JsonMap } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
-import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
+import { sameTapMs, TapShield } from "../../platform/tap_shield";
+import { TapShieldView } from "../../platform/tap_shield_view";
+import { FakeHost, type HostAnswer } from "../../test_support/fake_host";
 import { OfferDetailModule } from "../module/offer_detail_module";
-import { contentCheckApi, publishApi, publishTimer } from "./chat_sku_page";
+import { contentCheckApi, loadingDelayMs, publishApi, publishTimer } from "./chat_sku_page";
 import { chatSkuPreferencesKey } from "./model/chat_sku_manager";
 
 const record = {
@@ -34,12 +38,26 @@ const record = {
 };
 
 const ok = (result: JsonMap): HostAnswer => ({ reply: { success: true, status: "", result } });
+const failed: HostAnswer = { error: { code: "down" } };
+/** What the host gives a gateway request that it never answers. */
+const noAnswer: HostAnswer = undefined;
+const checkLimitMs = 2000 + gatewayReplyMarginMs;
+const publishLimitMs = publishTimer + gatewayReplyMarginMs;
+/** `answer`, `ms` from now. */
+const later = (answer: HostAnswer, ms: number) =>
+  new Promise<HostAnswer>((resolve) => setTimeout(() => resolve(answer), ms));
+const published = (id: string) =>
+  ok({
+    success: true,
+    data: { data: { result: { quickPurchaseId: `Q${id}`, normalPurchaseId: `N${id}` } } },
+  });
 
 let host: FakeHost;
 /** Gateway answers by API; an API without one is answered unsuccessfully. */
-let gateway: Map<string, HostAnswer>;
+let gateway: Map<string, HostAnswer | Promise<HostAnswer>>;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   localStorage.clear();
   host = new FakeHost();
   HybridContainer.resetForTest();
@@ -48,13 +66,7 @@ beforeEach(() => {
       "wiro.7302.industry.app.pruchase.publish.getCardId",
       ok({ success: true, data: { data: { result: { quickPurchaseCardId: "card-v2" } } } }),
     ],
-    [
-      publishApi,
-      ok({
-        success: true,
-        data: { data: { result: { quickPurchaseId: "Q1", normalPurchaseId: "N1" } } },
-      }),
-    ],
+    [publishApi, published("1")],
   ]);
   host.on("wiro/sendWiroAsync", (call) => {
     const api = (call.params as JsonMap).api as string;
@@ -62,7 +74,24 @@ beforeEach(() => {
   });
   host.on("chatSku/skuData", ok(record));
 });
-afterEach(() => host.dispose());
+afterEach(async () => {
+  // The page goes while the clock is still the test's, so that the history entries its
+  // overlays held are dropped (on jsdom's timers) before the next test.
+  cleanup();
+  await pass(100);
+  expect(history.state).toBeNull();
+  host.dispose();
+  TapShield.resetForTest();
+  vi.useRealTimers();
+});
+
+/** Lets the clock run `ms` (0: only what is due now), with every reply and render it brings. */
+const pass = (ms = 0) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+/** Past the double-tap window, so that the next tap counts. */
+const nextTap = () => pass(sameTapMs);
 
 async function openPage() {
   new OfferDetailModule().moduleSetUp();
@@ -78,19 +107,34 @@ async function openPage() {
         overlay={overlay}
       />
       <OverlayView overlay={overlay} />
+      <TapShieldView />
     </>,
   );
-  await act(() => flush());
+  await pass();
 }
 
-const settle = () => act(() => flush(8));
 const tap = async (name: string | RegExp) => {
   fireEvent.click(screen.getByRole("button", { name }));
-  await settle();
+  await pass();
 };
 const backdrop = async () => {
   fireEvent.click(screen.getByTestId("chat-sku-backdrop"));
-  await settle();
+  await pass();
+};
+/** The back key, as a WebView's goBack does it; resolves once the page has taken it. */
+const pressBack = async () => {
+  let seen = false;
+  window.addEventListener("popstate", () => (seen = true), { once: true });
+  history.back();
+  // jsdom goes back on a timer of its own, a few ticks later.
+  for (let ms = 0; !seen && ms < 100; ms++) await pass(1);
+  expect(seen).toBe(true);
+};
+const describeNeed = async (text: string) => {
+  await tap("不确定产品规格");
+  fireEvent.input(screen.getByRole("textbox", { name: "采购需求描述" }), {
+    target: { value: text },
+  });
 };
 const clicks = () =>
   host
@@ -100,19 +144,23 @@ const gatewayCalls = (api: string) =>
   host.paramsOf("wiro/sendWiroAsync").filter((p) => (p as JsonMap).api === api) as JsonMap[];
 const closes = () => host.callsOf("com.velkor.weft/container#closeCurrent");
 const cards = () => host.paramsOf("chatSku/skuSelectFinished") as JsonMap[];
+const toast = () => screen.queryByRole("status")?.textContent ?? null;
+const sheetShown = () => screen.queryByRole("heading", { name: "询单发送成功" }) !== null;
+const shieldUp = () => screen.queryByTestId("tap-shield") !== null;
 
 // The whole page renders in jsdom, which takes its time on a loaded machine.
 describe("ChatSkuPage", { timeout: 20_000 }, () => {
   it.each([
-    ["never answers", undefined],
-    ["fails", { error: { code: "boom" } }],
+    ["never answers", noAnswer],
+    ["fails", failed],
   ] as const)(
     "shows that it waits after 300 ms when the host %s, and the backdrop leaves",
     async (_, answer) => {
       host.on("chatSku/skuData", answer);
       await openPage();
+      await pass(loadingDelayMs - 1);
       expect(screen.queryByRole("progressbar")).toBeNull();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+      await pass(1);
       expect(screen.getByRole("progressbar")).toBeInTheDocument();
       await backdrop();
       expect(closes()).toHaveLength(1);
@@ -126,7 +174,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     fireEvent.click(screen.getAllByRole("button", { name: "增加" })[1]!);
     await tap("发送");
     expect(gatewayCalls(contentCheckApi)).toHaveLength(0);
-    expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
+    expect(sheetShown()).toBe(true);
     // The sheet has replaced the form.
     expect(screen.queryByRole("button", { name: "发送" })).toBeNull();
 
@@ -158,10 +206,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
 
   it("checks a described need: a refused text keeps the form with a toast, a passed one opens the sheet", async () => {
     await openPage();
-    await tap("不确定产品规格");
-    fireEvent.input(screen.getByRole("textbox", { name: "采购需求描述" }), {
-      target: { value: "假冒品牌" },
-    });
+    await describeNeed("假冒品牌");
     gateway.set(
       contentCheckApi,
       ok({ success: true, data: { data: { result: { checkResult: "false" } } } }),
@@ -172,9 +217,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
       timer: 2000,
       dataString: { addedDesc: "假冒品牌" },
     });
-    expect(screen.getByRole("status")).toHaveTextContent(
-      "很抱歉，您填写的需求有误，请修改后重新发送",
-    );
+    expect(toast()).toBe("很抱歉，您填写的需求有误，请修改后重新发送");
     expect(screen.getByRole<HTMLTextAreaElement>("textbox", { name: "采购需求描述" }).value).toBe(
       "假冒品牌",
     );
@@ -184,37 +227,85 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
       contentCheckApi,
       ok({ success: true, data: { data: { result: { checkResult: "true" } } } }),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
+    await nextTap();
     await tap("发送");
-    expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
+    expect(sheetShown()).toBe(true);
     expect(clicks()).toEqual(["im_fastinquiry_fill_switch", "send"]);
   });
 
-  it("keeps the form, without a toast, when the content check fails outright", async () => {
+  it.each([
+    ["fails outright", failed, 0],
+    ["never answers", noAnswer, checkLimitMs],
+  ] as const)(
+    "says so when the content check %s, keeps the form, and 发送 checks again",
+    async (_, answer, waitMs) => {
+      await openPage();
+      await describeNeed("不锈钢");
+      gateway.set(contentCheckApi, answer);
+      await tap("发送");
+      await pass(waitMs);
+      expect(toast()).toBe(submitFailedMessage);
+      expect(sheetShown()).toBe(false);
+      gateway.delete(contentCheckApi);
+      await nextTap();
+      await tap("发送");
+      expect(gatewayCalls(contentCheckApi)).toHaveLength(2);
+      expect(sheetShown()).toBe(true);
+    },
+  );
+
+  it("shows a spinner while the content check waits past 300 ms; the form still closes, and the check's end shows nothing", async () => {
     await openPage();
-    await tap("不确定产品规格");
-    fireEvent.input(screen.getByRole("textbox", { name: "采购需求描述" }), {
-      target: { value: "x" },
-    });
-    gateway.set(contentCheckApi, { error: { code: "down" } });
+    await describeNeed("x");
+    gateway.set(contentCheckApi, noAnswer);
     await tap("发送");
-    expect(screen.queryByRole("status")).toBeNull();
-    expect(screen.getByRole("button", { name: "发送" })).toBeInTheDocument();
+    await pass(loadingDelayMs - 1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await pass(1);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await tap("取消");
+    expect(closes()).toHaveLength(1);
+    await pass(checkLimitMs);
+    expect(toast()).toBeNull();
+    expect(sheetShown()).toBe(false);
   });
 
   it("takes a second tap within 600 ms on 发送, 确认 or a close as the same tap", async () => {
     await openPage();
     fireEvent.click(screen.getByRole("button", { name: "发送" }));
     fireEvent.click(screen.getByRole("button", { name: "发送" }));
-    await settle();
+    await pass();
     expect(clicks()).toEqual(["send"]);
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
-    await settle();
+    await pass();
     expect(gatewayCalls(publishApi)).toHaveLength(1);
     expect(cards()).toHaveLength(1);
     expect(closes()).toHaveLength(1);
+  });
+
+  it("covers the page for one double-tap window whenever a layer comes or goes", async () => {
+    await openPage();
+    await nextTap();
+    expect(shieldUp()).toBe(false);
+    // 发送 brings the sheet, whose 确认 lies where 发送 was.
+    await tap("发送");
+    expect(shieldUp()).toBe(true);
+    await pass(sameTapMs - 1);
+    expect(shieldUp()).toBe(true);
+    await pass(1);
+    expect(shieldUp()).toBe(false);
+    await tap(/^发票要求/);
+    expect(shieldUp()).toBe(true);
+    await nextTap();
+    // A pick list's 确认 uncovers the sheet's buttons.
+    await tap("确认");
+    expect(sheetShown()).toBe(true);
+    expect(shieldUp()).toBe(true);
+    await nextTap();
+    expect(shieldUp()).toBe(false);
+    expect(gatewayCalls(publishApi)).toHaveLength(0);
   });
 
   it("takes backdrop taps by state: the form stays, a picker goes back to the sheet, the sheet publishes", async () => {
@@ -225,31 +316,44 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     expect(field).not.toHaveFocus();
     expect(clicks()).toEqual(["close_blank"]);
     expect(closes()).toHaveLength(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
+    await nextTap();
 
     await tap("发送");
     // Taps inside a sheet that hit no control do nothing.
     fireEvent.click(screen.getByRole("heading", { name: "询单发送成功" }));
     fireEvent.click(screen.getByText("请补充采购要求，帮助我们更好地为您服务："));
-    await settle();
+    await pass();
     expect(gatewayCalls(publishApi)).toHaveLength(0);
     await tap(/^收货时间 暂无要求/);
     expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("heading", { name: "收货时间" }));
-    await settle();
+    await pass();
     expect(screen.getByRole("dialog", { name: "收货时间" })).toBeInTheDocument();
     // A double tap over a picker goes back to the sheet and no further.
     await backdrop();
     await backdrop();
-    expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
+    expect(sheetShown()).toBe(true);
     expect(gatewayCalls(publishApi)).toHaveLength(0);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
+    await nextTap();
     await backdrop();
     expect(clicks()).toEqual(["close_blank", "send", "skip_request_blank"]);
     expect(gatewayCalls(publishApi)[0]?.dataString).not.toHaveProperty("invoiceType");
     expect(cards()).toHaveLength(1);
     expect(closes()).toHaveLength(1);
+  });
+
+  it("takes each back press, however quick: a picker goes back to the sheet, then the sheet publishes", async () => {
+    await openPage();
+    await tap("发送");
+    await tap(/^发票要求/);
+    await pressBack();
+    expect(sheetShown()).toBe(true);
+    // Well within the window in which a second tap on the dimmed area is the same tap.
+    await pressBack();
+    expect(closes()).toHaveLength(1);
+    expect(clicks()).toEqual(["send", "skip_request_blank"]);
+    expect(cards()).toHaveLength(1);
   });
 
   it("stores and saves a picked choice, and a picker's close keeps the old one", async () => {
@@ -269,82 +373,126 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     expect(screen.getByRole("button", { name: /^发票要求 不需要发票/ })).toBeInTheDocument();
   });
 
-  it("shows a spinner while the content check waits past 300 ms, and the form still closes", async () => {
+  it("locks the sheet's rows and switch while publishing, so what is sent is what was confirmed", async () => {
     await openPage();
-    await tap("不确定产品规格");
-    fireEvent.input(screen.getByRole("textbox", { name: "采购需求描述" }), {
-      target: { value: "x" },
-    });
-    gateway.set(contentCheckApi, undefined);
+    fireEvent.click(screen.getAllByRole("button", { name: "增加" })[0]!);
     await tap("发送");
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    // The form's way out stays open while the check waits.
-    await tap("取消");
-    expect(closes()).toHaveLength(1);
+    gateway.set(publishApi, noAnswer);
+    await tap("确认");
+    for (const row of ["收货地区", "发货方式", "收货时间", "发票要求"])
+      expect(screen.getByRole("button", { name: new RegExp(`^${row}`) })).toBeDisabled();
+    const toggle = screen.getByRole("switch");
+    expect(toggle).toHaveAttribute("aria-disabled", "true");
+    fireEvent.click(toggle);
+    fireEvent.click(screen.getByRole("button", { name: /^发票要求/ }));
+    await pass();
+    expect(toggle).toHaveAttribute("aria-checked", "false");
+    expect(screen.queryByRole("dialog", { name: "发票要求" })).toBeNull();
   });
 
-  it("lets a tap on the dimmed area leave while publishing hangs, after the same-tap window", async () => {
-    await openPage();
-    gateway.set(publishApi, undefined);
-    await tap("发送");
-    await tap("暂不补充");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 610)));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await backdrop();
-    expect(closes()).toHaveLength(1);
-    expect(cards()).toHaveLength(0);
-  });
+  it.each([
+    ["fails outright", failed, 0],
+    ["never answers", noAnswer, publishLimitMs],
+  ] as const)(
+    "says so when publishing %s, sends no card, and publishes again on a retry",
+    async (_, answer, waitMs) => {
+      await openPage();
+      await tap("发送");
+      gateway.set(publishApi, answer);
+      await tap("暂不补充");
+      await pass(waitMs);
+      expect(toast()).toBe(submitFailedMessage);
+      expect(cards()).toHaveLength(0);
+      expect(closes()).toHaveLength(0);
+      expect(sheetShown()).toBe(true);
+      // Nothing has been published: the requirements may change before the retry.
+      expect(screen.getByRole("button", { name: /^发票要求/ })).toBeEnabled();
 
-  it("takes a publish that gets no answer by its time limit as unsuccessful: the card goes out without ids", async () => {
+      gateway.set(publishApi, published("2"));
+      await nextTap();
+      await tap("确认");
+      expect(gatewayCalls(publishApi)).toHaveLength(2);
+      expect(cards()[0]?.params).toMatchObject({ quickPurchaseId: "Q2", invoice: "不需要发票" });
+      expect(closes()).toHaveLength(1);
+    },
+  );
+
+  it("publishes an unsuccessful reply's empty ids and closes", async () => {
     await openPage();
-    gateway.set(publishApi, undefined);
     await tap("发送");
+    gateway.set(publishApi, ok({ success: false }));
     await tap("暂不补充");
-    await act(() => new Promise((resolve) => setTimeout(resolve, publishTimer + 600)));
     expect(cards()[0]?.params).toMatchObject({ quickPurchaseId: "", normalPurchaseId: "" });
     expect(closes()).toHaveLength(1);
   });
 
-  it("ends the wait for a card hand-over that never comes: a message, and the sheet sends again", async () => {
-    await openPage();
-    await tap("发送");
-    host.on("chatSku/skuSelectFinished", undefined);
-    vi.useFakeTimers();
-    try {
-      fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(hostCallLimitMs - 100);
-      });
-      expect(screen.queryByRole("status")).toBeNull();
-      expect(screen.getByRole("progressbar")).toBeInTheDocument();
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(100);
-      });
-      expect(screen.getByRole("status")).toHaveTextContent("提交失败，请重试");
+  it.each([
+    ["fails outright", failed, 0],
+    ["never answers", noAnswer, hostCallLimitMs],
+  ] as const)(
+    "says so when the card hand-over %s; the retry hands the same card over without publishing again",
+    async (_, answer, waitMs) => {
+      await openPage();
+      await tap("发送");
+      host.on("chatSku/skuSelectFinished", answer);
+      await tap("确认");
+      if (waitMs > 0) {
+        await pass(waitMs - 1);
+        expect(toast()).toBeNull();
+        expect(screen.getByRole("progressbar")).toBeInTheDocument();
+        await pass(1);
+      }
+      expect(toast()).toBe(submitFailedMessage);
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(closes()).toHaveLength(0);
+      // The inquiry is out: its requirements are fixed.
+      expect(screen.getByRole("button", { name: /^发票要求/ })).toBeDisabled();
+
       host.on("chatSku/skuSelectFinished", ok({}));
-      fireEvent.click(screen.getByRole("button", { name: "暂不补充" }));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(50);
-      });
-    } finally {
-      vi.useRealTimers();
-    }
-    expect(cards()).toHaveLength(2);
+      await nextTap();
+      await tap("暂不补充");
+      expect(gatewayCalls(publishApi)).toHaveLength(1);
+      expect(cards()).toHaveLength(2);
+      expect(cards()[1]).toEqual(cards()[0]);
+      expect(cards()[1]?.params).toMatchObject({ quickPurchaseId: "Q1", invoice: "不需要发票" });
+      expect(closes()).toHaveLength(1);
+    },
+  );
+
+  it("sends nothing more once the card has gone out, while the host takes its time to close", async () => {
+    await openPage();
+    host.on("com.velkor.weft/container#closeCurrent", noAnswer);
+    await tap("发送");
+    await tap("确认");
+    expect(cards()).toHaveLength(1);
+    await nextTap();
+    await backdrop();
+    await nextTap();
+    await tap("暂不补充");
+    expect(gatewayCalls(publishApi)).toHaveLength(1);
+    expect(cards()).toHaveLength(1);
     expect(closes()).toHaveLength(1);
   });
 
-  it("stays open without a card when publishing fails outright", async () => {
-    await openPage();
-    gateway.set(publishApi, { error: { code: "down" } });
-    await tap("发送");
-    await tap("暂不补充");
-    expect(clicks()).toEqual(["send", "skip_request"]);
-    expect(cards()).toHaveLength(0);
-    expect(closes()).toHaveLength(0);
-    expect(screen.getByRole("heading", { name: "询单发送成功" })).toBeInTheDocument();
-  });
+  it.each([
+    ["the dimmed area", backdrop],
+    ["the back key", pressBack],
+  ] as const)(
+    "leaves by %s while publishing, and hands no card over when the publish answers",
+    async (_, leave) => {
+      await openPage();
+      await tap("发送");
+      gateway.set(publishApi, later(published("1"), publishTimer));
+      await tap("暂不补充");
+      await nextTap();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      await leave();
+      expect(closes()).toHaveLength(1);
+      await pass(publishTimer);
+      expect(gatewayCalls(publishApi)).toHaveLength(1);
+      expect(cards()).toHaveLength(0);
+      expect(toast()).toBeNull();
+      expect(closes()).toHaveLength(1);
+    },
+  );
 });

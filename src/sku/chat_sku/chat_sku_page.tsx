@@ -1,4 +1,11 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { callHost } from "../../foundation/bridge/host_operations";
 import { SafeJson } from "../../foundation/safe_kit/safe_json";
 import { asMap } from "../../foundation/safe_kit/safe_value";
@@ -9,9 +16,10 @@ import { WiroPlugin } from "../../foundation/wiro/wiro_plugin";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
 import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
+import { useLayerTapShield } from "../../platform/binding/use_layer_tap_shield";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
-import { isDeadlineExceeded } from "../../platform/host_transport";
+import type { JsonMap } from "../../platform/json_codec";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { PageCloser } from "../../router/page_closer";
 import { ToastUtils } from "../industry_sku/toast_utils";
@@ -71,6 +79,13 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   quickPurchaseCardId: string | null = null;
   /** A send or the finishing sequence is waiting for the gateway or the host. */
   waiting = false;
+  /** The card of the published inquiry, kept for a hand-over that has to be tried again. */
+  card: JsonMap | null = null;
+  /**
+   * The buyer has left (dimmed area, back key, close) or the card has gone out: nothing more is
+   * sent, and a tap that would send only closes the page.
+   */
+  private done = false;
   private readonly closer = new PageCloser();
 
   private regionsRequested = false;
@@ -114,36 +129,26 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   }
 
   /**
-   * Publishes the inquiry; an unsuccessful reply leaves the ids "". The host fails a request at
-   * its time limit; one that does not answer by the module's deadline is taken as failed too.
+   * Publishes the inquiry; an unsuccessful reply leaves the ids "". A publish the host fails, or
+   * does not answer by the module's deadline, fails the sequence: it may not have gone through.
    */
   async _notifyServer(manager: ChatSkuManager): Promise<void> {
-    let data: string | null = null;
-    try {
-      const response = await WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
-        v: "1.0",
-        timer: publishTimer,
-      });
-      data = response.data;
-    } catch (error) {
-      if (!isDeadlineExceeded(error)) throw error;
-    }
-    const body = new SafeJson(asMap(data));
+    const response = await WiroPlugin.sendWiro(publishApi, notifyServerParams(manager), {
+      v: "1.0",
+      timer: publishTimer,
+    });
+    const body = new SafeJson(asMap(response.data));
     manager.quickPurchaseId = body.stringValueForKeyPath("data.result.quickPurchaseId");
     manager.normalPurchaseId = body.stringValueForKeyPath("data.result.normalPurchaseId");
   }
 
-  /** Hands the card to the host, which puts it into the conversation; false: no answer in time. */
-  async _notifyClient(manager: ChatSkuManager): Promise<boolean> {
-    try {
-      await callHost("chatSku/skuSelectFinished", {
-        params: notifyClientParams(manager, this.quickPurchaseCardId),
-      });
-      return true;
-    } catch (error) {
-      if (isDeadlineExceeded(error)) return false;
-      throw error;
-    }
+  /**
+   * Hands the card to the host, which puts it into the conversation. The card is made once, at
+   * the first hand-over of the published inquiry; a retry sends the same card again.
+   */
+  async _notifyClient(manager: ChatSkuManager): Promise<void> {
+    this.card ??= notifyClientParams(manager, this.quickPurchaseCardId);
+    await callHost("chatSku/skuSelectFinished", { params: this.card });
   }
 
   /** Closes the page, once: a host closing its topmost container would pop the one below too. */
@@ -158,7 +163,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   /** The title's close icon and the left button ("取消" / "跳过"). */
   closeForm(manager: ChatSkuManager): void {
     this._clickTrack(manager, ChatSkuClickType.close);
-    this._close();
+    this.end();
   }
 
   switchMode(manager: ChatSkuManager, needSelect: boolean): void {
@@ -169,7 +174,7 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   /** "发送": the content check for a described need, then the further-requirements sheet. */
   async send(manager: ChatSkuManager): Promise<void> {
     dismissKeyboard();
-    if (this.waiting) return;
+    if (this.waiting || this.done) return;
     const description = manager.description;
     if (description !== null && description !== "") {
       let refused: boolean;
@@ -183,11 +188,13 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
         refused =
           new SafeJson(asMap(response.data)).valueForKeyPath("data.result.checkResult") === "false";
       } catch {
-        // A check that fails outright stops the send; the form stays as the buyer left it.
+        // Unchecked, the need is not sent; the form stays as the buyer left it for another try.
+        if (!this.done) ToastUtils.getInstance().showToast(submitFailedMessage);
         return;
       } finally {
         this.setWaiting(false);
       }
+      if (this.done) return;
       if (refused) {
         ToastUtils.getInstance().showToast(contentRefusedMessage);
         return;
@@ -200,6 +207,10 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
   /** "确认" or "暂不补充" on the sheet, which has set `isConfirm`. */
   finishFromSheet(manager: ChatSkuManager): Promise<void> {
     if (this.waiting) return Promise.resolve();
+    if (this.done) {
+      this.end();
+      return Promise.resolve();
+    }
     this._clickTrack(
       manager,
       manager.isConfirm ? ChatSkuClickType.confirmRequest : ChatSkuClickType.skipRequest,
@@ -208,10 +219,13 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
     return this.finish(manager);
   }
 
-  /** A tap on the dimmed area around the sheet; `null` while the record is still loading. */
+  /**
+   * A tap on the dimmed area around the sheet, or the back key over an overlay; `null` while the
+   * record is still loading.
+   */
   tapBackdrop(manager: ChatSkuManager | null): void {
     if (manager === null) {
-      this._close();
+      this.end();
       return;
     }
     const alert = manager.alertType;
@@ -220,8 +234,8 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
       manager.update();
     } else if (alert === AlertWindowType.furtherInformation) {
       // A publish that hangs must not hold the buyer: a later tap leaves the page.
-      if (this.waiting) {
-        this._close();
+      if (this.waiting || this.done) {
+        this.end();
         return;
       }
       manager.isConfirm = false;
@@ -259,22 +273,36 @@ export class ChatSkuPage extends BasePage<ChatSkuManager> {
     manager.setAlertType(AlertWindowType.furtherInformation);
   }
 
-  /** Publish, hand the card to the host, close; an error on the way keeps the page open. */
+  /**
+   * Publish, hand the card to the host, close. A step that fails keeps the page open and says
+   * so; the sheet's buttons try again from that step: once the inquiry is published, only the
+   * card it made goes again, so one intent never publishes twice.
+   */
   private async finish(manager: ChatSkuManager): Promise<void> {
     this.setWaiting(true);
     try {
-      await this._notifyServer(manager);
-      if (!(await this._notifyClient(manager))) {
-        // The buyer has watched the spinner long enough: told so, they may send again or leave.
-        ToastUtils.getInstance().showToast(submitFailedMessage);
-        return;
+      if (this.card === null) {
+        await this._notifyServer(manager);
+        if (this.done) return;
       }
-      this._close();
+      await this._notifyClient(manager);
+      this.end();
     } catch {
-      // Nothing is shown: the buyer can confirm again or leave by the backdrop.
+      if (!this.done) ToastUtils.getInstance().showToast(submitFailedMessage);
     } finally {
       this.setWaiting(false);
     }
+  }
+
+  /** The page is done with: whatever is still under way sends nothing more, and it closes. */
+  private end(): void {
+    this.done = true;
+    this._close();
+  }
+
+  /** What will be sent can no longer change: it is being sent, or it has been published. */
+  get requirementsLocked(): boolean {
+    return this.waiting || this.card !== null;
   }
 
   private setWaiting(waiting: boolean): void {
@@ -311,25 +339,32 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   useFocusedFieldInView(screen.viewportHeight);
   const latest = useRef(manager);
   latest.current = manager;
-  // A second tap on the dimmed area (or of the back key) within 600 ms is the same tap: a
-  // double tap over a picker goes back to the sheet and does not publish as well.
+  // A second tap on the dimmed area within 600 ms is the same tap.
   const tapBackdrop = useSingleTap(() => page.tapBackdrop(latest.current));
-  const tapRef = useRef(tapBackdrop);
-  tapRef.current = tapBackdrop;
-  // Over the sheet and the pickers the back key does what the dimmed area does; the form itself
-  // (and the page while it loads) leaves it to the host, which closes the container.
-  // One history entry while an overlay shows (not one per overlay: each costs the browser a
-  // history step); a back action uses it up, so it is taken again for the next one.
-  const overlayShown = (manager?.alertType ?? AlertWindowType.none) !== AlertWindowType.none;
-  const [backs, setBacks] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `backs` re-registers after a back action
-  useEffect(() => {
+  // Over the sheet and the pickers the back key does what the dimmed area does, one layer per
+  // press: a picker goes back to the sheet, the sheet finishes. Two presses are two, however
+  // close together: the sheet and an open picker each hold an entry, so the second of two
+  // presses at once reaches the sheet, never the host (which would close the container with
+  // the inquiry unsent). The form itself (and the page while it loads) leaves the key to the
+  // host. Entries are taken at commit, before the layer is painted, so a press as soon as it
+  // shows finds its entry. A back action uses its entry up; the sheet, which stays while it
+  // publishes, takes one again.
+  const alert = manager?.alertType ?? AlertWindowType.none;
+  const overlayShown = alert !== AlertWindowType.none;
+  const pickerShown = pickerTypes.includes(alert);
+  const [sheetBacks, setSheetBacks] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `sheetBacks` re-registers after a back action
+  useLayoutEffect(() => {
     if (!overlayShown) return;
     return onBackAction(() => {
-      tapRef.current();
-      setBacks((n) => n + 1);
+      page.tapBackdrop(latest.current);
+      setSheetBacks((n) => n + 1);
     });
-  }, [overlayShown, backs]);
+  }, [page, overlayShown, sheetBacks]);
+  useLayoutEffect(() => {
+    if (!pickerShown) return;
+    return onBackAction(() => page.tapBackdrop(latest.current));
+  }, [page, pickerShown]);
 
   const waitShown = useDelayedFlag(manager === null || page.waiting, loadingDelayMs);
   const loaded = manager !== null;
@@ -360,13 +395,16 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
           )
         ) : (
           <>
-            {manager.alertType !== AlertWindowType.none && (
-              <div className={styles.layer}>
-                <Overlay page={page} manager={manager} />
-              </div>
-            )}
             {/* The page never goes back from the sheet to the form, so an overlay replaces it. */}
-            {manager.alertType === AlertWindowType.none && <Form page={page} manager={manager} />}
+            <Layer key={manager.alertType}>
+              {manager.alertType === AlertWindowType.none ? (
+                <Form page={page} manager={manager} />
+              ) : (
+                <div className={styles.layer}>
+                  <Overlay page={page} manager={manager} />
+                </div>
+              )}
+            </Layer>
             {waitShown && (
               <div className={styles.waiting}>
                 <LoadingIndicator radius={10} />
@@ -377,6 +415,16 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * One layer of the page (the form, the sheet, a picker). It holds the page's taps off as it comes
+ * and as it goes, so the second tap of a double tap neither acts on a control that the first
+ * brought up under the finger nor falls through to what a closing layer uncovers.
+ */
+function Layer({ children }: { children: ReactNode }) {
+  useLayerTapShield();
+  return <>{children}</>;
 }
 
 function Form({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager }) {
@@ -436,6 +484,7 @@ function Overlay({ page, manager }: { page: ChatSkuPage; manager: ChatSkuManager
         <ChatSkuFurtherInformationWidget
           manager={manager}
           busy={page.waiting}
+          locked={page.requirementsLocked}
           onFinish={finish}
           onRowTap={(picker) => page.openPicker(manager, picker)}
         />

@@ -23,11 +23,14 @@ export interface ChatSkuFurtherInformationWidgetProps {
   onRowTap: (picker: RequirementPicker) => void;
   /** While the inquiry is being published the two buttons take no taps. */
   busy?: boolean;
+  /** What will be sent can no longer change: the rows and the switch are disabled. */
+  locked?: boolean;
 }
 
 /** The further-requirements sheet that replaces the form after "发送". */
 export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformationWidgetProps) {
-  const { manager, onFinish, onRowTap, busy = false } = props;
+  const { manager, onFinish, onRowTap, busy = false, locked = false } = props;
+  const rowTap = (picker: RequirementPicker) => (locked ? undefined : () => onRowTap(picker));
   const finish = (confirm: boolean) => {
     if (busy) return;
     manager.isConfirm = confirm;
@@ -46,34 +49,38 @@ export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformation
         <ServiceWidget
           title="收货地区"
           value={manager.selectAddress.description}
-          onTap={() => onRowTap(AlertWindowType.receiveArea)}
+          onTap={rowTap(AlertWindowType.receiveArea)}
         />
         <div className={styles.line} />
         <ServiceWidget
           title="发货方式"
           value={manager.deliveryMethodModel.description}
-          onTap={() => onRowTap(AlertWindowType.deliveryMethod)}
+          onTap={rowTap(AlertWindowType.deliveryMethod)}
         />
         <div className={styles.line} />
         <ServiceWidget
           title="收货时间"
           value={manager.receiveTimeModel.title}
-          onTap={() => onRowTap(AlertWindowType.sendTime)}
+          onTap={rowTap(AlertWindowType.sendTime)}
         />
         <div className={styles.line} />
         <ServiceWidget
           title="发票要求"
           value={manager.ticketModel.title}
-          onTap={() => onRowTap(AlertWindowType.ticket)}
+          onTap={rowTap(AlertWindowType.ticket)}
         />
       </div>
       {manager.totalCount > 0 ? (
         <SearchSourceWidget
           value={manager.publishOpenSearchSource}
-          onChanged={(value) => {
-            manager.setPublishOpenSearchSource(value);
-            void manager.saveUserPreference();
-          }}
+          onChanged={
+            locked
+              ? undefined
+              : (value) => {
+                  manager.setPublishOpenSearchSource(value);
+                  void manager.saveUserPreference();
+                }
+          }
         />
       ) : (
         <div className={styles.gap} />

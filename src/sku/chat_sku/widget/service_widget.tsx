@@ -9,7 +9,13 @@ export interface ServiceWidgetProps {
 /** One requirement of the sheet: its name, the current choice and an arrow to the picker. */
 export function ServiceWidget({ title, value, onTap }: ServiceWidgetProps) {
   return (
-    <button type="button" className={styles.row} aria-label={`${title} ${value}`} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.row}
+      aria-label={`${title} ${value}`}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
       <span className={styles.title}>{title}</span>
       <span className={styles.value}>{value}</span>
       <svg className={styles.arrow} width="7" height="12" viewBox="0 0 7 12" aria-hidden="true">
