@@ -320,13 +320,19 @@ for (const style of ["ios", "android"] as const) {
   });
 }
 
+/** The inquiry with the invoice pick list open over the sheet. */
+async function openInvoicePicker(devhost: DevhostDriver) {
+  const inquiry = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(inquiry.frame, "发送").tap();
+  await button(inquiry.frame, /^发票要求/).tap();
+  await expect(inquiry.frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
+  return inquiry;
+}
+
 test("the back key: a picker returns to the sheet, the sheet publishes and closes", async ({
   devhost,
 }) => {
-  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
-  await button(frame, "发送").tap();
-  await button(frame, /^发票要求/).tap();
-  await expect(frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
+  const { opened, frame } = await openInvoicePicker(devhost);
   expect(await devhost.back()).toBe("goBack");
   await expect(sheetHeading(frame)).toBeVisible();
   expect(await devhost.back()).toBe("goBack");
@@ -533,10 +539,7 @@ test("a buyer who leaves while the inquiry is being published gets no card after
 test("two back presses at once over a pick list close it, then the sheet publishes and closes", async ({
   devhost,
 }) => {
-  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level");
-  await button(frame, "发送").tap();
-  await button(frame, /^发票要求/).tap();
-  await expect(frame.getByRole("dialog", { name: "发票要求" })).toBeVisible();
+  const { opened } = await openInvoicePicker(devhost);
   const content = await opened.contentFrame();
   // What a WebView's goBack does when the back key is pressed twice before the page has seen
   // the first (canGoBack() is still true for the second).

@@ -11,7 +11,13 @@ import { sameTapMs, TapShield } from "../../platform/tap_shield";
 import { TapShieldView } from "../../platform/tap_shield_view";
 import { FakeHost, type HostAnswer } from "../../test_support/fake_host";
 import { OfferDetailModule } from "../module/offer_detail_module";
-import { contentCheckApi, loadingDelayMs, publishApi, publishTimer } from "./chat_sku_page";
+import { loadingDelayMs } from "./chat_sku_page";
+import {
+  contentCheckApi,
+  contentCheckTimer,
+  publishApi,
+  publishTimer,
+} from "./chat_sku_page_state";
 import { chatSkuPreferencesKey } from "./model/chat_sku_manager";
 
 const record = {
@@ -41,8 +47,14 @@ const ok = (result: JsonMap): HostAnswer => ({ reply: { success: true, status: "
 const failed: HostAnswer = { error: { code: "down" } };
 /** What the host gives a gateway request that it never answers. */
 const noAnswer: HostAnswer = undefined;
-const checkLimitMs = 2000 + gatewayReplyMarginMs;
+const checkLimitMs = contentCheckTimer + gatewayReplyMarginMs;
 const publishLimitMs = publishTimer + gatewayReplyMarginMs;
+/** The two ways a call fails: the host's error at once, or no answer by the call's time limit. */
+const failures = (limitMs: number) =>
+  [
+    ["fails outright", failed, 0],
+    ["never answers", noAnswer, limitMs],
+  ] as const;
 /** `answer`, `ms` from now. */
 const later = (answer: HostAnswer, ms: number) =>
   new Promise<HostAnswer>((resolve) => setTimeout(() => resolve(answer), ms));
@@ -233,10 +245,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     expect(clicks()).toEqual(["im_fastinquiry_fill_switch", "send"]);
   });
 
-  it.each([
-    ["fails outright", failed, 0],
-    ["never answers", noAnswer, checkLimitMs],
-  ] as const)(
+  it.each(failures(checkLimitMs))(
     "says so when the content check %s, keeps the form, and 发送 checks again",
     async (_, answer, waitMs) => {
       await openPage();
@@ -390,10 +399,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     expect(screen.queryByRole("dialog", { name: "发票要求" })).toBeNull();
   });
 
-  it.each([
-    ["fails outright", failed, 0],
-    ["never answers", noAnswer, publishLimitMs],
-  ] as const)(
+  it.each(failures(publishLimitMs))(
     "says so when publishing %s, sends no card, and publishes again on a retry",
     async (_, answer, waitMs) => {
       await openPage();
@@ -426,10 +432,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
     expect(closes()).toHaveLength(1);
   });
 
-  it.each([
-    ["fails outright", failed, 0],
-    ["never answers", noAnswer, hostCallLimitMs],
-  ] as const)(
+  it.each(failures(hostCallLimitMs))(
     "says so when the card hand-over %s; the retry hands the same card over without publishing again",
     async (_, answer, waitMs) => {
       await openPage();
