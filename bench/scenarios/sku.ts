@@ -3,7 +3,9 @@ import { type BenchPage, openBenchPage } from "../lib/browser.ts";
 import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { type OfferShape, searchText, shapeKey } from "../offer_record.ts";
-import type { EventEntry, FrameRun, LoafEntry, OwnInteraction, ScrollArea } from "../page/probe.ts";
+import type { FrameRun, LoafEntry } from "../page/probe/frames.ts";
+import type { EventEntry, OwnInteraction } from "../page/probe/input_timing.ts";
+import type { ScrollArea } from "../page/probe/page_queries.ts";
 
 /** One implementation of the SKU sheet under measurement and how to find its parts. */
 export interface SkuTarget {

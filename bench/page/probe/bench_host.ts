@@ -1,0 +1,118 @@
+import {
+  containerChannel,
+  type HostAnswer,
+  type ModuleCall,
+  ScriptedHost,
+} from "../../../devhost/protocol/host_protocol.ts";
+import { closeInContainer } from "./module_frame.ts";
+import { now } from "./paint.ts";
+
+/** What the benchmark's host answers. */
+export interface HostScript {
+  /**
+   * Where the reply to "moreSku"/"skuData" is fetched from, as the JSON text literal of the reply
+   * object (so the envelope is one concatenation); absent: reply with an empty map.
+   */
+  recordUrl?: string;
+  /** "plugin/method" or "channel#method" keys that are never answered. */
+  withhold?: string[];
+  /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
+  gateway?: Record<string, unknown>;
+  /** Results of host plugin calls, by "plugin/method", answered as successful replies. */
+  replies?: Record<string, unknown>;
+}
+
+export interface HostCall {
+  key: string;
+  at: number;
+  params: unknown;
+}
+
+const appConfig = {
+  deviceId: "bench",
+  appVersion: "1.0.0",
+  platform: "android",
+  sessionMemberId: "b2b-bench",
+  nuvid: "bench",
+};
+
+const ok = (result: unknown): HostAnswer => ({ reply: { success: true, status: "", result } });
+const paramsOf = (call: ModuleCall) => (call.params ?? null) as Record<string, unknown> | null;
+const fetchText = (url: string) => fetch(url).then((r) => r.text());
+
+function gatewayAnswer(gateway: HostScript["gateway"], call: ModuleCall): HostAnswer {
+  const api = String(paramsOf(call)?.api);
+  const payload = gateway?.[api];
+  return payload !== undefined
+    ? ok({ success: true, data: { api, data: payload } })
+    : ok({ success: false, errorCode: "BENCH", errorMsg: "no gateway in the benchmark" });
+}
+
+/**
+ * The host of a benchmark page: the shared host side of the protocol with the benchmark's
+ * answers, noting when each call arrived and when the record was handed over.
+ */
+export class BenchHost {
+  readonly calls: HostCall[] = [];
+  /** performance.now() right before the reply carrying the offer record was handed over. */
+  recordReplyAt: number | null = null;
+  private readonly host = new ScriptedHost((message) => {
+    setTimeout(() => window.WeftNative?.receive(message), 0);
+  });
+  // The host has the record at hand before the module asks, as a real host would.
+  private recordText: Promise<string> | null;
+
+  constructor(script: HostScript) {
+    this.recordText = script.recordUrl ? fetchText(script.recordUrl) : null;
+    // First, so that the answers below take precedence over a reply given for their key.
+    for (const [key, result] of Object.entries(script.replies ?? {})) this.host.on(key, ok(result));
+    if (script.recordUrl) this.answerRecord(script.recordUrl);
+    this.host.on("moreSku/finishSkuSelected", (call) =>
+      ok({ result: paramsOf(call)?.type === "Cancel" ? "close" : "" }),
+    );
+    this.host.on(`${containerChannel}#closeCurrent`, () => {
+      closeInContainer();
+      return { reply: {} };
+    });
+    this.host.on("wiro/sendWiroAsync", (call) => gatewayAnswer(script.gateway, call));
+    this.host.on("AppConfig/getAppConfig", ok(appConfig));
+    // Last, so that a withheld key stays unanswered whatever answer it has above.
+    for (const key of script.withhold ?? []) this.host.on(key, undefined);
+  }
+
+  /** One message text the module posted. */
+  receive(text: string): void {
+    const at = now();
+    const known = this.host.calls.length;
+    this.host.receive(text);
+    const call = this.host.calls[known];
+    if (call) this.calls.push({ key: call.key, at, params: call.params ?? call.decoded });
+  }
+
+  /** Empties `calls` and the protocol host's own record of every call (which grows the heap). */
+  forgetCalls(): void {
+    this.calls.length = 0;
+    this.host.calls.length = 0;
+  }
+
+  // The record's envelope is concatenated from the served JSON literal instead of written by the
+  // protocol's reply writer: tens of megabytes are neither decoded nor encoded again in the page,
+  // and the clock is read right before this one reply is handed over.
+  private answerRecord(recordUrl: string): void {
+    this.host.on("moreSku/skuData", (call) => {
+      const text = this.recordText ?? fetchText(recordUrl);
+      // Handed over once: the page's memory must not hold the host's copy of the reply text (tens
+      // of megabytes at 5,000 models); a later call fetches it again.
+      this.recordText = null;
+      void text.then((reply) => {
+        // The envelope is built before the clock starts: only the module's work is timed.
+        const envelope = `{"id":${call.id},"result":${reply}}`;
+        setTimeout(() => {
+          this.recordReplyAt = now();
+          window.WeftNative?.receive(envelope);
+        }, 0);
+      });
+      return undefined;
+    });
+  }
+}
