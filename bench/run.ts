@@ -11,7 +11,8 @@ import { benchBuildDir, buildBenchPages, buildModule, moduleBuilds } from "./lib
 import { machine } from "./lib/machine.ts";
 import { startBenchServer } from "./lib/server.ts";
 import { type OfferShape, shapeKey } from "./offer_record.ts";
-import { type BenchReport, type Plan, renderMarkdown, summarise } from "./report.ts";
+import type { BenchReport, Plan } from "./report/model.ts";
+import { renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
 import { type LeakSample, leakPages, renderLeaks, runLeaks } from "./scenarios/leaks.ts";

@@ -37,3 +37,13 @@ export function shareAbove(values: readonly number[], limit: number): number {
   if (values.length === 0) return Number.NaN;
   return values.filter((v) => v > limit).length / values.length;
 }
+
+/** a over b; NaN when either is not measured. */
+export function ratio(a: number, b: number): number {
+  return b > 0 && Number.isFinite(a) ? a / b : Number.NaN;
+}
+
+/** A figure as a list of values to summarise: empty when it was not measured. */
+export function measured(value: number | null | undefined): number[] {
+  return value == null ? [] : [value];
+}

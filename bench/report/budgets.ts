@@ -1,0 +1,293 @@
+import { ratio } from "../lib/stats.ts";
+import { type OfferShape, shapeKey, shapeLabel } from "../offer_record.ts";
+import { cycleShape } from "../scenarios/cycles.ts";
+import { roundShape } from "../scenarios/rounds.ts";
+import { chipCount } from "../scenarios/search_chips.ts";
+import { fmt, fmtRatio, kib, signed } from "./format.ts";
+import type {
+  Budget,
+  BundleRow,
+  ChipRow,
+  CycleRow,
+  Plan,
+  RequestRow,
+  RoundsRow,
+  SkuRow,
+} from "./model.ts";
+import { rowOf } from "./sku_rows.ts";
+
+const within = (v: number, limit: number) => (Number.isFinite(v) ? v <= limit : null);
+
+const directions = ["vertical", "sideways"] as const;
+
+/** The median of one side of a row; NaN when the row is missing. */
+const median = (row: SkuRow | undefined, side: "fenn" | "baseline") =>
+  row?.[side].median ?? Number.NaN;
+
+const isLargest = (shape: OfferShape) => shape.models === 5000 && shape.columns === 30;
+
+/** Taps and keystrokes of every offer: p75 of their time to paint and of their processing. */
+function inputBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
+  return plan.shapes.flatMap((entry) =>
+    (
+      [
+        ["plus tap → paint, p75 ≤ 100 ms", "plus tap → next paint (Event", 100],
+        ["plus tap processing, p75 ≤ 50 ms", "plus tap processing", 50],
+        ["keystroke → paint, p75 ≤ 100 ms", "keystroke → next paint (Event", 100],
+        ["keystroke processing, p75 ≤ 50 ms", "keystroke processing", 50],
+      ] as const
+    ).map(([name, measure, limit]) => {
+      const r = rowOf(sku, shapeKey(entry.shape), measure);
+      const v = r?.fenn.p75 ?? Number.NaN;
+      const bv = r?.baseline.p75 ?? Number.NaN;
+      return {
+        budget: name,
+        scope: shapeLabel(entry.shape),
+        figure: `${fmt(v, "ms")} ms`,
+        meets: within(v, limit),
+        baseline: `${fmt(bv, "ms")} ms`,
+        baselineMeets: within(bv, limit),
+      };
+    }),
+  );
+}
+
+/** Long frames while scrolling the largest offer, each way it is scrolled. */
+function scrollBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
+  return plan.shapes
+    .filter((e) => isLargest(e.shape))
+    .flatMap((entry) => {
+      const key = shapeKey(entry.shape);
+      return directions
+        .filter((dir) => (dir === "vertical" ? entry.scrollV : entry.scrollH))
+        .flatMap((dir) => {
+          const over50 = rowOf(sku, key, `${dir} scroll: frame intervals over 50`);
+          const over20 = rowOf(sku, key, `${dir} scroll: frame intervals over 20`);
+          const longest = rowOf(sku, key, `${dir} scroll: longest frame interval`);
+          const scope = `${shapeLabel(entry.shape)}, ${dir} (median run)`;
+          const m50 = median(over50, "fenn");
+          const b50 = median(over50, "baseline");
+          const m20 = median(over20, "fenn");
+          const b20 = median(over20, "baseline");
+          return [
+            {
+              budget: "no frame over 50 ms while scrolling",
+              scope,
+              figure: `${fmt(m50, "%")} over 50 ms, longest ${fmt(median(longest, "fenn"), "ms")} ms`,
+              meets: within(m50, 0),
+              baseline: `${fmt(b50, "%")} over 50 ms, longest ${fmt(median(longest, "baseline"), "ms")} ms`,
+              baselineMeets: within(b50, 0),
+            },
+            {
+              budget: "at most 5 % of frame intervals over 20 ms while scrolling",
+              scope,
+              figure: fmt(m20, "%"),
+              meets: within(m20, 5),
+              baseline: fmt(b20, "%"),
+              baselineMeets: within(b20, 5),
+            },
+          ];
+        });
+    });
+}
+
+/** Elements while scrolling 5,000 rows against 100 rows of the same columns and cells. */
+function elementScalingBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
+  const nodeMeasure = "DOM elements while scrolling";
+  return plan.shapes
+    .filter((e) => e.shape.models === 5000 && e.scrollV)
+    .flatMap((entry) => {
+      const small = plan.shapes.find(
+        (e) =>
+          e.shape.models === 100 &&
+          e.shape.columns === entry.shape.columns &&
+          e.shape.cells === entry.shape.cells &&
+          e.scrollV,
+      );
+      if (!small) return [];
+      const big = rowOf(sku, shapeKey(entry.shape), nodeMeasure);
+      const few = rowOf(sku, shapeKey(small.shape), nodeMeasure);
+      const figure = (side: "fenn" | "baseline") => {
+        const many = median(big, side);
+        const some = median(few, side);
+        return {
+          ratio: ratio(many, some),
+          text: `${fmt(many, "nodes")} against ${fmt(some, "nodes")}`,
+        };
+      };
+      const fenn = figure("fenn");
+      const base = figure("baseline");
+      return [
+        {
+          budget: "DOM elements at 5,000 rows ≤ 1.2 × at 100 rows",
+          scope: `${entry.shape.columns} columns, ${entry.shape.cells}`,
+          figure: `${fenn.text} (${fmtRatio(fenn.ratio)})`,
+          meets: within(fenn.ratio, 1.2),
+          baseline: `${base.text} (${fmtRatio(base.ratio)})`,
+          baselineMeets: within(base.ratio, 1.2),
+        },
+      ];
+    });
+}
+
+/** Per offer, the module's figures held against the baseline's. */
+function baselineBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
+  return plan.shapes.flatMap((entry) => {
+    const key = shapeKey(entry.shape);
+    const scope = shapeLabel(entry.shape);
+    const out: Budget[] = [];
+    const open = rowOf(sku, key, "record reply → first paint");
+    if (open) {
+      out.push({
+        budget: "reply → first paint of content ≤ 1.2 × the baseline",
+        scope,
+        figure: `${fmt(open.fenn.median, "ms")} ms (${fmtRatio(open.ratio)})`,
+        meets: within(open.ratio, 1.2),
+        baseline: `${fmt(open.baseline.median, "ms")} ms`,
+        baselineMeets: null,
+      });
+    }
+    for (const dir of directions) {
+      const over20 = rowOf(sku, key, `${dir} scroll: frame intervals over 20`);
+      if (!over20) continue;
+      const gap = over20.fenn.median - over20.baseline.median;
+      out.push({
+        budget: "frames over 20 ms within 3 points of the baseline",
+        scope: `${scope}, ${dir}`,
+        figure: `${fmt(over20.fenn.median, "%")} (${signed(gap, 1)} points)`,
+        meets: within(gap, 3),
+        baseline: fmt(over20.baseline.median, "%"),
+        baselineMeets: null,
+      });
+    }
+    const nodes =
+      rowOf(sku, key, "DOM elements while scrolling") ?? rowOf(sku, key, "DOM elements, opened");
+    if (nodes) {
+      out.push({
+        budget: "DOM elements ≤ 1.5 × the baseline",
+        scope,
+        figure: `${fmt(nodes.fenn.median, "nodes")} (${fmtRatio(nodes.ratio)})`,
+        meets: within(nodes.ratio, 1.5),
+        baseline: fmt(nodes.baseline.median, "nodes"),
+        baselineMeets: null,
+      });
+    }
+    const heap = rowOf(sku, key, "heap after GC");
+    if (heap && entry.shape.models === 5000) {
+      out.push({
+        budget: "heap after GC ≤ 2 × the baseline",
+        scope,
+        figure: `${fmt(heap.fenn.median, "MB")} (${fmtRatio(heap.ratio)})`,
+        meets: within(heap.ratio, 2),
+        baseline: fmt(heap.baseline.median, "MB"),
+        baselineMeets: null,
+      });
+    }
+    return out;
+  });
+}
+
+function cycleBudgets(cycles: CycleRow[]): Budget[] {
+  const fenn = cycles.find((c) => c.target === "fenn");
+  const base = cycles.find((c) => c.target === "baseline");
+  if (!fenn) return [];
+  return [
+    {
+      budget: "JS heap growth after 20 open/close cycles ≤ 10 %",
+      scope: `SKU page open, ${shapeLabel(cycleShape)}, cycle 21 against cycle 1 (median of runs)`,
+      figure: `${fmt(fenn.heapGrowth.median, "%")} (worst run ${fmt(fenn.heapGrowth.max, "%")})`,
+      meets: within(fenn.heapGrowth.median, 10),
+      baseline: base ? fmt(base.heapGrowth.median, "%") : "—",
+      baselineMeets: base ? within(base.heapGrowth.median, 10) : null,
+    },
+  ];
+}
+
+/** The shipped build's record request against the bare page's (the last row). */
+function requestBudgets(request: RequestRow[]): Budget[] {
+  const shipped = request[0];
+  const bare = request[request.length - 1];
+  if (!shipped || !bare || shipped.values.n === 0) return [];
+  const late = shipped.values.median - bare.values.median;
+  return [
+    {
+      budget: "record request ≤ 100 ms after the bare page's",
+      scope: 'navigation start → "moreSku"/"skuData" call, shipped build',
+      figure: `${fmt(shipped.values.median, "ms")} ms (${late.toFixed(0)} ms later)`,
+      meets: within(late, 100),
+      baseline: `${fmt(bare.values.median, "ms")} ms`,
+      baselineMeets: null,
+    },
+  ];
+}
+
+function roundBudgets(plan: Plan, rounds: RoundsRow[]): Budget[] {
+  return rounds.map((r) => {
+    const nodes = r.nodesLast.median - r.nodesFirst.median;
+    const listeners = r.listenersLast.median - r.listenersFirst.median;
+    return {
+      budget: `DOM nodes and listeners flat over ${plan.cycles} rounds inside the page`,
+      scope: `${r.build} build, ${shapeLabel(roundShape)}, tab and display switch rounds`,
+      figure: `${signed(nodes, 0)} nodes, ${signed(listeners, 0)} listeners`,
+      // Less than one node and one listener per round: collection leaves a few either way.
+      meets: Number.isFinite(nodes) ? nodes < plan.cycles && listeners < plan.cycles : null,
+      baseline: "—",
+      baselineMeets: null,
+    };
+  });
+}
+
+function bundleBudgets(bundle: BundleRow[]): Budget[] {
+  return bundle.map((b) => ({
+    budget: "what a route loads ≤ 100 KiB gzip",
+    scope: `${b.route} (shipped build; baseline: the React 19 build)`,
+    figure: kib(b.preact),
+    meets: within(b.preact, 100 * 1024),
+    baseline: kib(b.react),
+    baselineMeets: within(b.react, 100 * 1024),
+  }));
+}
+
+/** A chip tap reaches the screen within one frame at 60 Hz. */
+const frameBudget = 1000 / 60;
+
+function chipBudgets(chips: ChipRow[]): Budget[] {
+  const shipped = chips.find((c) => c.build === "preact");
+  const plain = chips.find((c) => c.build === "baseline");
+  if (!shipped || shipped.toPaint.n === 0) return [];
+  return [
+    {
+      budget: "chip tap → paint, p75 within one frame (16.7 ms)",
+      scope: `filter drawer, one expanded group of ${chipCount} values`,
+      figure: `${fmt(shipped.toPaint.p75, "ms")} ms`,
+      meets: within(shipped.toPaint.p75, frameBudget),
+      baseline: plain ? `${fmt(plain.toPaint.p75, "ms")} ms (plain DOM)` : "—",
+      baselineMeets: plain ? within(plain.toPaint.p75, frameBudget) : null,
+    },
+  ];
+}
+
+/** Every budget of the module with its figure, and the baseline's figure beside it. */
+export function budgets(
+  plan: Plan,
+  summary: {
+    sku: SkuRow[];
+    bundle: BundleRow[];
+    cycles: CycleRow[];
+    request: RequestRow[];
+    rounds: RoundsRow[];
+    chips: ChipRow[];
+  },
+): Budget[] {
+  return [
+    ...inputBudgets(plan, summary.sku),
+    ...scrollBudgets(plan, summary.sku),
+    ...elementScalingBudgets(plan, summary.sku),
+    ...baselineBudgets(plan, summary.sku),
+    ...cycleBudgets(summary.cycles),
+    ...requestBudgets(summary.request),
+    ...roundBudgets(plan, summary.rounds),
+    ...bundleBudgets(summary.bundle),
+    ...chipBudgets(summary.chips),
+  ];
+}
