@@ -1,7 +1,8 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
 // scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle, regions, chips, picker; an offer key after "sku:"). Writes bench/results/report.md and report.json.
+// rounds, bundle, regions, chips, picker, leaks; an offer key after "sku:"). Writes
+// bench/results/report.md and report.json (all samples; git ignores it).
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
