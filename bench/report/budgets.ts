@@ -26,17 +26,18 @@ const median = (row: SkuRow | undefined, side: "fenn" | "baseline") =>
 
 const isLargest = (shape: OfferShape) => shape.models === 5000 && shape.columns === 30;
 
+/** Budget, the SKU measure it reads (a prefix) and its limit in ms, for taps and keystrokes. */
+const inputLimits = [
+  ["plus tap → paint, p75 ≤ 100 ms", "plus tap → next paint (Event", 100],
+  ["plus tap processing, p75 ≤ 50 ms", "plus tap processing", 50],
+  ["keystroke → paint, p75 ≤ 100 ms", "keystroke → next paint (Event", 100],
+  ["keystroke processing, p75 ≤ 50 ms", "keystroke processing", 50],
+] as const;
+
 /** Taps and keystrokes of every offer: p75 of their time to paint and of their processing. */
 function inputBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
   return plan.shapes.flatMap((entry) =>
-    (
-      [
-        ["plus tap → paint, p75 ≤ 100 ms", "plus tap → next paint (Event", 100],
-        ["plus tap processing, p75 ≤ 50 ms", "plus tap processing", 50],
-        ["keystroke → paint, p75 ≤ 100 ms", "keystroke → next paint (Event", 100],
-        ["keystroke processing, p75 ≤ 50 ms", "keystroke processing", 50],
-      ] as const
-    ).map(([name, measure, limit]) => {
+    inputLimits.map(([name, measure, limit]) => {
       const r = rowOf(sku, shapeKey(entry.shape), measure);
       const v = r?.fenn.p75 ?? Number.NaN;
       const bv = r?.baseline.p75 ?? Number.NaN;
