@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { readFileSync } from "node:fs";
-import { lifecycleMessage } from "../devhost/protocol/host_protocol";
+import { lifecycleMessage, safeAreaMessage } from "../devhost/protocol/host_protocol";
 import { apis, pluginOperations } from "../devhost/simulator/api_names";
 import { offerIds } from "../devhost/simulator/fixtures/offers";
 import { searchFilterRecords } from "../devhost/simulator/fixtures/search";
@@ -72,10 +72,19 @@ describe("the schemas", () => {
   });
 
   it("describe the lifecycle messages the host sends", () => {
-    for (const state of ["resumed", "paused"] as const)
-      expect(
-        checkValue("protocol.lifecycle.schema.json", JSON.parse(lifecycleMessage(state))),
-      ).toEqual([]);
+    const messages = [
+      lifecycleMessage("resumed"),
+      lifecycleMessage("paused"),
+      safeAreaMessage({ top: 47, bottom: 34 }),
+    ];
+    for (const message of messages)
+      expect(checkValue("protocol.lifecycle.schema.json", JSON.parse(message))).toEqual([]);
+    expect(
+      checkValue("protocol.lifecycle.schema.json", {
+        channel: "com.velkor.weft/lifecycle",
+        method: "safeArea",
+      }),
+    ).not.toEqual([]);
   });
 });
 

@@ -68,3 +68,28 @@ for (const delivery of deliveries) {
     await expect.poll(profileRequests).toBe(2);
   });
 }
+
+test("a host's safe-area message lifts the sheet's buttons clear of the system bar a WebView does not report", async ({
+  page,
+}) => {
+  await installTestHost(page, { "moreSku/skuData": ok(record) });
+  await page.goto(`${index}?weft_path=fennSku&offerId=600100&actionType=Order`);
+  const submit = page.getByRole("button", { name: "确定", exact: true });
+  await expect(submit).toBeVisible();
+  const bottomGap = async () => {
+    const box = await submit.boundingBox();
+    return page.viewportSize()!.height - (box!.y + box!.height);
+  };
+  const before = await bottomGap();
+  await page.evaluate(() =>
+    window.__hostSend?.(
+      JSON.stringify({
+        channel: "com.velkor.weft/lifecycle",
+        method: "safeArea",
+        insets: { top: 24, bottom: 40 },
+      }),
+    ),
+  );
+  // The sheet keeps half the bottom inset below its buttons, as it does for the WebView's own.
+  await expect.poll(bottomGap).toBeCloseTo(before + 20, 0);
+});

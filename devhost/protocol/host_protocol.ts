@@ -114,6 +114,14 @@ export function lifecycleMessage(state: "resumed" | "paused"): string {
   return JSON.stringify({ channel: lifecycleChannel, method: state });
 }
 
+/**
+ * The message without id that reports the system bars' insets (CSS px), for a WebView laid out
+ * edge to edge that gives the page no `env(safe-area-inset-*)` of its own.
+ */
+export function safeAreaMessage(insets: { top: number; bottom: number }): string {
+  return JSON.stringify({ channel: lifecycleChannel, method: "safeArea", insets });
+}
+
 /** `undefined` leaves the call unanswered, as a host that never replies. */
 export type ScriptedAnswer = HostAnswer | undefined;
 type Handler<P> = (call: ModuleCall<P>) => ScriptedAnswer | Promise<ScriptedAnswer>;

@@ -117,6 +117,21 @@ describe("host message protocol", () => {
     expect(states).toEqual(["paused", "resumed"]);
   });
 
+  it("passes the host's safe-area insets on, the last ones to a later listener, and drops odd ones", () => {
+    const seen: unknown[] = [];
+    const send = (insets: unknown) =>
+      host.transport.receive(
+        JSON.stringify({ channel: "com.velkor.weft/lifecycle", method: "safeArea", insets }),
+      );
+    host.transport.onSafeArea((insets) => seen.push(insets));
+    send({ top: 24, bottom: 48 });
+    for (const odd of [null, [], "24", { top: -1 }, { bottom: "48" }, { left: 1e6 }]) send(odd);
+    expect(seen).toEqual([{ top: 24, right: 0, bottom: 48, left: 0 }]);
+    const later: unknown[] = [];
+    host.transport.onSafeArea((insets) => later.push(insets));
+    expect(later).toEqual([{ top: 24, right: 0, bottom: 48, left: 0 }]);
+  });
+
   it("fails every call as not implemented when there is no host", async () => {
     const win: HostWindow = {
       parent: null,

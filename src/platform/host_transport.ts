@@ -37,6 +37,31 @@ export const hostCallLimitMs = 10_000;
 export const lifecycleChannel = "com.velkor.weft/lifecycle";
 export type LifecycleState = "resumed" | "paused";
 
+/** The system bars' insets the host reports, in CSS px. */
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const insetSides = ["top", "right", "bottom", "left"] as const;
+/** Far beyond any system bar: a larger inset is no inset but a fault. */
+const largestInset = 400;
+
+/** The insets of a "safeArea" message; null when any side is not a number of a sane size. */
+function readInsets(value: unknown): SafeAreaInsets | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const given = value as Record<string, unknown>;
+  const insets: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  for (const side of insetSides) {
+    const inset = given[side] ?? 0;
+    if (typeof inset !== "number" || !(inset >= 0 && inset <= largestInset)) return null;
+    insets[side] = inset;
+  }
+  return insets;
+}
+
 /**
  * The host's injected object. One made by Android's `addWebMessageListener` also delivers the
  * host's messages as "message" events (`replyProxy.postMessage`), so replies never pass through
@@ -82,6 +107,9 @@ type Send = (text: string, id: number) => void;
 export class HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  private readonly safeAreaListeners = new Set<(insets: SafeAreaInsets) => void>();
+  /** The host's last report, for a listener that comes after it. */
+  private hostInsets: SafeAreaInsets | null = null;
   // Ids start at a random value so that a reply from before a reload cannot hit a new call.
   private nextId = Math.floor(Math.random() * 1_000_000_000);
   private readonly send: Send | null;
@@ -133,6 +161,13 @@ export class HostTransport {
     return () => this.lifecycleListeners.delete(listener);
   }
 
+  /** Calls `listener` with the host's safe-area insets: the last ones reported, then each report. */
+  onSafeArea(listener: (insets: SafeAreaInsets) => void): () => void {
+    this.safeAreaListeners.add(listener);
+    if (this.hostInsets !== null) listener(this.hostInsets);
+    return () => this.safeAreaListeners.delete(listener);
+  }
+
   /** Takes one message of the host; anything unreadable or unexpected is dropped. */
   receive(text: unknown): void {
     if (typeof text !== "string") return;
@@ -147,8 +182,14 @@ export class HostTransport {
     if (typeof message !== "object" || message === null || Array.isArray(message)) return;
     const m = message as Record<string, unknown>;
     if (m.id === undefined) {
-      if (m.channel === lifecycleChannel && (m.method === "resumed" || m.method === "paused")) {
+      if (m.channel !== lifecycleChannel) return;
+      if (m.method === "resumed" || m.method === "paused") {
         for (const listener of this.lifecycleListeners) listener(m.method);
+      } else if (m.method === "safeArea") {
+        const insets = readInsets(m.insets);
+        if (insets === null) return;
+        this.hostInsets = insets;
+        for (const listener of this.safeAreaListeners) listener(insets);
       }
       return;
     }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "./change_notifier";
+import { hostTransport, type SafeAreaInsets } from "./host_transport";
 import { parseQuery } from "./url_query";
 
 export interface ScreenMetrics {
@@ -13,14 +14,16 @@ export interface ScreenMetrics {
 }
 
 /**
- * The safe-area insets, from one probe element's computed padding: a style read, where measuring
- * a box would lay the whole page out (twice, once per side) at start-up and on every resize.
+ * The safe-area insets the pages keep clear of (the stylesheet's `--safe-area-*`: the WebView's
+ * own, else the host's), from one probe element's computed padding: a style read, where
+ * measuring a box would lay the whole page out (twice, once per side) at start-up and on every
+ * resize.
  */
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === "undefined" || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement("div");
   probe.style.cssText =
-    "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+    "position:fixed;visibility:hidden;padding-top:var(--safe-area-top,0px);padding-bottom:var(--safe-area-bottom,0px)";
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const top = Number.parseFloat(style.paddingTop);
@@ -64,6 +67,7 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
   paddingBottom = 0;
   readonly textScaleFactor: number;
   private readonly onResize = () => this.update();
+  private readonly removeHostInsets: () => void;
 
   constructor(private readonly win: Window) {
     super();
@@ -72,9 +76,19 @@ export class ScreenMetricsNotifier extends ChangeNotifier implements ScreenMetri
     win.addEventListener("resize", this.onResize);
     win.visualViewport?.addEventListener("resize", this.onResize);
     win.visualViewport?.addEventListener("scroll", this.onResize);
+    this.removeHostInsets = hostTransport().onSafeArea((insets) => this.setHostInsets(insets));
+  }
+
+  /** The host's report of its system bars, for WebViews that give the page no insets of their own. */
+  private setHostInsets(insets: SafeAreaInsets): void {
+    const style = this.win.document.documentElement.style;
+    for (const [side, inset] of Object.entries(insets))
+      style.setProperty(`--host-safe-area-${side}`, `${inset}px`);
+    this.update();
   }
 
   override dispose(): void {
+    this.removeHostInsets();
     this.win.removeEventListener("resize", this.onResize);
     this.win.visualViewport?.removeEventListener("resize", this.onResize);
     this.win.visualViewport?.removeEventListener("scroll", this.onResize);

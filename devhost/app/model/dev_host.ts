@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
 import { Preferences } from "../../../src/platform/preferences";
+import { safeAreaMessage } from "../../protocol/host_protocol";
 import { type Container, ContainerStack, type Presentation } from "./container_stack";
 import { EventLog, type LogEntry, type LogFilter } from "./event_log";
 import { FaultInjector, type FaultRule } from "./fault_injector";
@@ -40,9 +41,10 @@ export interface SafeArea {
   top: number;
   bottom: number;
   /**
-   * The WebViews fill the whole screen and the pages keep clear of the insets themselves (CSS
-   * `env(safe-area-inset-*)`); otherwise the host lays them out between the bars. A frame cannot
-   * be given `env()` values, so only the browser tests (through the browser's emulation) use it.
+   * The WebViews fill the whole screen and the pages keep clear of the insets themselves;
+   * otherwise the host lays them out between the bars. A frame cannot be given `env()` values,
+   * so the host tells each page its insets with a "safeArea" message, as an Android host does
+   * for WebViews that report none.
    */
   edgeToEdge: boolean;
 }
@@ -157,6 +159,14 @@ export class DevHost extends ChangeNotifier {
   setSafeArea(area: Partial<SafeArea>): void {
     this.safeArea = { ...this.safeArea, ...area };
     this.notifyListeners();
+    for (const { frame } of this.frames.values()) this.tellSafeArea(frame);
+  }
+
+  // Edge to edge the pages keep clear of the bars themselves, from the insets the host sends.
+  private tellSafeArea(frame: HTMLIFrameElement): void {
+    const { top, bottom, edgeToEdge } = this.safeArea;
+    const insets = edgeToEdge ? { top, bottom } : { top: 0, bottom: 0 };
+    frame.contentWindow?.postMessage(safeAreaMessage(insets), location.origin);
   }
 
   // On iOS the keyboard covers the frame; on Android the frame is made shorter by the view.
@@ -206,6 +216,7 @@ export class DevHost extends ChangeNotifier {
     const onLoad = () => {
       stopToasts();
       this.applyKeyboard(frame);
+      if (this.safeArea.edgeToEdge) this.tellSafeArea(frame);
       const doc = frame.contentDocument;
       if (!doc) return;
       stopToasts = watchToasts(doc, (text) => {

@@ -36,16 +36,24 @@ export function PhoneToolbar({ host }: { host: DevHost }) {
           ))}
         </select>
       </label>
-      <label title="刘海屏：状态栏 47、底部横条 34，WebView 排在两者之间">
+      <label title="刘海屏：状态栏 47、底部横条 34，WebView 排在两者之间；全屏：WebView 铺满屏幕，宿主用 safeArea 消息告诉页面边距">
         安全区
         <select
-          value={host.safeArea.top > 0 ? "notch" : "none"}
-          onChange={(e) =>
-            host.setSafeArea(e.currentTarget.value === "notch" ? notchSafeArea : noSafeArea)
+          value={
+            host.safeArea.top === 0 ? "none" : host.safeArea.edgeToEdge ? "edgeToEdge" : "notch"
           }
+          onChange={(e) => {
+            const choice = e.currentTarget.value;
+            host.setSafeArea(
+              choice === "none"
+                ? noSafeArea
+                : { ...notchSafeArea, edgeToEdge: choice === "edgeToEdge" },
+            );
+          }}
         >
           <option value="none">无</option>
           <option value="notch">刘海屏</option>
+          <option value="edgeToEdge">刘海屏，全屏</option>
         </select>
       </label>
       <button

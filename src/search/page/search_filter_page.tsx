@@ -139,7 +139,7 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
         key={version}
         ref={list}
         className={styles.list}
-        style={{ paddingBottom: `calc(${50 + overlap}px + env(safe-area-inset-bottom, 0px))` }}
+        style={{ paddingBottom: `calc(${50 + overlap}px + var(--safe-area-bottom))` }}
       >
         <h2 className={styles.heading}>筛选</h2>
         <SearchServiceCell notifier={holders.serviceNotifier} />

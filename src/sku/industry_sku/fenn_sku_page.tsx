@@ -92,7 +92,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
         <div
           className={styles.sheet}
           style={{
-            height: `calc(${centre + topBarHeight + bottomBarHeight}px + env(safe-area-inset-bottom, 0px) / 2)`,
+            height: `calc(${centre + topBarHeight + bottomBarHeight}px + var(--safe-area-bottom) / 2)`,
           }}
         >
           <div className={styles.topBar}>
