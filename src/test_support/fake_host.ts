@@ -93,7 +93,13 @@ export class FakeHost {
   }
 }
 
-/** Lets pending promise callbacks and queued deliveries run. */
+/**
+ * Lets pending promise callbacks and queued deliveries run; under fake timers it runs what is due
+ * now and moves the clock no further.
+ */
 export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < times; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

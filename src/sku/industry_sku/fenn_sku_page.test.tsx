@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { FavonService } from "../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../favon/biz_protocol/sku_preference_service";
@@ -385,11 +385,21 @@ describe("FennSkuPage", () => {
   });
 
   it("while the record does not come: a loading indicator after 300 ms, and a tap leaves", async () => {
-    const view = await openPage("Order", () => undefined);
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 320));
-    await flush();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    vi.useFakeTimers();
+    host.on("moreSku/skuData", () => undefined);
+    const view = render(buildFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order"));
+    try {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(299);
+      });
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
     const page = view.container.firstElementChild!;
     fireEvent.click(page);
     fireEvent.click(page);

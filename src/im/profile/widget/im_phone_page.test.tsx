@@ -95,11 +95,20 @@ describe("the phone sheet", () => {
   });
 
   it("tracks nothing without tracking data, and the back action closes it too", async () => {
-    openSheet(phoneReply({ phoneNum: "400-800-1688" }));
+    vi.useFakeTimers();
+    try {
+      openSheet(phoneReply({ phoneNum: "400-800-1688" }));
+      await act(() => flush());
+      fireEvent.click(screen.getByRole("button", { name: "拨打" }));
+      fireEvent.keyDown(document, { key: "Escape" });
+      // The sheet closes after its own animation.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(250);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     await act(() => flush());
-    fireEvent.click(screen.getByRole("button", { name: "拨打" }));
-    fireEvent.keyDown(document, { key: "Escape" });
-    await new Promise((r) => setTimeout(r, 250));
     expect(closes()).toEqual([{ exts: { animated: false } }]);
     expect(host.paramsOf("IM/callPhone")).toEqual([{ phoneNumber: "400-800-1688" }]);
     expect(host.callsOf("TrackUtils/clickEvent")).toHaveLength(0);

@@ -255,10 +255,16 @@ describe("the seller overview field picker", () => {
   });
 
   it("while loading: a spinner after 300 ms, and the dimmed area or the close icon closes, once", async () => {
+    vi.useFakeTimers();
     const view = await openPicker(undefined);
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    try {
+      await elapse(299);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      await elapse(1);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.click(view.getByTestId("seller-pop-loading"));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await act(() => flush());

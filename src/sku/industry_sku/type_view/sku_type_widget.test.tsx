@@ -269,8 +269,8 @@ describe("SkuTypeWidget", () => {
     const zoom = screen.getByRole("dialog");
     expect(zoom.querySelector("img")).toHaveAttribute("src", "https://cdn.example.com/d.png");
     await user.click(within(zoom).getByRole("button", { name: "关闭" }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    expect(screen.queryByRole("dialog")).toBeNull();
+    // The picture page fades out before it goes.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await user.click(screen.getByText("30").closest("button")!);
     expect(screen.getByRole("dialog").querySelector("img")).toHaveAttribute(
       "src",
