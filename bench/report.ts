@@ -57,7 +57,9 @@ function introSection(report: BenchReport): string[] {
       ? ` with ${source.modifiedSources} uncommitted files under src/`
       : "";
   return [
-    "# Fenn benchmarks",
+    report.load.marked
+      ? "# Fenn benchmarks (taken on a loaded machine: timings do not compare)"
+      : "# Fenn benchmarks",
     [
       `Run on ${report.date} with \`${report.command}\` (plan "${st.plan}", ${report.durationSeconds} s), on commit ${source.commit}${modified}.`,
       "Figures are medians unless a column says otherwise; every timing is measured at",
@@ -67,12 +69,22 @@ function introSection(report: BenchReport): string[] {
   ];
 }
 
-function machineSection({ machine: m }: BenchReport): string[] {
+function machineSection({ machine: m, load }: BenchReport): string[] {
+  const perScenario = new Map<string, number>();
+  for (const l of load.samples)
+    perScenario.set(l.scenario, Math.max(perScenario.get(l.scenario) ?? 0, l.start, l.end));
   return [
     "## Machine",
     table(
       ["CPU", "cores", "memory", "OS", "Node", "Chromium"],
       [[m.cpu, String(m.cores), `${m.memoryGiB} GiB`, m.os, m.node, m.chromium]],
+    ),
+    load.marked
+      ? `**Taken on a loaded machine**: the 1-minute load average rose to ${load.highest}, above ${load.threshold} (a quarter of the ${m.cores} cores, at least 2). Other work ran beside the benchmark; its timings do not compare with a quiet run's, and this report is not for committing.`
+      : `The 1-minute load average stayed at or below ${load.highest} (the mark is set above ${load.threshold}: a quarter of the ${m.cores} cores, at least 2).`,
+    table(
+      ["scenario", "highest 1-minute load, at its start or end in any run"],
+      [...perScenario].map(([scenario, highest]) => [scenario, String(highest)]),
     ),
   ];
 }

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { cpuThrottle, deviceScaleFactor, launchChromium, viewport } from "./lib/browser.ts";
 import { benchBuildDir, buildBenchPages, buildModule, moduleBuilds } from "./lib/build.ts";
-import { machine } from "./lib/machine.ts";
+import { type LoadSample, loadNow, loadThreshold, machine } from "./lib/machine.ts";
 import { startBenchServer } from "./lib/server.ts";
 import { type OfferShape, shapeKey } from "./offer_record.ts";
 import type { BenchReport, Plan } from "./report/model.ts";
@@ -125,6 +125,14 @@ const browser = await launchChromium();
 const host = machine(browser.version());
 log(`Chromium ${host.chromium}; plan "${plan.name}": ${plan.runs} runs after one warm-up pass`);
 
+const loads: LoadSample[] = [];
+/** Runs one scenario block of one run (0: the one-pass scenarios), noting the load around it. */
+async function underLoad(scenario: string, run: number, work: () => Promise<void>): Promise<void> {
+  const start = loadNow();
+  await work();
+  loads.push({ scenario, run, start, end: loadNow() });
+}
+
 const sku: SkuSession[] = [];
 const startup: StartupSample[] = [];
 const cycles: CycleSample[] = [];
@@ -138,34 +146,38 @@ const picker: PickerSample[] = [];
 try {
   // Sizes do not vary between runs: one pass.
   if (runs("bundle")) {
-    for (const build of moduleBuildsServed) {
-      for (const route of bundleRoutes) {
-        bundle.push(await runBundle(browser, probeSource, server, build, route));
+    await underLoad("bundle", 0, async () => {
+      for (const build of moduleBuildsServed) {
+        for (const route of bundleRoutes) {
+          bundle.push(await runBundle(browser, probeSource, server, build, route));
+        }
       }
-    }
+    });
     log("bundle sizes measured");
   }
 
   // Memory over open/close cycles of every page and rounds of its own switches: one pass.
   if (runs("leaks")) {
-    for (const build of moduleBuildsServed) {
-      for (const target of leakPages) {
-        for (const kind of ["open/close", "rounds"] as const) {
-          if (kind === "rounds" && !target.round) continue;
-          const sample = await runLeaks(
-            browser,
-            probeSource,
-            server,
-            build,
-            target,
-            kind,
-            plan.cycles,
-          );
-          if (sample.error) log(`  leaks ${build.name} ${target.name} ${kind}: ${sample.error}`);
-          leaks.push(sample);
+    await underLoad("leaks", 0, async () => {
+      for (const build of moduleBuildsServed) {
+        for (const target of leakPages) {
+          for (const kind of ["open/close", "rounds"] as const) {
+            if (kind === "rounds" && !target.round) continue;
+            const sample = await runLeaks(
+              browser,
+              probeSource,
+              server,
+              build,
+              target,
+              kind,
+              plan.cycles,
+            );
+            if (sample.error) log(`  leaks ${build.name} ${target.name} ${kind}: ${sample.error}`);
+            leaks.push(sample);
+          }
         }
       }
-    }
+    });
     log("leaks measured");
   }
 
@@ -192,52 +204,68 @@ try {
     const builds = run % 2 === 1 ? [...moduleBuildsServed] : [...moduleBuildsServed].reverse();
     const targets = run % 2 === 1 ? [fennSku, baselineSku] : [baselineSku, fennSku];
     if (runs("startup")) {
-      for (const page of startupPages) {
-        for (const build of builds) {
-          startup.push(await runStartup(browser, probeSource, server, build, page));
+      await underLoad("startup", run, async () => {
+        for (const page of startupPages) {
+          for (const build of builds) {
+            startup.push(await runStartup(browser, probeSource, server, build, page));
+          }
         }
-      }
-      startup.push(await runStartup(browser, probeSource, server, bareBuild, barePage));
+        startup.push(await runStartup(browser, probeSource, server, bareBuild, barePage));
+      });
     }
     for (const entry of plan.shapes) {
-      for (const target of targets) {
-        const session = await runSkuSession(browser, probeSource, server, target, entry.shape, {
-          taps: plan.taps,
-          scrollV: entry.scrollV,
-          scrollH: entry.scrollH,
-          scrollSeconds: plan.scrollSeconds,
-        });
-        if (session.error) log(`  ${target.name} ${session.shape}: ${session.error}`);
-        if (process.argv.includes("--verbose")) {
-          log(
-            `  ${target.name} ${session.shape}: ${session.seconds.toFixed(1)} s ${JSON.stringify(session.phases)}`,
-          );
+      await underLoad(`sku ${shapeKey(entry.shape)}`, run, async () => {
+        for (const target of targets) {
+          const session = await runSkuSession(browser, probeSource, server, target, entry.shape, {
+            taps: plan.taps,
+            scrollV: entry.scrollV,
+            scrollH: entry.scrollH,
+            scrollSeconds: plan.scrollSeconds,
+          });
+          if (session.error) log(`  ${target.name} ${session.shape}: ${session.error}`);
+          if (process.argv.includes("--verbose")) {
+            log(
+              `  ${target.name} ${session.shape}: ${session.seconds.toFixed(1)} s ${JSON.stringify(session.phases)}`,
+            );
+          }
+          sku.push(session);
         }
-        sku.push(session);
-      }
+      });
     }
     if (runs("cycles")) {
-      for (const target of targets) {
-        cycles.push(await runCycles(browser, probeSource, server, target, plan.cycles));
-      }
+      await underLoad("cycles", run, async () => {
+        for (const target of targets) {
+          cycles.push(await runCycles(browser, probeSource, server, target, plan.cycles));
+        }
+      });
     }
     if (runs("rounds")) {
-      for (const build of builds) {
-        rounds.push(await runRounds(browser, probeSource, server, build, plan.cycles));
-      }
+      await underLoad("rounds", run, async () => {
+        for (const build of builds) {
+          rounds.push(await runRounds(browser, probeSource, server, build, plan.cycles));
+        }
+      });
     }
-    if (runs("regions")) regions.push(await runRegions(browser, probeSource, server, run));
+    if (runs("regions")) {
+      await underLoad("regions", run, async () => {
+        regions.push(await runRegions(browser, probeSource, server, run));
+      });
+    }
     if (runs("chips")) {
-      for (const build of [...builds, chipBaseline]) {
-        chips.push(await runChipTaps(browser, probeSource, server, build, plan.taps * 2));
-      }
+      await underLoad("chips", run, async () => {
+        for (const build of [...builds, chipBaseline]) {
+          chips.push(await runChipTaps(browser, probeSource, server, build, plan.taps * 2));
+        }
+      });
     }
     if (runs("picker")) {
-      for (const build of builds) {
-        const sample = await runRegionPicker(browser, probeSource, server, build);
-        if (sample.error) log(`  region picker ${build.name}: ${sample.error}`);
-        picker.push(sample);
-      }
+      await underLoad("picker", run, async () => {
+        for (const build of builds) {
+          const sample = await runRegionPicker(browser, probeSource, server, build);
+          if (sample.error) log(`  region picker ${build.name}: ${sample.error}`);
+          picker.push(sample);
+        }
+      });
     }
     log(`run ${run}/${plan.runs} done`);
   }
@@ -246,12 +274,19 @@ try {
   await server.close();
 }
 
+function loadSummary(): BenchReport["load"] {
+  const threshold = loadThreshold(host.cores);
+  const highest = Math.max(0, ...loads.flatMap((l) => [l.start, l.end]));
+  return { threshold, samples: loads, highest, marked: highest > threshold };
+}
+
 const report: BenchReport = {
   date: new Date().toISOString(),
   source,
   command: `npm run bench${process.argv.length > 2 ? ` -- ${process.argv.slice(2).join(" ")}` : ""}`,
   durationSeconds: Math.round((Date.now() - started) / 1000),
   machine: host,
+  load: loadSummary(),
   settings: {
     viewport,
     deviceScaleFactor,
@@ -265,7 +300,16 @@ const report: BenchReport = {
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).
-const out = resolve(argAfter("--out") ?? "bench/results");
+// A run on a loaded machine never replaces the committed report: its timings do not compare.
+const committed = resolve("bench/results");
+const out = resolve(
+  argAfter("--out") ?? (report.load.marked ? resolve(benchBuildDir, "loaded") : committed),
+);
+if (report.load.marked && out !== committed) {
+  log(
+    `the machine was loaded (1-minute load up to ${report.load.highest}, above ${report.load.threshold} on ${host.cores} cores): the report is not for committing`,
+  );
+}
 mkdirSync(out, { recursive: true });
 writeFileSync(resolve(out, "report.json"), `${JSON.stringify({ ...report, leaks }, null, 2)}\n`);
 // What profiles showed of where the time goes (written by hand): every report carries it.

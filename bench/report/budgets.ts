@@ -249,21 +249,26 @@ function bundleBudgets(bundle: BundleRow[]): Budget[] {
   }));
 }
 
-/** A chip tap reaches the screen within one frame at 60 Hz. */
-const frameBudget = 1000 / 60;
+/**
+ * A chip tap reaches the screen about as soon as on a plain group of the same chips. An absolute
+ * frame (16.7 ms) was no budget: at 4× CPU the plain group itself misses it, so the limit is a
+ * ratio to the plain page measured in the same run.
+ */
+const chipRatioLimit = 1.2;
 
 function chipBudgets(chips: ChipRow[]): Budget[] {
   const shipped = chips.find((c) => c.build === "preact");
   const plain = chips.find((c) => c.build === "baseline");
-  if (!shipped || shipped.toPaint.n === 0) return [];
+  if (!shipped || shipped.toPaint.n === 0 || !plain) return [];
+  const r = ratio(shipped.toPaint.p75, plain.toPaint.p75);
   return [
     {
-      budget: "chip tap → paint, p75 within one frame (16.7 ms)",
+      budget: `chip tap → paint, p75 ≤ ${chipRatioLimit}× the plain chip group`,
       scope: `filter drawer, one expanded group of ${chipCount} values`,
-      figure: `${fmt(shipped.toPaint.p75, "ms")} ms`,
-      meets: within(shipped.toPaint.p75, frameBudget),
-      baseline: plain ? `${fmt(plain.toPaint.p75, "ms")} ms (plain DOM)` : "—",
-      baselineMeets: plain ? within(plain.toPaint.p75, frameBudget) : null,
+      figure: `${fmt(shipped.toPaint.p75, "ms")} ms (${fmtRatio(r)})`,
+      meets: within(r, chipRatioLimit),
+      baseline: `${fmt(plain.toPaint.p75, "ms")} ms (plain DOM)`,
+      baselineMeets: null,
     },
   ];
 }

@@ -1,5 +1,5 @@
 // What a benchmark run plans, records and sums up: the report's data, as report.json holds it.
-import type { Machine } from "../lib/machine.ts";
+import type { LoadSample, Machine } from "../lib/machine.ts";
 import type { Summary } from "../lib/stats.ts";
 import type { OfferShape } from "../offer_record.ts";
 import type { BundleSample } from "../scenarios/bundle.ts";
@@ -163,6 +163,8 @@ export interface BenchReport {
   command: string;
   durationSeconds: number;
   machine: Machine;
+  /** The machine's load over the run; `marked` when it rose above `threshold`. */
+  load: { threshold: number; samples: LoadSample[]; highest: number; marked: boolean };
   settings: {
     viewport: { width: number; height: number };
     deviceScaleFactor: number;
