@@ -311,6 +311,39 @@ test.describe("fault injection", () => {
     ]);
   });
 
+  test("answers a gateway API past the module's deadline, or twice", async ({ devhost }) => {
+    await devhost.watchReplies();
+    const opened = await devhost.openFrame("/devhost/probe/index.html");
+    const frame = await probeFrame(opened);
+    const send = () =>
+      frame.evaluate(async () => {
+        const started = performance.now();
+        const reply = await (window as unknown as WithProbe).probe.sendWiro(
+          "wiro.tevo.wireless.datasource.query",
+          { dsId: 705693 },
+          { timer: 1000 },
+        );
+        return { ...reply, ms: performance.now() - started };
+      });
+    const target = apis.dataSource;
+    // The host ignores the timer: the module gives up at its deadline (timer and margin).
+    await devhost.inject({ target, kind: "late", times: 1 });
+    const late = await send();
+    expect(late).toMatchObject({ error: "PlatformException" });
+    expect(late.ms).toBeGreaterThanOrEqual(1500);
+    const lateCall = await devhost.waitForLog({ name: target, settled: true }, 15_000);
+    expect(lateCall).toMatchObject({ outcome: "ok", fault: "late 2500 ms" });
+    expect(lateCall.durationMs).toBeGreaterThanOrEqual(2500);
+    expect(await opened.viewBeforeReply(lateCall.callId ?? -1)).not.toBeNull();
+
+    await devhost.inject({ target, kind: "duplicate", times: 1 });
+    expect(await send()).toMatchObject({ success: true });
+    const [, twice] = await devhost.log({ name: target });
+    expect(twice).toMatchObject({ outcome: "ok", fault: "duplicate" });
+    // Both copies reach the page, with the same id.
+    expect(await opened.viewBeforeReply(twice?.callId ?? -1, 2)).not.toBeNull();
+  });
+
   test("is armed from the inspector's form", async ({ page, devhost }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.goto(`${devhost.url}/`);

@@ -18,6 +18,61 @@ export interface DevhostOptions {
 
 type WithDevhost = Window & { devhost: DevhostApi };
 
+/** What `DevhostDriver.watchReplies` leaves in every page frame. */
+interface ReplyWatch {
+  /** The host's replies in the order they arrived, each with what the page showed just before. */
+  arrived: { id: number; view: string }[];
+  view(): string;
+}
+type WithReplyWatch = Window & { fennReplyWatch?: ReplyWatch };
+
+/**
+ * Runs in every frame before its own scripts, so its listener hears each reply before the
+ * module's transport does. A page's view is its text and the state of its controls, toasts
+ * left out: they come and go on their own time.
+ */
+function installReplyWatch(): void {
+  if (window.top === window) return;
+  const view = (): string => {
+    const body = document.body;
+    if (!body) return "";
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility() || parent.closest("[role=status], [role=alert], [data-toast]"))
+        continue;
+      const text = node.textContent?.trim();
+      if (text) texts.push(text);
+    }
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        "button, input, textarea, select, [role=tab], [role=switch], [role=checkbox], [aria-busy]",
+      ),
+    ].map((e) =>
+      [
+        ...["aria-pressed", "aria-checked", "aria-selected", "aria-busy", "aria-disabled"].map(
+          (name) => e.getAttribute(name) ?? "",
+        ),
+        (e as HTMLInputElement).disabled ? "disabled" : "",
+        (e as HTMLInputElement).value ?? "",
+      ].join(","),
+    );
+    return `${texts.join(" ")}\n${controls.join(";")}`;
+  };
+  const watch: ReplyWatch = { arrived: [], view };
+  (window as WithReplyWatch).fennReplyWatch = watch;
+  window.addEventListener("message", (event) => {
+    if (typeof event.data !== "string") return;
+    try {
+      const id: unknown = JSON.parse(event.data).id;
+      if (typeof id === "number") watch.arrived.push({ id, view: view() });
+    } catch {
+      // Not a reply of the protocol.
+    }
+  });
+}
+
 /** One page container opened through the dev host. */
 export class OpenedPage {
   constructor(
@@ -56,6 +111,43 @@ export class OpenedPage {
     return this.driver.call("isOpen", this.id);
   }
 
+  /**
+   * Waits until the `count`th reply with this id has reached the page (`watchReplies` first)
+   * and returns what the page showed just before it; null when the page has closed.
+   */
+  async viewBeforeReply(callId: number, count = 1, timeout = 15_000): Promise<string | null> {
+    if (!(await this.isOpen())) return null;
+    try {
+      const frame = await this.contentFrame();
+      const arrived = await frame.waitForFunction(
+        ([id, n]) =>
+          (window as WithReplyWatch).fennReplyWatch?.arrived.filter((r) => r.id === id)[n - 1]
+            ?.view,
+        [callId, count] as const,
+        { timeout },
+      );
+      return (await arrived.jsonValue()) ?? null;
+    } catch (error) {
+      if (!(await this.isOpen())) return null;
+      throw error;
+    }
+  }
+
+  /** What the page shows once the work a reply set off has run; null when it has closed. */
+  async settledView(): Promise<string | null> {
+    if (!(await this.isOpen())) return null;
+    try {
+      return await (await this.contentFrame()).evaluate(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return (window as WithReplyWatch).fennReplyWatch?.view() ?? "";
+      });
+    } catch (error) {
+      if (!(await this.isOpen())) return null;
+      throw error;
+    }
+  }
+
   /** Waits until the container has closed (its closing animation included). */
   async waitForClose(timeout = 10_000): Promise<void> {
     await this.driver.page.waitForFunction(
@@ -82,6 +174,23 @@ export class DevhostDriver {
     readonly page: Page,
     readonly url: string,
   ) {}
+
+  /**
+   * Notes every reply each page receives from now on, with what the page showed just before
+   * it (`OpenedPage.viewBeforeReply`); call it before the first `open`.
+   */
+  async watchReplies(): Promise<void> {
+    await this.page.addInitScript(installReplyWatch);
+  }
+
+  /** Resolves once the host's clock (the log's `at`) has reached `at`. */
+  async waitUntil(at: number): Promise<void> {
+    await this.page.waitForFunction(
+      (t) => (window as unknown as WithDevhost).devhost.now() >= t,
+      at,
+      { timeout: Math.max(0, at - (await this.call("now"))) + 10_000 },
+    );
+  }
 
   /** Loads the host at a phone size (again, when the size changes). */
   async start(size: PhoneSize = "375x667"): Promise<void> {

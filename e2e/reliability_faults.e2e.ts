@@ -12,6 +12,8 @@ import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fix
  */
 
 type Frame = FrameLocator;
+/** The kinds this table has rows for. */
+type TabledKind = Exclude<FaultKind, "late" | "duplicate">;
 /** Checks the page's state; returns what was seen, throws when it is not the expected one. */
 type Verdict = (opened: OpenedPage, devhost: DevhostDriver) => Promise<string>;
 
@@ -31,7 +33,7 @@ interface CallRow {
   open: (devhost: DevhostDriver) => Promise<OpenedPage>;
   /** Brings the page to the point where the call is made next, and makes it. */
   trigger?: (opened: OpenedPage) => Promise<void>;
-  faults: Record<FaultKind, Expectation>;
+  faults: Record<TabledKind, Expectation>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -213,7 +215,7 @@ const chooseFourAndSave = async (o: OpenedPage) => {
 };
 
 /** The same expectation for every fault kind. */
-const every = (e: Expectation): Record<FaultKind, Expectation> => ({
+const every = (e: Expectation): Record<TabledKind, Expectation> => ({
   error: e,
   unsuccessful: e,
   malformed: e,
@@ -635,7 +637,7 @@ const rows: CallRow[] = [
   },
 ];
 
-const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
+const faultKinds: TabledKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
 /** A host call has no time limit of its own: its delay is this long, then the reply comes. */
 const hostDelayMs = 6_000;
 

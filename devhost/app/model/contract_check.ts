@@ -34,12 +34,13 @@ export class ContractCheck {
     this.mark(entry, "module", this.sent.get(call) ?? []);
   }
 
-  /** The reply message the host gives the call (null: none); passed on unchanged. */
-  answered(call: ModuleCall, reply: string | null): string | null {
+  /** The reply messages the host gives the call (none, or a copy sent twice); passed on unchanged. */
+  answered(call: ModuleCall, replies: string[]): string[] {
     const entry = this.rows.get(call);
-    if (entry !== undefined && reply !== null)
-      this.mark(entry, "host", checkHostReply({ key: call.key, params: call.params }, reply));
-    return reply;
+    if (entry !== undefined)
+      for (const reply of new Set(replies))
+        this.mark(entry, "host", checkHostReply({ key: call.key, params: call.params }, reply));
+    return replies;
   }
 
   private mark(entry: LogEntry, side: ContractSide, violations: ContractViolation[]): void {

@@ -82,6 +82,8 @@ export interface DevhostApi {
   /** The log; payloads and replies over 100,000 characters of JSON are cut unless `full`. */
   log(filter?: LogFilter & { full?: boolean }): unknown[];
   clearLog(): void;
+  /** Milliseconds since the host started, on the clock of the log's `at`. */
+  now(): number;
   containers(): ContainerInfo[];
   isOpen(id: number): boolean;
   closeTop(animated?: boolean): boolean;
@@ -247,8 +249,8 @@ export class DevHost extends ChangeNotifier {
       const target = frame.contentWindow;
       const container = this.stack.containers.find((c) => c.id === id);
       const source: CallSource = { container: id, route: container?.route ?? "" };
-      void this.bridge.handleMessage(source, event.data).then((reply) => {
-        if (reply !== null) target.postMessage(reply, event.origin);
+      void this.bridge.handleMessage(source, event.data).then((replies) => {
+        for (const reply of replies) target.postMessage(reply, event.origin);
       });
       return;
     }
@@ -335,6 +337,7 @@ export class DevHost extends ChangeNotifier {
           : entries.map((entry) => this.shortened(entry));
       },
       clearLog: () => this.log.clear(),
+      now: () => this.log.now(),
       containers: () => this.stack.containers.map(info),
       isOpen: (id) => this.stack.isOpen(id),
       closeTop: (animated) => this.stack.closeTop(animated ?? true),

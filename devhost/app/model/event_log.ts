@@ -30,6 +30,8 @@ export interface LogEntry {
   route: string;
   /** "plugin/method", the gateway API, the tracking event's name, the toast's text, … */
   name: string;
+  /** The message id of a call, as the page sent it and as its replies carry it. */
+  callId?: number;
   /** For a tracking call: which of the three operations. */
   operation?: string;
   payload: unknown;

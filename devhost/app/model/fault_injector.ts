@@ -1,13 +1,38 @@
+import { gatewayReplyMarginMs } from "../../../src/foundation/wiro/wiro_plugin";
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
+import { hostCallLimitMs } from "../../../src/platform/host_transport";
+import { gatewayTimer } from "./gateway_client";
 
 /**
  * error: the host fails the call ({"error"}); unsuccessful: a reply with success false (for a
  * gateway API: the gateway's failure); malformed: a reply text that is not JSON; delay: the
- * normal reply, later; noReply: nothing, ever; reply: the plugin reply text given, as it is.
+ * normal reply, later; noReply: nothing, ever; late: the normal reply once the module's deadline
+ * for the call has passed (a gateway request's timer ignored); duplicate: the normal reply sent
+ * twice with the same id; reply: the plugin reply text given, as it is.
  */
-export type FaultKind = "error" | "unsuccessful" | "malformed" | "delay" | "noReply";
+export type FaultKind =
+  "error" | "unsuccessful" | "malformed" | "delay" | "noReply" | "late" | "duplicate";
 /** The kinds the inspector offers; "reply" (a given reply text) is for tests and fuzzers. */
-export const faultKinds: FaultKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
+export const faultKinds: FaultKind[] = [
+  "error",
+  "unsuccessful",
+  "malformed",
+  "delay",
+  "noReply",
+  "late",
+  "duplicate",
+];
+
+/**
+ * The module's deadline for a call, counted from when the host received it: a gateway
+ * request's timer and the module's margin, otherwise the module's limit for every host call.
+ */
+export function moduleDeadlineMs(gatewayRequest: Record<string, unknown> | null): number {
+  return gatewayRequest ? gatewayTimer(gatewayRequest) + gatewayReplyMarginMs : hostCallLimitMs;
+}
+
+/** How long after the module's deadline a "late" fault sends the reply. */
+export const lateByMs = 1000;
 
 /** One armed fault: which calls it shapes, how, and how many times. */
 export interface FaultRule {

@@ -3,12 +3,18 @@ import { PavoWeftPlugin } from "../../../src/foundation/bridge/pavo_weft_plugin"
 import { SafeJson } from "../../../src/foundation/safe_kit/safe_json";
 import { asMap } from "../../../src/foundation/safe_kit/safe_value";
 import { WiroPlugin } from "../../../src/foundation/wiro/wiro_plugin";
-import { HostTransport, setHostTransport } from "../../../src/platform/host_transport";
+import {
+  deadlineExceededCode,
+  HostTransport,
+  hostCallLimitMs,
+  setHostTransport,
+} from "../../../src/platform/host_transport";
 import { HybridContainer } from "../../../src/platform/hybrid_container";
+import { containerChannel, pavoChannel } from "../../protocol/host_protocol";
 import { apis } from "../../simulator/api_names";
 import { Marketplace } from "../../simulator/marketplace";
 import { EventLog } from "./event_log";
-import { FaultInjector, type FaultKind } from "./fault_injector";
+import { FaultInjector, type FaultKind, lateByMs } from "./fault_injector";
 import type { Gateway } from "./gateway_client";
 import { type ContainerHost, HostBridge } from "./host_bridge";
 import { HostState } from "./host_state";
@@ -30,6 +36,7 @@ function marketGateway(market: Marketplace): Gateway {
 }
 
 let log: EventLog;
+let bridge: HostBridge;
 let faults: FaultInjector;
 let state: HostState;
 let containers: {
@@ -45,7 +52,7 @@ beforeEach(() => {
     closeCurrent: vi.fn<ContainerHost["closeCurrent"]>(),
     openUrl: vi.fn<ContainerHost["openUrl"]>(),
   };
-  const bridge = new HostBridge({
+  bridge = new HostBridge({
     log,
     faults,
     state,
@@ -56,8 +63,8 @@ beforeEach(() => {
   const transport: HostTransport = new HostTransport({
     WeftNativeHost: {
       postMessage: (text: string) =>
-        void bridge.handleMessage({ container: 7, route: "test" }, text).then((reply) => {
-          if (reply !== null) transport.receive(reply);
+        void bridge.handleMessage({ container: 7, route: "test" }, text).then((replies) => {
+          for (const reply of replies) transport.receive(reply);
         }),
     },
     parent: null,
@@ -306,6 +313,88 @@ describe("a delay past a gateway request's timer", () => {
       expect(log.filter({ name: apis.defaultAddress })[0]?.outcome).toBe("unsuccessful");
     }
   });
+});
+
+describe("a reply past the module's deadline", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a plugin method", "moreSku/skuData", hostCallLimitMs],
+    // The host ignores the request's timer (1000 ms) and the module's margin after it.
+    ["a gateway API", apis.dataSource, 1500],
+  ])("fails %s at the deadline; the normal reply comes later", async (_, target, deadline) => {
+    faults.inject({ target, kind: "late" });
+    let outcome = "pending";
+    const sending =
+      target === apis.dataSource
+        ? WiroPlugin.sendWiro(apis.dataSource, { dsId: 705693 }, { timer: 1000 })
+        : call("moreSku", "skuData", { offerId: "600100" });
+    void sending.then(
+      () => (outcome = "answered"),
+      (e: { code?: string }) => (outcome = e.code ?? "failed"),
+    );
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(deadlineExceededCode);
+    const [entry] = log.filter({ name: target });
+    expect(entry?.outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(lateByMs);
+    expect(entry).toMatchObject({
+      outcome: "ok",
+      fault: `late ${deadline + lateByMs} ms`,
+      reply: { success: true },
+    });
+    // The reply the module dropped settles nothing again.
+    expect(outcome).toBe(deadlineExceededCode);
+  });
+});
+
+describe("a duplicated reply", () => {
+  const message = (id: number, channel: string, method: string, args: unknown) =>
+    JSON.stringify({ id, channel, method, args: JSON.stringify(args) });
+
+  it.each([
+    [
+      "a plugin method",
+      "moreSku/finishSkuSelected",
+      message(41, pavoChannel, "call", {
+        pluginName: "moreSku",
+        method: "finishSkuSelected",
+        params: { type: "AddCart", params: { selectSkus: [] }, offerId: "600100" },
+      }),
+      () => state.recordings.skuSelections.length,
+    ],
+    [
+      "a gateway API",
+      apis.cardId,
+      message(41, pavoChannel, "call", {
+        pluginName: "wiro",
+        method: "sendWiroAsync",
+        params: { api: apis.cardId, v: "1.0", dataString: { scene: "quick_purchase" } },
+      }),
+      null,
+    ],
+    [
+      "a container call",
+      "container/closeCurrent",
+      message(41, containerChannel, "closeCurrent", { exts: { animated: false } }),
+      () => containers.closeCurrent.mock.calls.length,
+    ],
+  ] as const)(
+    "of %s is the normal reply twice with its id, the call done once",
+    async (_, target, text, done) => {
+      faults.inject({ target, kind: "duplicate", times: 1 });
+      const replies = await bridge.handleMessage({ container: 7, route: "test" }, text);
+      expect(replies).toHaveLength(2);
+      expect(replies[1]).toBe(replies[0]);
+      expect(JSON.parse(replies[0] ?? "")).toMatchObject({ id: 41 });
+      expect(JSON.parse(replies[0] ?? "")).not.toHaveProperty("error");
+      if (done) expect(done()).toBe(1);
+      expect(log.filter({ name: target })[0]).toMatchObject({ callId: 41, fault: "duplicate" });
+    },
+  );
 });
 
 describe("host plugins", () => {

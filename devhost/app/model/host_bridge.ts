@@ -11,7 +11,7 @@ import {
 } from "../../protocol/host_protocol";
 import { ContractCheck } from "./contract_check";
 import type { EventLog, LogEntry, LogKind } from "./event_log";
-import type { ActiveFault, FaultInjector } from "./fault_injector";
+import { type ActiveFault, type FaultInjector, lateByMs, moduleDeadlineMs } from "./fault_injector";
 import { type Gateway, gatewayTimer, timeoutFailure } from "./gateway_client";
 import { appConfig, type HostState } from "./host_state";
 
@@ -61,14 +61,26 @@ const fail = (status: string, result: unknown = {}): PluginReply => ({
 });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const reply = (id: number, answer: HostAnswer) => replyMessage(id, answer);
+/** The normal reply as the host sends it: twice under a "duplicate" fault. */
+const sent = (text: string, fault: ActiveFault | null): string[] =>
+  fault?.kind === "duplicate" ? [text, text] : [text];
+
+/** How long a fault holds the normal reply back before the host answers. */
+function holdMs(fault: ActiveFault, gatewayRequest: Params | null): number {
+  if (fault.kind === "delay") return fault.delayMs ?? 1000;
+  if (fault.kind === "late") return moduleDeadlineMs(gatewayRequest) + lateByMs;
+  return 0;
+}
 
 /** Reached when an operation of the catalogue has no answer: a type error until it has one. */
 function unanswered(operation: never): never {
   throw new NotImplemented(String(operation));
 }
 
-function describe(fault: ActiveFault): string {
-  return fault.kind === "delay" ? `delay ${fault.delayMs ?? 1000} ms` : fault.kind;
+function describe(fault: ActiveFault, gatewayRequest: Params | null): string {
+  return fault.kind === "delay" || fault.kind === "late"
+    ? `${fault.kind} ${holdMs(fault, gatewayRequest)} ms`
+    : fault.kind;
 }
 
 /** How many kinds of SKU and how many pieces a selection holds. */
@@ -91,8 +103,11 @@ export class HostBridge {
     this.contracts = new ContractCheck(deps.log);
   }
 
-  /** Takes one message text of a page; resolves with the reply text, or null for no reply. */
-  async handleMessage(source: CallSource, message: unknown): Promise<string | null> {
+  /**
+   * Takes one message text of a page; resolves with the reply texts to send it, in order: none
+   * for no reply, two for a duplicated one.
+   */
+  async handleMessage(source: CallSource, message: unknown): Promise<string[]> {
     const { log } = this.deps;
     const call = readModuleCall(message);
     if (call === null) {
@@ -104,7 +119,7 @@ export class HostBridge {
         payload: message,
       });
       log.settle(entry, "dropped");
-      return null;
+      return [];
     }
     this.contracts.received(call, message);
     if (call.channel === pavoChannel && call.method === "call")
@@ -120,7 +135,7 @@ export class HostBridge {
     });
     this.contracts.logged(call, entry);
     log.settle(entry, "notImplemented");
-    return reply(call.id, { notImplemented: true });
+    return [reply(call.id, { notImplemented: true })];
   }
 
   /** The lifecycle message that tells pages the app went to the foreground or background. */
@@ -136,7 +151,7 @@ export class HostBridge {
     return lifecycleMessage(state);
   }
 
-  private async call(source: CallSource, call: ModuleCall): Promise<string | null> {
+  private async call(source: CallSource, call: ModuleCall): Promise<string[]> {
     const { log, faults } = this.deps;
     const { id, args, pluginName } = call;
     if (pluginName === undefined) {
@@ -146,6 +161,7 @@ export class HostBridge {
         route: source.route,
         name: "(bad envelope)",
         payload: args,
+        callId: id,
       });
       this.contracts.logged(call, entry);
       const error = {
@@ -154,7 +170,7 @@ export class HostBridge {
         details: null,
       };
       log.settle(entry, "error", error);
-      return reply(id, { error });
+      return [reply(id, { error })];
     }
     // Any "plugin/method" the module may send; one outside the catalogue is not implemented.
     const operation = call.key as HostOperation;
@@ -176,24 +192,26 @@ export class HostBridge {
       route: source.route,
       name,
       payload: call.params ?? null,
+      callId: id,
       ...(trackOperation ? { operation: trackOperation } : {}),
     });
     this.contracts.logged(call, entry);
-    const fault = faults.take(kind === "gateway" ? [name, operation] : [operation]);
+    const gatewayRequest = kind === "gateway" ? params : null;
+    const fault = faults.take(gatewayRequest ? [name, operation] : [operation]);
     if (fault) {
-      entry.fault = describe(fault);
-      const shaped = this.faultReply(entry, id, fault, kind === "gateway" ? params : null);
+      entry.fault = describe(fault, gatewayRequest);
+      const shaped = this.faultReply(entry, id, fault, gatewayRequest);
       if (shaped !== undefined) return shaped;
-      const delay = fault.delayMs ?? 1000;
-      if (kind === "gateway" && delay > gatewayTimer(params)) {
+      const hold = holdMs(fault, gatewayRequest);
+      if (gatewayRequest && fault.kind === "delay" && hold > gatewayTimer(gatewayRequest)) {
         // A real gateway gives up at the request's time limit and answers with its timeout.
-        await sleep(gatewayTimer(params));
+        await sleep(gatewayTimer(gatewayRequest));
         const result = timeoutFailure();
         log.settle(entry, "unsuccessful", result);
         const timedOut: PluginReply = { success: false, status: text(result.errorMsg), result };
-        return reply(id, { reply: timedOut });
+        return [reply(id, { reply: timedOut })];
       }
-      await sleep(delay);
+      await sleep(hold);
     }
     let answer: PluginReply;
     try {
@@ -201,32 +219,35 @@ export class HostBridge {
     } catch (error) {
       if (error instanceof NotImplemented) {
         log.settle(entry, "notImplemented");
-        return reply(id, { notImplemented: true });
+        return [reply(id, { notImplemented: true })];
       }
       const failure = { code: "HOST_ERROR", message: String(error), details: null };
       log.settle(entry, "error", failure);
-      return reply(id, { error: failure });
+      return [reply(id, { error: failure })];
     }
     log.settle(
       entry,
       answer.success ? "ok" : "unsuccessful",
-      kind === "gateway" ? answer.result : answer,
+      gatewayRequest ? answer.result : answer,
     );
-    return reply(id, { reply: answer });
+    return sent(reply(id, { reply: answer }), fault);
   }
 
-  /** The reply text for a fault, null for no reply, undefined when the call goes on (a delay). */
+  /**
+   * The reply texts for a fault (none for no reply), undefined when the call goes on to its
+   * normal answer (held back, or sent twice).
+   */
   private faultReply(
     entry: LogEntry,
     id: number,
     fault: ActiveFault,
     gatewayRequest: Params | null,
-  ): string | null | undefined {
+  ): string[] | undefined {
     const { log } = this.deps;
     switch (fault.kind) {
       case "noReply":
         log.settle(entry, "noReply");
-        return null;
+        return [];
       case "error": {
         const error = {
           code: fault.code ?? "INJECTED_ERROR",
@@ -234,11 +255,11 @@ export class HostBridge {
           details: null,
         };
         log.settle(entry, "error", error);
-        return reply(id, { error });
+        return [reply(id, { error })];
       }
       case "malformed":
         log.settle(entry, "malformed", malformedReplyText);
-        return reply(id, { replyText: malformedReplyText });
+        return [reply(id, { replyText: malformedReplyText })];
       case "unsuccessful": {
         const errorCode = fault.code ?? "INJECTED_FAILURE";
         const errorMsg = fault.message ?? "服务繁忙，请稍后再试";
@@ -257,17 +278,19 @@ export class HostBridge {
           : {};
         const failed = fail(errorMsg, result);
         log.settle(entry, "unsuccessful", gatewayRequest ? result : failed);
-        return reply(id, { reply: failed });
+        return [reply(id, { reply: failed })];
       }
       case "reply":
         log.settle(entry, "ok", fault.replyText ?? "");
-        return JSON.stringify({ id, result: fault.replyText ?? "" });
+        return [JSON.stringify({ id, result: fault.replyText ?? "" })];
       case "delay":
+      case "late":
+      case "duplicate":
         return undefined;
     }
   }
 
-  private async container(source: CallSource, call: ModuleCall): Promise<string | null> {
+  private async container(source: CallSource, call: ModuleCall): Promise<string[]> {
     const { log, faults, containers } = this.deps;
     const { id, method, args, decoded } = call;
     const name = `container/${method}`;
@@ -277,19 +300,20 @@ export class HostBridge {
       route: source.route,
       name,
       payload: decoded ?? args,
+      callId: id,
     });
     this.contracts.logged(call, entry);
     const fault = faults.take([name]);
     if (fault) {
-      entry.fault = describe(fault);
+      entry.fault = describe(fault, null);
       if (fault.kind === "unsuccessful") {
         // The container declines: it answers and does nothing.
         log.settle(entry, "unsuccessful", null);
-        return reply(id, { raw: null });
+        return [reply(id, { raw: null })];
       }
       const shaped = this.faultReply(entry, id, fault, null);
       if (shaped !== undefined) return shaped;
-      await sleep(fault.delayMs ?? 1000);
+      await sleep(holdMs(fault, null));
     }
     const argsMap = isObject(decoded) ? decoded : {};
     if (method === "closeCurrent") {
@@ -300,15 +324,15 @@ export class HostBridge {
       if (url === "") {
         const error = { code: "BAD_ARGUMENTS", message: "openUrl needs a url", details: null };
         log.settle(entry, "error", error);
-        return reply(id, { error });
+        return [reply(id, { error })];
       }
       containers.openUrl(url, source.container);
     } else {
       log.settle(entry, "notImplemented");
-      return reply(id, { notImplemented: true });
+      return [reply(id, { notImplemented: true })];
     }
     log.settle(entry, "ok", null);
-    return reply(id, { raw: null });
+    return sent(reply(id, { raw: null }), fault);
   }
 
   /** The answer to each operation of the module's catalogue; a missing one fails the typecheck. */

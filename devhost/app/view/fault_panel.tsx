@@ -19,6 +19,8 @@ const kindLabels: Record<FaultKind, string> = {
   malformed: "非 JSON 回复",
   delay: "延迟",
   noReply: "不回复",
+  late: "超过模块时限后回复",
+  duplicate: "同一 id 回复两次",
 };
 
 /** Arms and removes faults for one plugin method, gateway API or container call. */
