@@ -1,5 +1,9 @@
 import type { FrameLocator, Locator } from "@playwright/test";
-import type { FaultKind } from "../devhost/app/model/fault_injector";
+import type { LogEntry } from "../devhost/app/model/event_log";
+import { type FaultKind, faultKinds, moduleDeadlineMs } from "../devhost/app/model/fault_injector";
+import { quickPurchaseCardId } from "../devhost/simulator/fixtures/inquiry";
+import { gatewayReplyMarginMs } from "../src/foundation/wiro/wiro_plugin";
+import { hostCallLimitMs } from "../src/platform/host_transport";
 import { writeTally } from "../tools/reliability_tally";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 
@@ -9,20 +13,30 @@ import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fix
  * out. One row per (page, call, fault); each row's outcome goes to docs/reliability.md. A row
  * the page does not meet yet is marked `known` (the test then expects it to fail, and fails
  * the day it passes, so the mark is taken off).
+ *
+ * A reply past the module's deadline ("late") ends as the row's `error` does, and then changes
+ * nothing; a reply sent twice ("duplicate") ends as the row's normal answer, which `delay`
+ * describes for a host call, and its second copy changes nothing. A row says its own only
+ * where the page differs (a gateway call's `delay` ends at the request's timer, so each gateway
+ * row says what its answer brings).
  */
 
 type Frame = FrameLocator;
-/** The kinds this table has rows for. */
-type TabledKind = Exclude<FaultKind, "late" | "duplicate">;
 /** Checks the page's state; returns what was seen, throws when it is not the expected one. */
 type Verdict = (opened: OpenedPage, devhost: DevhostDriver) => Promise<string>;
 
 interface Expectation {
   says: string;
+  /** Checked in order: first the state the page reaches, then its ways out (`wayOut`). */
+  verdicts: Verdict[];
   check: Verdict;
   /** Why the row fails today, when it does. */
   known?: string;
 }
+
+/** Kinds whose rows are derived from the others', and the kinds every row states. */
+type DerivedKind = "late" | "duplicate";
+type TabledKind = Exclude<FaultKind, DerivedKind>;
 
 interface CallRow {
   page: string;
@@ -33,56 +47,20 @@ interface CallRow {
   open: (devhost: DevhostDriver) => Promise<OpenedPage>;
   /** Brings the page to the point where the call is made next, and makes it. */
   trigger?: (opened: OpenedPage) => Promise<void>;
-  faults: Record<TabledKind, Expectation>;
+  /**
+   * "late" and "duplicate" are derived unless given: an expectation of their own, or only the
+   * reason the derived one fails today.
+   */
+  faults: Record<TabledKind, Expectation> &
+    Partial<Record<DerivedKind, Expectation | { known: string }>>;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Verdicts
 
-const closes: Expectation = {
-  says: "the page closes",
-  check: async (o) => {
-    await o.waitForClose(15_000);
-    return "closed";
-  },
-};
-
-/** The page stays open and shows `what`. */
-function shows(what: string, locate: (f: Frame) => Locator): Verdict {
-  return async (o) => {
-    await expect(locate(o.frame)).toBeVisible({ timeout: 15_000 });
-    expect(await o.isOpen()).toBe(true);
-    return `open, ${what}`;
-  };
-}
-
-/**
- * No toast or alert in the page for 800 ms, looked at every 100 ms: a message shows as its
- * reply comes and stays for seconds, so one that shows is seen. (A wait for none to show would
- * pass once a message had gone.)
- */
-const noMessage: Verdict = async (o) => {
-  const messages = o.frame.locator("[role=status], [role=alert]");
-  for (let looked = 0; looked <= 800; looked += 100) {
-    expect(await messages.allTextContents(), "a message shows").toEqual([]);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return "no message";
-};
-
-const loading: Verdict = async (o) => {
-  await expect(o.frame.getByRole("progressbar").first()).toBeVisible();
-  return "a loading state";
-};
-
-/** The way out: `leave` closes the page. */
-function wayOut(name: string, leave: (f: Frame) => Promise<void>): Verdict {
-  return async (o) => {
-    await leave(o.frame);
-    await o.waitForClose(15_000);
-    return `${name} closes it`;
-  };
-}
+/** Verdicts that lead off the page, and those that hold only while the page waits for a reply. */
+const wayOuts = new WeakSet<Verdict>();
+const whileWaiting = new WeakSet<Verdict>();
 
 function all(...verdicts: Verdict[]): Verdict {
   return async (o, d) => {
@@ -94,8 +72,174 @@ function all(...verdicts: Verdict[]): Verdict {
 
 const expecting = (says: string, ...verdicts: Verdict[]): Expectation => ({
   says,
+  verdicts,
   check: all(...verdicts),
 });
+
+const closes = expecting("the page closes", async (o) => {
+  await o.waitForClose(15_000);
+  return "closed";
+});
+
+/** The page stays open and shows `what`. */
+function shows(what: string, locate: (f: Frame) => Locator): Verdict {
+  return async (o) => {
+    await expect(locate(o.frame), `not shown: ${what}`).toBeVisible({ timeout: 15_000 });
+    expect(await o.isOpen()).toBe(true);
+    return `open, ${what}`;
+  };
+}
+
+/**
+ * No toast or alert in the page for 800 ms, looked at every 100 ms: a message shows as its
+ * reply comes and stays for seconds, so one that shows is seen. (A wait for none to show would
+ * pass once a message had gone.) Nor a toast the host saw since the faulted call, so one that
+ * came and went before is seen too.
+ */
+const noMessage: Verdict = async (o) => {
+  const call = await faultedCall(o);
+  const messages = o.frame.locator("[role=status], [role=alert]");
+  for (let looked = 0; looked <= 800; looked += 100) {
+    const shown = await messages.allTextContents();
+    expect(shown, `a message shows: ${shown.join(", ")}`).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const toasts = (await o.log({ kinds: ["toast"] })).filter((e) => e.seq > call.seq);
+  expect(
+    toasts.map((e) => e.name),
+    "toasts since the call",
+  ).toEqual([]);
+  return "no message";
+};
+
+const loading: Verdict = async (o) => {
+  await expect(o.frame.getByRole("progressbar").first()).toBeVisible();
+  return "a loading state";
+};
+whileWaiting.add(loading);
+
+/** The way out: `leave` closes the page. */
+function wayOut(name: string, leave: (f: Frame) => Promise<void>): Verdict {
+  const verdict: Verdict = async (o) => {
+    await leave(o.frame);
+    await o.waitForClose(15_000);
+    return `${name} closes it`;
+  };
+  wayOuts.add(verdict);
+  return verdict;
+}
+
+/** The page's call that the row's fault shaped, as the host logged it; `settled`: once answered. */
+async function faultedCall(
+  o: OpenedPage,
+  { settled = false, timeout = 15_000 } = {},
+): Promise<LogEntry> {
+  let found: LogEntry | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await o.log()).find(
+          (e) => e.fault !== undefined && (!settled || e.outcome !== "pending"),
+        );
+        return found !== undefined;
+      },
+      { timeout, message: settled ? "the host never answered" : "the page never made the call" },
+    )
+    .toBe(true);
+  if (!found) throw new Error("unreachable");
+  return found;
+}
+
+/** Waits until the module's deadline for the faulted call has passed. */
+const pastDeadline: Verdict = async (o, d) => {
+  const call = await faultedCall(o);
+  await d.waitUntil(call.at + moduleDeadlineMs(call.kind === "gateway" ? asParams(call) : null));
+  return "past the deadline";
+};
+
+function asParams(call: LogEntry): Record<string, unknown> {
+  const payload = call.payload;
+  return typeof payload === "object" && payload !== null
+    ? (payload as Record<string, unknown>)
+    : {};
+}
+
+/** Calls a page may make more than once for one answer: each part asks for the app's settings. */
+const askedAgain = new Set(["AppConfig/getAppConfig"]);
+
+/** What the page did after `since` (host time), tracking left out. */
+async function doneSince(o: OpenedPage, since: (e: LogEntry) => boolean): Promise<string[]> {
+  return (await o.log())
+    .filter((e) => e.kind !== "track" && since(e))
+    .map((e) => `${e.kind} ${e.name}`);
+}
+
+/** The late reply, once it has come, changes nothing: the page's view, its calls, its toasts. */
+const lateReplyChangesNothing: Verdict = async (o) => {
+  const call = await faultedCall(o, { settled: true, timeout: 30_000 });
+  const sentAt = call.at + (call.durationMs ?? 0);
+  const before = await o.viewBeforeReply(call.callId ?? -1);
+  const after = await o.settledView();
+  if (before !== null && after !== null)
+    expect(after, "the page after the late reply").toBe(before);
+  expect(await doneSince(o, (e) => e.at >= sentAt), "what the page did after it").toEqual([]);
+  return before === null ? "closed before the late reply" : "the late reply changed nothing";
+};
+
+/**
+ * The second copy of the reply changes nothing: no call, close or toast happens twice. (What the
+ * page shows just before the second copy is no measure: the first one's work is still running.)
+ */
+const secondReplyDropped: Verdict = async (o) => {
+  const call = await faultedCall(o);
+  await o.viewBeforeReply(call.callId ?? -1, 2);
+  await o.settledView();
+  const done = await doneSince(o, (e) => e.seq > call.seq && !askedAgain.has(e.name));
+  expect(
+    done.filter((name, i) => done.indexOf(name) !== i),
+    "done twice after the duplicated reply",
+  ).toEqual([]);
+  return "the second reply dropped";
+};
+
+/** The expectation for a derived kind: `base`'s state, the kind's own check, then its ways out. */
+function derived(
+  kind: DerivedKind,
+  base: Expectation,
+  given: Expectation | { known: string } | undefined,
+): Expectation {
+  const own = given && "verdicts" in given ? given : base;
+  const known = given?.known ?? (own === base ? base.known : undefined);
+  const out = own.verdicts.findIndex((v) => wayOuts.has(v));
+  const state = out < 0 ? own.verdicts : own.verdicts.slice(0, out);
+  const leave = out < 0 ? [] : own.verdicts.slice(out);
+  const e =
+    kind === "late"
+      ? expecting(
+          `${own === base ? "as on an error: " : ""}${own.says}; the late reply changes nothing`,
+          pastDeadline,
+          ...state,
+          lateReplyChangesNothing,
+          ...leave,
+        )
+      : expecting(
+          `${own.says}; the second reply changes nothing`,
+          ...state.filter((v) => !whileWaiting.has(v)),
+          secondReplyDropped,
+          ...leave,
+        );
+  return known ? { ...e, known } : e;
+}
+
+function expectationFor(row: CallRow, fault: FaultKind): Expectation {
+  if (fault === "late") return derived(fault, row.faults.error, row.faults.late);
+  if (fault === "duplicate") {
+    if (row.timer !== undefined && !(row.faults.duplicate && "verdicts" in row.faults.duplicate))
+      throw new Error(`${row.page} ${row.call}: a gateway row says what its answer brings`);
+    return derived(fault, row.faults.delay, row.faults.duplicate);
+  }
+  return row.faults[fault];
+}
 
 const tap = (locate: (f: Frame) => Locator) => async (f: Frame) => {
   await locate(f).tap();
@@ -122,9 +266,10 @@ const skuLeave = wayOut("a tap on the dimmed page", async (f) => {
 const skuClose = wayOut("关闭", async (f) => {
   await button("关闭")(f).tap();
 });
+const tappedParamValue = (f: Frame) => f.locator("section").nth(1).getByRole("button").nth(1);
 const tapParamValue = async (o: OpenedPage) => {
   await o.frame.getByRole("tab", { name: "按参数筛选" }).tap();
-  await o.frame.locator("section").nth(1).getByRole("button").nth(1).tap();
+  await tappedParamValue(o.frame).tap();
 };
 const chooseAndSubmit = async (o: OpenedPage) => {
   await o.frame.getByTestId("sku-list-row").first().getByRole("button", { name: "增加" }).tap();
@@ -138,7 +283,8 @@ const inquiryOpened = async (d: DevhostDriver) => {
   return o;
 };
 const inquiryBackdrop = wayOut("a tap on the dimmed area", async (f) => {
-  await new Promise((r) => setTimeout(r, 650));
+  // The sheet's appearance covers the page for the double-tap window.
+  await expect(f.getByTestId("tap-shield")).toBeHidden();
   await f.getByTestId("chat-sku-backdrop").tap({ position: { x: 30, y: 40 } });
 });
 const inquiryClose = wayOut("关闭", tap(button("关闭")));
@@ -169,6 +315,7 @@ const sheetSaysThenRetry = (what: string) =>
 /** A card hand-over the host never answers ends at the page's time limit; the buyer may send again. */
 const handOverLapses = expecting(
   "提交失败，请重试 at the time limit; the sheet stays and 暂不补充 sends again",
+  pastDeadline,
   shows("提交失败，请重试", statusText("提交失败，请重试")),
   wayOut("暂不补充 again", tap(button("暂不补充"))),
 );
@@ -177,6 +324,18 @@ const sendAndSkip = async (o: OpenedPage) => {
   await expect(sentSheet(o.frame)).toBeVisible();
   await o.frame.getByRole("button", { name: "暂不补充", exact: true }).tap();
 };
+const skip = wayOut("暂不补充", tap(button("暂不补充")));
+/** The card the page handed over carries a card id that `fits`. */
+const cardGoesOutWith =
+  (what: string, fits: (id: string) => boolean): Verdict =>
+  async (o) => {
+    const [handOver] = await o.log({ name: "chatSku/skuSelectFinished" });
+    const card = (handOver?.payload as { params?: { quickPurchaseCardId?: unknown } } | undefined)
+      ?.params;
+    const id = String(card?.quickPurchaseCardId);
+    expect(fits(id), `the card's id: ${id}`).toBe(true);
+    return `the card with ${what}`;
+  };
 
 const filterOpened = async (d: DevhostDriver) => {
   const o = await d.open("searchFilter", { channelIdentifier: "search-bolt" });
@@ -199,6 +358,9 @@ const categoryLeave = wayOut("关闭类目", async (f) => {
 });
 
 const profileBack = wayOut("返回", tap(button("返回")));
+const supplierShown = shows("the profile", (f) =>
+  f.getByText("杭州精工紧固件有限公司", { exact: true }).first(),
+);
 const phoneClose = wayOut("关闭", tap(button("关闭")));
 const sellerHeading = heading("设置经营概览的数据展示字段");
 const sellerOpened = async (d: DevhostDriver) => {
@@ -256,9 +418,19 @@ const rows: CallRow[] = [
         shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
       ),
       noReply: expecting(
-        "the tab usable, a way out",
+        "the tab usable; past the deadline 选择失败，请重试; a way out",
         shows("the parameter tab", (f) => f.getByTestId("sku-param-fee-bar")),
+        pastDeadline,
+        shows("选择失败，请重试", statusText("选择失败")),
         skuClose,
+      ),
+      duplicate: expecting(
+        "the tapped value chosen, no message",
+        async (o) => {
+          await expect(tappedParamValue(o.frame)).toHaveAttribute("aria-pressed", "true");
+          return "the tapped value chosen";
+        },
+        noMessage,
       ),
     },
   },
@@ -286,6 +458,7 @@ const rows: CallRow[] = [
       noReply: expecting(
         "the button shows it waits; at the time limit 提交失败，请重试 and no button waits; 关闭 leaves",
         shows("a waiting button", (f) => f.locator("[aria-busy=true]")),
+        pastDeadline,
         shows("提交失败，请重试", statusText("提交失败")),
         async (o) => {
           await expect(o.frame.locator("[aria-busy=true]")).toHaveCount(0);
@@ -316,9 +489,27 @@ const rows: CallRow[] = [
     call: "com.velkor.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress",
     timer: 3000,
     open: (d) => d.openEntry("chatSkuPage/one-level"),
-    faults: every(
-      expecting("the form, the region as it was", shows("the form", inquiryHeading), inquiryClose),
-    ),
+    faults: {
+      ...every(
+        expecting(
+          "the form, the region as it was",
+          shows("the form", inquiryHeading),
+          inquiryClose,
+        ),
+      ),
+      duplicate: expecting(
+        "the form; the sheet shows the default region; 暂不补充 sends and closes",
+        shows("the form", inquiryHeading),
+        async (o) => {
+          await describeAndSend(o);
+          await expect(
+            o.frame.getByRole("button", { name: /^收货地区 浙江省-杭州市-西湖区/ }),
+          ).toBeVisible();
+          return "the default region in the sheet";
+        },
+        wayOut("暂不补充", tap(button("暂不补充"))),
+      ),
+    },
   },
   {
     page: "chatSkuPage",
@@ -341,10 +532,12 @@ const rows: CallRow[] = [
       ),
       noReply: expecting(
         "提交失败，请重试 at the time limit; the form stays, a way out",
+        pastDeadline,
         shows("提交失败，请重试", statusText("提交失败，请重试")),
         shows("the form", inquiryHeading),
         inquiryClose,
       ),
+      duplicate: expecting("passed: the sheet", shows("the sheet", sentSheet)),
     },
   },
   {
@@ -359,19 +552,33 @@ const rows: CallRow[] = [
       malformed: expecting("empty ids sent to the host; the page closes", closes.check),
       delay: expecting("unsuccessful at the time limit: the page closes", closes.check),
       noReply: sheetSaysThenRetry("publishes again (no answer by the time limit fails it)"),
+      duplicate: expecting("the card goes out; the page closes", closes.check),
     },
   },
   {
     page: "chatSkuPage",
     call: "wiro.7302.industry.app.pruchase.publish.getCardId",
     timer: 5000,
-    open: inquiryOpened,
-    trigger: sendAndSkip,
+    // Asked for when the page opens; the card goes out when the buyer skips the sent sheet.
+    open: async (d) => {
+      const o = await d.openEntry("chatSkuPage/one-level");
+      await describeAndSend(o);
+      await expect(sentSheet(o.frame)).toBeVisible();
+      return o;
+    },
     faults: {
-      ...every(
-        expecting('the card goes out (card id "" or the fallback); the page closes', closes.check),
+      ...every(expecting('the card goes out (card id "" or the fallback); 暂不补充 closes', skip)),
+      noReply: expecting("the fallback card id; 暂不补充 closes", skip),
+      late: expecting(
+        "as on an error: 暂不补充 closes, the card with the fallback id",
+        skip,
+        cardGoesOutWith("the fallback id", (id) => id !== quickPurchaseCardId),
       ),
-      noReply: expecting("the fallback card id; the page closes", closes.check),
+      duplicate: expecting(
+        "暂不补充 closes, the card with the gateway's id",
+        skip,
+        cardGoesOutWith("the gateway's id", (id) => id === quickPurchaseCardId),
+      ),
     },
   },
   {
@@ -412,7 +619,13 @@ const rows: CallRow[] = [
         loading,
         shows("the sections", button("源头工厂")),
       ),
-      noReply: expecting("a loading state and a way out", loading, filterLeave),
+      noReply: expecting(
+        "a loading state; past the deadline 筛选条件加载失败; a way out",
+        loading,
+        pastDeadline,
+        shows("a message", statusText("加载失败")),
+        filterLeave,
+      ),
     },
   },
   {
@@ -420,26 +633,40 @@ const rows: CallRow[] = [
     call: "wiro.7302.offerservice.v2.getfilter",
     timer: 5000,
     open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
-    faults: every(
-      expecting(
-        "the services section hidden, the rest shown",
-        shows("the category groups", (f) => f.getByRole("region", { name: "相关类目" })),
+    faults: {
+      ...every(
+        expecting(
+          "the services section hidden, the rest shown",
+          shows("the category groups", (f) => f.getByRole("region", { name: "相关类目" })),
+          filterLeave,
+        ),
+      ),
+      duplicate: expecting(
+        "the services shown",
+        shows("the services", button("源头工厂")),
         filterLeave,
       ),
-    ),
+    },
   },
   {
     page: "searchFilter",
     call: "wiro.7302.sn.common.getStatisticsData",
     timer: 5000,
     open: (d) => d.open("searchFilter", { channelIdentifier: "search-bolt" }),
-    faults: every(
-      expecting(
-        "the category section empty, the rest shown",
-        shows("the services", button("源头工厂")),
+    faults: {
+      ...every(
+        expecting(
+          "the category section empty, the rest shown",
+          shows("the services", button("源头工厂")),
+          filterLeave,
+        ),
+      ),
+      duplicate: expecting(
+        "the category groups shown",
+        shows("the category groups", (f) => f.getByRole("region", { name: "相关类目" })),
         filterLeave,
       ),
-    ),
+    },
   },
   {
     page: "searchFilter",
@@ -456,8 +683,10 @@ const rows: CallRow[] = [
         filterLeave,
       ),
       noReply: expecting(
-        "the drawer stays open, a way out",
+        "the drawer stays open; past the deadline 提交失败，请重试; a way out",
         shows("the drawer", button("源头工厂")),
+        pastDeadline,
+        shows("提交失败，请重试", statusText("提交失败")),
         filterLeave,
       ),
     },
@@ -491,8 +720,10 @@ const rows: CallRow[] = [
         categoryLeave,
       ),
       noReply: expecting(
-        "the drawer stays open, a way out",
+        "the drawer stays open; past the deadline 提交失败，请重试; a way out",
         shows("the drawer", heading("螺栓")),
+        pastDeadline,
+        shows("提交失败，请重试", statusText("提交失败")),
         categoryLeave,
       ),
     },
@@ -527,9 +758,11 @@ const rows: CallRow[] = [
       noReply: expecting(
         "a loading state, the error view at the time limit, 返回",
         loading,
+        pastDeadline,
         shows("the error view", button("点击刷新")),
         profileBack,
       ),
+      duplicate: expecting("the profile, 返回", supplierShown, profileBack),
     },
   },
   {
@@ -543,6 +776,15 @@ const rows: CallRow[] = [
       delay: expecting(
         "加为好友 until the answer, 返回",
         shows("加为好友", button("加为好友")),
+        profileBack,
+      ),
+      duplicate: expecting(
+        "a friend already: no 加为好友, 返回",
+        supplierShown,
+        async (o) => {
+          await expect(button("加为好友")(o.frame)).toHaveCount(0);
+          return "no 加为好友";
+        },
         profileBack,
       ),
     },
@@ -573,7 +815,16 @@ const rows: CallRow[] = [
       noReply: expecting(
         "a loading state, 暂时无法获取号码 at the time limit, 关闭",
         loading,
+        pastDeadline,
         shows("the message", (f) => f.getByText("暂时无法获取号码")),
+        phoneClose,
+      ),
+      duplicate: expecting(
+        "the sheet with 拨打 usable, 关闭",
+        async (o) => {
+          await expect(button("拨打")(o.frame)).toBeEnabled();
+          return "拨打 usable";
+        },
         phoneClose,
       ),
     },
@@ -606,6 +857,7 @@ const rows: CallRow[] = [
     faults: {
       ...every(closes),
       noReply: expecting("a loading state and 关闭", loading, sellerClose),
+      duplicate: expecting("the picker, 关闭", shows("the picker", sellerHeading), sellerClose),
     },
   },
   {
@@ -614,9 +866,16 @@ const rows: CallRow[] = [
     timer: 1000,
     open: sellerOpened,
     trigger: chooseFourAndSave,
-    faults: every(
-      expecting("设置失败; the page stays", shows("设置失败", statusText("设置失败")), sellerClose),
-    ),
+    faults: {
+      ...every(
+        expecting(
+          "设置失败; the page stays",
+          shows("设置失败", statusText("设置失败")),
+          sellerClose,
+        ),
+      ),
+      duplicate: expecting("saved: the page closes", closes.check),
+    },
   },
   {
     page: "SellerPopPage",
@@ -637,15 +896,24 @@ const rows: CallRow[] = [
   },
 ];
 
-const faultKinds: TabledKind[] = ["error", "unsuccessful", "malformed", "delay", "noReply"];
 /** A host call has no time limit of its own: its delay is this long, then the reply comes. */
 const hostDelayMs = 6_000;
+
+function faultName(row: CallRow, fault: FaultKind): string {
+  if (fault === "delay")
+    return row.timer ? `delay past timer (${row.timer} ms)` : `delay ${hostDelayMs} ms`;
+  if (fault === "late")
+    return row.timer
+      ? `late: past timer + ${gatewayReplyMarginMs} ms (${row.timer + gatewayReplyMarginMs} ms)`
+      : `late: past ${hostCallLimitMs} ms`;
+  return fault;
+}
 
 test.describe.configure({ mode: "parallel" });
 
 for (const row of rows) {
   for (const fault of faultKinds) {
-    const expected = row.faults[fault];
+    const expected = expectationFor(row, fault);
     const name = `${row.page} ${row.call} ${fault}`;
     test(`${name}: ${expected.says}`, async ({ devhost, page }, testInfo) => {
       test.skip(testInfo.project.name !== "preact", "one build is enough for the table");
@@ -653,6 +921,7 @@ for (const row of rows) {
       test.setTimeout(60_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
+      await devhost.watchReplies();
       await devhost.start();
       const target = row.call.replace(/ \((load|save)\)$/, "");
       const spec = {
@@ -674,7 +943,7 @@ for (const row of rows) {
           await devhost.inject(spec);
           opened = await row.open(devhost);
         }
-        await opened.waitForCall({ name: target }, 15_000).catch(() => {
+        await faultedCall(opened).catch(() => {
           throw new Error(`the page never called ${target}`);
         });
         observed = await expected.check(opened, devhost);
@@ -682,6 +951,8 @@ for (const row of rows) {
         result = "pass";
       } catch (error) {
         observed = String(error instanceof Error ? error.message : error)
+          // biome-ignore lint/suspicious/noControlCharactersInRegex: the colour codes of expect's messages
+          .replace(/\u001b\[[0-9;]*m/g, "")
           .split("\n")[0]!
           .slice(0, 160);
         result = expected.known ? "known failure" : "fail";
@@ -691,12 +962,7 @@ for (const row of rows) {
           {
             page: row.page,
             call: row.call,
-            fault:
-              fault === "delay"
-                ? row.timer
-                  ? `delay past timer (${row.timer} ms)`
-                  : `delay ${hostDelayMs} ms`
-                : fault,
+            fault: faultName(row, fault),
             expected: expected.says,
             observed,
             result,
