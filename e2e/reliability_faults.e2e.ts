@@ -282,11 +282,7 @@ const inquiryOpened = async (d: DevhostDriver) => {
   await expect(inquiryHeading(o.frame)).toBeVisible();
   return o;
 };
-const inquiryBackdrop = wayOut("a tap on the dimmed area", async (f) => {
-  // The sheet's appearance covers the page for the double-tap window.
-  await expect(f.getByTestId("tap-shield")).toBeHidden();
-  await f.getByTestId("chat-sku-backdrop").tap({ position: { x: 30, y: 40 } });
-});
+
 const inquiryClose = wayOut("关闭", tap(button("关闭")));
 const describeAndSend = async (o: OpenedPage) => {
   await o.frame.getByRole("button", { name: "不确定产品规格", exact: true }).tap();
@@ -473,7 +469,7 @@ const rows: CallRow[] = [
     call: "chatSku/skuData",
     open: (d) => d.openEntry("chatSkuPage/one-level"),
     faults: {
-      error: expecting("the loading state (the load fails), a way out", loading, inquiryBackdrop),
+      error: closes,
       unsuccessful: closes,
       malformed: closes,
       delay: expecting(
@@ -481,7 +477,12 @@ const rows: CallRow[] = [
         loading,
         shows("the form", inquiryHeading),
       ),
-      noReply: expecting("a loading state and a way out", loading, inquiryBackdrop),
+      noReply: expecting(
+        "a loading state; past the deadline the page closes",
+        loading,
+        pastDeadline,
+        closes.check,
+      ),
     },
   },
   {

@@ -162,23 +162,27 @@ const shieldUp = () => screen.queryByTestId("tap-shield") !== null;
 
 // The whole page renders in jsdom, which takes its time on a loaded machine.
 describe("ChatSkuPage", { timeout: 20_000 }, () => {
+  it("shows that it waits after 300 ms while the host does not answer, and the backdrop leaves", async () => {
+    host.on("chatSku/skuData", noAnswer);
+    await openPage();
+    await pass(loadingDelayMs - 1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await pass(1);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await backdrop();
+    expect(closes()).toHaveLength(1);
+    expect(closes()[0]?.decoded).toEqual({ exts: { animated: false } });
+  });
+
   it.each([
-    ["never answers", noAnswer],
-    ["fails", failed],
-  ] as const)(
-    "shows that it waits after 300 ms when the host %s, and the backdrop leaves",
-    async (_, answer) => {
-      host.on("chatSku/skuData", answer);
-      await openPage();
-      await pass(loadingDelayMs - 1);
-      expect(screen.queryByRole("progressbar")).toBeNull();
-      await pass(1);
-      expect(screen.getByRole("progressbar")).toBeInTheDocument();
-      await backdrop();
-      expect(closes()).toHaveLength(1);
-      expect(closes()[0]?.decoded).toEqual({ exts: { animated: false } });
-    },
-  );
+    ["fails the call", failed, 0],
+    ["never answers by the deadline", noAnswer, hostCallLimitMs],
+  ] as const)("closes the sheet, once, when the host %s", async (_, answer, after) => {
+    host.on("chatSku/skuData", answer);
+    await openPage();
+    await pass(after);
+    expect(closes().map((c) => c.decoded)).toEqual([{ exts: { animated: false } }]);
+  });
 
   it("sends with no description unchecked, then publishes, hands over the card and closes, in order", async () => {
     await openPage();

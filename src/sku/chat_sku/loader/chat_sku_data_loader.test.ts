@@ -72,9 +72,9 @@ describe("ChatSkuDataLoader", () => {
     },
   );
 
-  it("fails the load, and keeps the page, when the bridge fails", async () => {
+  it("fails the load and closes the sheet when the bridge fails", async () => {
     host.on("chatSku/skuData", { error: { code: "down" } });
     await expect(loaderFor("index.html?pluginId=x").loadInner()).rejects.toThrow();
-    expect(closes()).toEqual([]);
+    expect(closes()).toEqual([{ exts: { animated: false } }]);
   });
 });

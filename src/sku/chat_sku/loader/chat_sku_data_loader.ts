@@ -1,4 +1,5 @@
 import { callHost } from "../../../foundation/bridge/host_operations";
+import type { PluginResponse } from "../../../foundation/bridge/pavo_weft_plugin";
 import { isNotEmptyMap } from "../../../foundation/safe_kit/safe_value";
 import { TrackUtils } from "../../../foundation/track/track_utils";
 // The loader file itself, not the framework index, which also brings in its views.
@@ -8,16 +9,28 @@ import { ChatSkuManager } from "../model/chat_sku_manager";
 
 export const chatSkuExposeName = "im_fastinquiry_fill_exp";
 
+function closeUnseen(): void {
+  ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+}
+
 /**
  * Asks the host for the inquiry record of the conversation's plugin instance. A reply without a
- * usable record closes the sheet at once, unseen; a failing bridge fails the load instead.
+ * usable record closes the sheet at once, unseen. A failing bridge (an error reply, or none by
+ * the call's deadline) fails the load and closes the sheet too: a spinner over the conversation
+ * with nothing to come would leave the buyer only the dimmed area to guess at.
  */
 export class ChatSkuDataLoader extends BaseLoader<ChatSkuManager> {
   async loadInner(): Promise<ChatSkuManager | null> {
     const pluginId = this.pageContext.getParamFromUrl("pluginId") ?? "";
-    const response = await callHost("chatSku/skuData", { pluginId });
+    let response: PluginResponse;
+    try {
+      response = await callHost("chatSku/skuData", { pluginId });
+    } catch (error) {
+      closeUnseen();
+      throw error;
+    }
     if (response.success !== true || !isNotEmptyMap(response.result)) {
-      ZephWeft.singleton.router.closeCurrent(null, { animated: false }).catch(() => {});
+      closeUnseen();
       return null;
     }
     const manager = new ChatSkuManager(response.result);
