@@ -698,12 +698,23 @@ const rows: CallRow[] = [
     open: (d) => d.open("fennSearchCategory", { channelIdentifier: "category-bolt" }),
     faults: {
       ...every(expecting("the drawer empty, a way out", categoryLeave)),
+      error: expecting(
+        "类目加载失败, a way out",
+        shows("a message", statusText("类目加载失败")),
+        categoryLeave,
+      ),
       delay: expecting(
         "a loading state, then the categories",
         loading,
         shows("the categories", heading("螺栓")),
       ),
-      noReply: expecting("a loading state and a way out", loading, categoryLeave),
+      noReply: expecting(
+        "a loading state; past the deadline 类目加载失败; a way out",
+        loading,
+        pastDeadline,
+        shows("a message", statusText("类目加载失败")),
+        categoryLeave,
+      ),
     },
   },
   {

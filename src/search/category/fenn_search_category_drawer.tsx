@@ -47,13 +47,20 @@ export function FennSearchCategoryDrawer({
               <LoadingIndicator radius={12} />
             </div>
           )}
-          {empty && <p className={styles.empty}>暂无细分类目</p>}
+          {empty && (
+            <p className={styles.empty} role={state.loadFailed ? "status" : undefined}>
+              {state.loadFailed ? categoryFailedMessage : "暂无细分类目"}
+            </p>
+          )}
         </div>
         <DrawerBottomView onReset={() => state.onCategorySelected(null)} onConfirm={confirm} />
       </div>
     </div>
   );
 }
+
+/** What the drawer says when the host failed its categories: the buyer can only leave. */
+export const categoryFailedMessage = "类目加载失败";
 
 /** The "fennSearchCategory" route: the drawer for the query's channel (null when absent). */
 export function buildFennSearchCategoryDrawer(_pageName: string, url: string): ReactNode {

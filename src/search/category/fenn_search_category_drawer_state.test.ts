@@ -139,12 +139,25 @@ describe("FennSearchCategoryDrawerState", () => {
 
   it("an unusable record leaves the drawer empty; confirm then submits nothing", async () => {
     const state = await open({});
-    expect([state.normalCategory, state.proCategories, state.loading]).toEqual([null, [], false]);
+    expect([state.normalCategory, state.proCategories, state.loading, state.loadFailed]).toEqual([
+      null,
+      [],
+      false,
+      false,
+    ]);
     state.confirm();
     await flush();
     expect(host.paramsOf("search/submitCategory")).toEqual([
       { channelIdentifier: "category-bolt", bizParams: {} },
     ]);
+  });
+
+  it("a host that fails the call ends the loading as a failure", async () => {
+    host.on("search/getCategory", { error: { code: "down" } });
+    const state = new FennSearchCategoryDrawerState("category-bolt");
+    state.initState();
+    await flush();
+    expect([state.loading, state.loadFailed, state.proCategories]).toEqual([false, true, []]);
   });
 
   it("a drawer gone before the host answers neither shows nor reports the record", async () => {

@@ -35,6 +35,8 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
   proCategories: ProCategory[] = [];
   /** True until the host has answered "getCategory". */
   loading = true;
+  /** The host failed "getCategory" (or did not answer by its deadline): nothing will come. */
+  loadFailed = false;
   private readonly closer = new PageCloser();
 
   constructor(readonly channelIdentifier: string | null) {
@@ -48,7 +50,9 @@ export class FennSearchCategoryDrawerState extends ChangeNotifier {
           // A drawer that has gone neither shows nor reports the record.
           if (!this.isDisposed && isNotEmptyMap(response.result)) this.takeRecord(response.result);
         },
-        () => {},
+        () => {
+          this.loadFailed = true;
+        },
       )
       .finally(() => {
         this.loading = false;
