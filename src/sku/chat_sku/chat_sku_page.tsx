@@ -20,6 +20,7 @@ import { ChatSkuPageState, pickerTypes } from "./chat_sku_page_state";
 import type { ChatSkuClickType } from "./chat_sku_publish";
 import { ChatCityListModel } from "./model/chat_city_list_model";
 import { ChatSkuDeliveryMethodModel } from "./model/chat_sku_delivery_method_model";
+import { draftRestoredMessage } from "./model/chat_sku_draft";
 import type { ChatSkuManager } from "./model/chat_sku_manager";
 import { ChatSkuReceiveTimeModel } from "./model/chat_sku_receive_time_model";
 import { ChatSkuTicketModel } from "./model/chat_sku_ticket_model";
@@ -167,6 +168,13 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   useEffect(() => {
     if (loaded) page.loadRegionsAfterPaint();
   }, [page, loaded]);
+  // After the toast's own registration above, so that the notice of a restored draft shows.
+  useEffect(() => {
+    const draft = manager?.draft;
+    if (!draft) return;
+    if (draft.takeRestoredNotice()) ToastUtils.getInstance().showToast(draftRestoredMessage);
+    return draft.keep();
+  }, [manager]);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key has its own handler
@@ -251,9 +259,7 @@ function Form({ state, manager }: LayerProps) {
         <SpecificationDescribeWidget
           description={manager.description}
           purchaseCount={manager.purchaseCount}
-          onDescriptionChanged={(text) => {
-            manager.description = text;
-          }}
+          onDescriptionChanged={(text) => state.describe(manager, text)}
           onCountChanged={(count) => manager.setPurchaseCount(count)}
         />
       )}

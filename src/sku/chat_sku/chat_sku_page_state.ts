@@ -115,10 +115,17 @@ export class ChatSkuPageState extends ChangeNotifier {
     TrackUtils.clickEvent(clickName, clickTrackProperties(manager, clickType, withRequestInfo));
   }
 
-  /** The title's close icon and the left button ("取消" / "跳过"). */
+  /** The title's close icon and the left button ("取消" / "跳过"): the inquiry is given up. */
   closeForm(manager: ChatSkuManager): void {
     this.clickTrack(manager, ChatSkuClickType.close);
+    manager.draft?.discard();
     this.end();
+  }
+
+  /** An edit of the described need: stored without recomputing, and kept in the draft. */
+  describe(manager: ChatSkuManager, text: string): void {
+    manager.description = text;
+    manager.draft?.changed();
   }
 
   switchMode(manager: ChatSkuManager, needSelect: boolean): void {
@@ -229,6 +236,7 @@ export class ChatSkuPageState extends ChangeNotifier {
     try {
       if (this.card === null) {
         await this.notifyServer(manager);
+        manager.draft?.discard();
         if (this.done) return;
       }
       await this.notifyClient(manager);

@@ -5,6 +5,7 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 // The loader file itself, not the framework index, which also brings in its views.
 import { BaseLoader } from "../../../framework/loader/base_loader";
 import { ZephWeft } from "../../../router/zeph_weft";
+import { ChatSkuDraft } from "../model/chat_sku_draft";
 import { ChatSkuManager } from "../model/chat_sku_manager";
 
 export const chatSkuExposeName = "im_fastinquiry_fill_exp";
@@ -17,7 +18,8 @@ function closeUnseen(): void {
  * Asks the host for the inquiry record of the conversation's plugin instance. A reply without a
  * usable record closes the sheet at once, unseen. A failing bridge (an error reply, or none by
  * the call's deadline) fails the load and closes the sheet too: a spinner over the conversation
- * with nothing to come would leave the buyer only the dimmed area to guess at.
+ * with nothing to come would leave the buyer only the dimmed area to guess at. What the buyer
+ * left unsent on the same inquiry is restored before the form is first built.
  */
 export class ChatSkuDataLoader extends BaseLoader<ChatSkuManager> {
   async loadInner(): Promise<ChatSkuManager | null> {
@@ -35,6 +37,7 @@ export class ChatSkuDataLoader extends BaseLoader<ChatSkuManager> {
     }
     const manager = new ChatSkuManager(response.result);
     manager.pluginId = pluginId;
+    manager.draft = await ChatSkuDraft.open(manager);
     this._exposeTrack(manager);
     return manager;
   }

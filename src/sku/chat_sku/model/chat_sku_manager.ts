@@ -12,6 +12,7 @@ import {
   tierPrice,
 } from "../../industry_sku/model/sku_price_tiers";
 import { ChatSkuDeliveryMethodModel } from "./chat_sku_delivery_method_model";
+import type { ChatSkuDraft } from "./chat_sku_draft";
 import { ChatSkuItemModel } from "./chat_sku_item_model";
 import { countFromText, minusCount, plusCount } from "./chat_sku_quantity";
 import { ChatSkuReceiveTimeModel } from "./chat_sku_receive_time_model";
@@ -29,6 +30,8 @@ export const offerDetailUrlPrefix = "https://m.velkor.com/offer/";
 export const defaultGroupKey = "default";
 /** The one row of an offer without SKUs. */
 export const defaultRowName = "默认";
+/** The most characters the described need may have. */
+export const descriptionMaxLength = 100;
 
 const specSeparator = "&gt;";
 const offerModelPath = "skuInfo.offerModel";
@@ -73,6 +76,8 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
   readonly orderParamModel: JsonMap;
   /** Applied once the saved choices and the default address have been read (or failed). */
   readonly preferenceLoaded: Promise<void>;
+  /** What the buyer has entered on this inquiry, kept until it is published or cancelled. */
+  draft: ChatSkuDraft | null = null;
 
   private readonly tiers: PriceTier[];
   private readonly notifier = new ChangeNotifier();
@@ -268,34 +273,45 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
         });
       }
     }
-    if (isNotEmptyMap(record)) {
-      const saved = new SafeJson(record);
-      this.publishOpenSearchSource = saved.boolValueForKey("publishOpenSearchSource");
-      const map = (key: string) => {
-        const value = saved.mapValueForKey(key);
-        return isNotEmptyMap(value) ? value : null;
-      };
-      const receiveTime = map("receiveTimeModel");
-      if (receiveTime) this.receiveTimeModel = ChatSkuReceiveTimeModel.fromMap(receiveTime);
-      const ticket = map("ticketModel");
-      if (ticket) this.ticketModel = ChatSkuTicketModel.fromMap(ticket);
-      const address = map("selectAddress");
-      if (address) this.selectAddress = SelectAddress.fromMap(address);
-      const delivery = map("deliveryMethodModel");
-      if (delivery) this.deliveryMethodModel = ChatSkuDeliveryMethodModel.fromMap(delivery);
-    }
+    if (isNotEmptyMap(record)) this.applyChoiceRecord(record);
     this.update();
   }
 
-  /** Writes the saved choices; nobody waits for it, and a store that refuses is not reported. */
-  saveUserPreference(): Promise<void> {
-    const text = asString({
+  /**
+   * Takes the choices of a saved record: the open-sourcing option (off when missing) and each
+   * requirement whose stored form is a non-empty map. Does not notify.
+   */
+  applyChoiceRecord(record: JsonMap): void {
+    const saved = new SafeJson(record);
+    this.publishOpenSearchSource = saved.boolValueForKey("publishOpenSearchSource");
+    const map = (key: string) => {
+      const value = saved.mapValueForKey(key);
+      return isNotEmptyMap(value) ? value : null;
+    };
+    const receiveTime = map("receiveTimeModel");
+    if (receiveTime) this.receiveTimeModel = ChatSkuReceiveTimeModel.fromMap(receiveTime);
+    const ticket = map("ticketModel");
+    if (ticket) this.ticketModel = ChatSkuTicketModel.fromMap(ticket);
+    const address = map("selectAddress");
+    if (address) this.selectAddress = SelectAddress.fromMap(address);
+    const delivery = map("deliveryMethodModel");
+    if (delivery) this.deliveryMethodModel = ChatSkuDeliveryMethodModel.fromMap(delivery);
+  }
+
+  /** The requirement choices and the open-sourcing option in their stored form, keys in order. */
+  choiceRecord(): JsonMap {
+    return {
       ticketModel: this.ticketModel.toMap(),
       receiveTimeModel: this.receiveTimeModel.toMap(),
       selectAddress: this.selectAddress.toMap(),
       deliveryMethodModel: this.deliveryMethodModel.toMap(),
       publishOpenSearchSource: this.publishOpenSearchSource,
-    });
+    };
+  }
+
+  /** Writes the saved choices; nobody waits for it, and a store that refuses is not reported. */
+  saveUserPreference(): Promise<void> {
+    const text = asString(this.choiceRecord());
     return Preferences.getInstance()
       .then((preferences) => preferences.setString(chatSkuPreferencesKey, text))
       .then(

@@ -1,9 +1,8 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { CounterTextField } from "../../industry_sku/common_widget/counter_text_field";
+import { descriptionMaxLength } from "../model/chat_sku_manager";
 import { countFromText, minusCount, plusCount } from "../model/chat_sku_quantity";
 import styles from "./specification_describe_widget.module.css";
-
-export const descriptionMaxLength = 100;
 
 export interface SpecificationDescribeWidgetProps {
   description: string | null;
