@@ -552,3 +552,79 @@ test("two back presses at once over a pick list close it, then the sheet publish
   expect(await opened.log({ name: publishApi })).toHaveLength(1);
   expect(await opened.log({ name: cardKey })).toHaveLength(1);
 });
+
+const restoredToast = "已恢复上次填写的内容";
+const totals = (frame: FrameLocator) => frame.getByText("货品金额").locator("..");
+
+/** Closes the container as the host's back key on the form does: nothing is sent. */
+async function leaveByBackKey(devhost: DevhostDriver, opened: OpenedPage): Promise<void> {
+  expect(await devhost.back()).toBe("close");
+  await opened.waitForClose();
+}
+
+test("an unsent inquiry comes back in a new container, says so once, and is gone once published", async ({
+  devhost,
+}) => {
+  const first = await openInquiry(devhost, "chatSkuPage/two-level");
+  const plus = first.frame.getByRole("button", { name: "增加" }).first();
+  await plus.tap();
+  await plus.tap();
+  await expect(totals(first.frame)).toContainText("共 2 卷");
+  await leaveByBackKey(devhost, first.opened);
+
+  const again = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(totals(again.frame)).toContainText("共 2 卷");
+  await expect(again.frame.getByRole("status")).toHaveText(restoredToast);
+  await expect(again.frame.getByRole("status")).toBeHidden();
+  await button(again.frame, "发送").tap();
+  await button(again.frame, "暂不补充").tap();
+  await again.opened.waitForClose();
+  const items = JSON.parse(dataString(await only(again.opened, publishApi)).items as string);
+  expect(items.map((i: { amount: number }) => i.amount)).toEqual([2]);
+
+  const fresh = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(totals(fresh.frame)).toContainText("共 0 卷");
+});
+
+test("a described need typed just before the page goes comes back; 取消 gives it up", async ({
+  devhost,
+}) => {
+  const first = await openInquiry(devhost, "chatSkuPage/two-level");
+  await button(first.frame, "不确定产品规格").tap();
+  await first.frame.getByRole("textbox", { name: "采购数量" }).fill("12");
+  // Closed at once after the last keystroke: the page writes as it goes.
+  await first.frame.getByRole("textbox", { name: "采购需求描述" }).fill("需要阻燃型");
+  await leaveByBackKey(devhost, first.opened);
+
+  const again = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(again.frame.getByRole("textbox", { name: "采购需求描述" })).toHaveValue(
+    "需要阻燃型",
+  );
+  await expect(again.frame.getByRole("textbox", { name: "采购数量" })).toHaveValue("12");
+  await button(again.frame, "取消").tap();
+  await again.opened.waitForClose();
+
+  const fresh = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(totals(fresh.frame)).toContainText("共 0 卷");
+  await expect(fresh.frame.getByRole("textbox", { name: "采购需求描述" })).toHaveCount(0);
+});
+
+test("a draft is restored within 24 hours of the last change, and not after", async ({
+  devhost,
+  page,
+}) => {
+  await page.clock.install();
+  const first = await openInquiry(devhost, "chatSkuPage/two-level");
+  await first.frame.getByRole("button", { name: "增加" }).first().tap();
+  await leaveByBackKey(devhost, first.opened);
+
+  await page.clock.fastForward("23:59:00");
+  const within = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(totals(within.frame)).toContainText("共 1 卷");
+  await leaveByBackKey(devhost, within.opened);
+
+  await page.clock.fastForward("00:01:00");
+  const after = await openInquiry(devhost, "chatSkuPage/two-level");
+  await expect(button(after.frame, "发送")).toBeVisible();
+  await expect(totals(after.frame)).toContainText("共 0 卷");
+});
