@@ -628,3 +628,76 @@ test("a draft is restored within 24 hours of the last change, and not after", as
   await expect(button(after.frame, "发送")).toBeVisible();
   await expect(totals(after.frame)).toContainText("共 0 卷");
 });
+
+/** The inquiry's region picker, opened from the requirement sheet. */
+async function openRegionPicker(devhost: DevhostDriver, size: Size = "375x667") {
+  const inquiry = await openInquiry(devhost, "chatSkuPage/two-level", size);
+  await button(inquiry.frame, "发送").tap();
+  await button(inquiry.frame, /^收货地区/).tap();
+  const region = inquiry.frame.getByRole("dialog", { name: "收货地区" });
+  await expect(region.getByRole("button", { name: "北京市", exact: true })).toBeVisible();
+  return {
+    ...inquiry,
+    region,
+    field: region.getByRole("searchbox", { name: "搜索地区" }),
+    hits: region.getByRole("region", { name: "搜索结果" }),
+  };
+}
+
+for (const size of ["375x667", "320x568"] as const) {
+  test(`at ${size}: the region search finds by name and by initials, tells same names apart, and a hit is chosen in one tap`, async ({
+    devhost,
+    page,
+  }) => {
+    const { opened, frame, region, field, hits } = await openRegionPicker(devhost, size);
+    await field.fill("长安");
+    // Several districts share the name; their paths tell them apart.
+    await expect(hits.getByRole("button", { name: "河北省 石家庄市 长安区" })).toBeVisible();
+    await expect(hits.getByRole("button", { name: "陕西省 西安市 长安区" })).toBeVisible();
+    await expect(region.getByRole("tablist")).toBeHidden();
+    await shoot(page, "region_search", size);
+
+    await field.fill("sjz");
+    await expect(hits.getByRole("button").first()).toHaveAccessibleName("河北省 石家庄市");
+    await region.getByRole("button", { name: "清除" }).tap();
+    await expect(field).toHaveValue("");
+    await expect(region.getByRole("button", { name: "北京市", exact: true })).toBeVisible();
+
+    await field.fill("ca");
+    await hits.getByRole("button", { name: "河北省 石家庄市 长安区" }).tap();
+    await expect(field).toHaveValue("");
+    await expect(region.getByRole("tab")).toHaveText(["河北省", "石家庄市", "长安区"]);
+    await expect(region.getByRole("button", { name: "长安区", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await region.getByRole("button", { name: "确认" }).tap();
+    await expect(button(frame, /^收货地区 河北省-石家庄市-长安区/)).toBeVisible();
+    await button(frame, "确认").tap();
+    await opened.waitForClose();
+    expect(dataString(await only(opened, publishApi))).toMatchObject({ receiptAreaCode: 130102 });
+  });
+}
+
+for (const style of ["ios", "android"] as const) {
+  test(`with the ${style} keyboard up the region search field and its first hits stay in view`, async ({
+    devhost,
+  }) => {
+    const { opened, field, hits } = await openRegionPicker(devhost, "320x568");
+    await field.tap();
+    await devhost.setKeyboard(true, style);
+    await field.fill("城区");
+    const content = await opened.contentFrame();
+    const shown = (selector: string) =>
+      content.evaluate((selector) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        const visual = window.visualViewport;
+        if (!box || !visual) return false;
+        return box.top >= visual.offsetTop && box.bottom <= visual.offsetTop + visual.height;
+      }, selector);
+    await expect.poll(() => shown("input[type=search]")).toBe(true);
+    await expect.poll(() => shown("section[aria-label='搜索结果'] button")).toBe(true);
+    await expect(hits.getByRole("button").first()).toBeVisible();
+    await devhost.setKeyboard(false);
+  });
+}

@@ -1,4 +1,5 @@
 import { areaList } from "@vant/area-data";
+import { pinyin } from "pinyin-pro";
 import type { Plugin } from "vite";
 import { assetScript } from "../src/platform/asset_bundle.ts";
 
@@ -36,14 +37,30 @@ function provinceDivisions(): ProvinceDivisions[] {
   }));
 }
 
-/** {"citys": [{"l": level, "a": code, "n": name, "p": parent code}]}: each province, then its cities, each followed by its districts. */
+/**
+ * The pinyin initials of a name in lower case, read as the words of a place name are
+ * (石家庄市 "sjzs", 长安区 "caq"), so that the module ships no dictionary of its own.
+ */
+export function nameInitials(name: string): string {
+  return pinyin(name, { pattern: "first", toneType: "none", type: "array" })
+    .join("")
+    .toLowerCase()
+    .replace(/[^a-z]/g, "");
+}
+
+/**
+ * {"citys": [{"l": level, "a": code, "n": name, "p": parent code, "i": initials}]}: each
+ * province, then its cities, each followed by its districts.
+ */
 export function chatFilterCityJson(): string {
-  const citys: { l: number; a: string; n: string; p: string }[] = [];
+  const citys: { l: number; a: string; n: string; p: string; i: string }[] = [];
+  const entry = (l: number, division: Division, p: string) =>
+    citys.push({ l, a: division.code, n: division.name, p, i: nameInitials(division.name) });
   for (const province of provinceDivisions()) {
-    citys.push({ l: 2, a: province.code, n: province.name, p: "" });
+    entry(2, province, "");
     for (const city of province.cities) {
-      citys.push({ l: 3, a: city.code, n: city.name, p: province.code });
-      for (const d of city.districts) citys.push({ l: 4, a: d.code, n: d.name, p: city.code });
+      entry(3, city, province.code);
+      for (const d of city.districts) entry(4, d, city.code);
     }
   }
   return JSON.stringify({ citys });

@@ -73,6 +73,53 @@ describe("ChatCityListModel", () => {
   });
 });
 
+describe("region search", () => {
+  const shipped = new ChatCityListModel();
+  shipped.parseCityList(chatFilterCityJson());
+  const found = (model: ChatCityListModel, query: string) =>
+    model.search(query).map((hit) => `${hit.getPath()} ${hit.getName()}`.trim());
+
+  it.each([
+    ["长安", "河北省 石家庄市 长安区"],
+    ["ca", "河北省 石家庄市 长安区"],
+    ["C'A", "陕西省 西安市 长安区"],
+    ["sjz", "河北省 石家庄市"],
+    ["hbs", "河北省"],
+    ["cqs", "重庆市"],
+  ])("finds %s in the shipped list by name or initials: %s", (query, path) => {
+    expect(found(shipped, query)).toContain(path);
+  });
+
+  it("tells places of one name apart by their paths", () => {
+    const places = shipped.search("长安区").filter((hit) => hit.getName() === "长安区");
+    expect(places.length).toBeGreaterThan(1);
+    expect(new Set(places.map((hit) => hit.getPath())).size).toBe(places.length);
+  });
+
+  it("puts names that begin with the query first, then provinces, cities, districts", () => {
+    const model = new ChatCityListModel();
+    model.parseCityList(
+      JSON.stringify({
+        citys: [
+          { l: 2, a: "1", n: "安北省", p: "", i: "abs" },
+          { l: 3, a: "11", n: "北安市", p: "1", i: "bas" },
+          { l: 4, a: "111", n: "新安区", p: "11", i: "xaq" },
+          { l: 4, a: "112", n: "安宁区", p: "11", i: "anq" },
+        ],
+      }),
+    );
+    expect(found(model, "安")).toEqual([
+      "安北省",
+      "安北省 北安市 安宁区",
+      "安北省 北安市",
+      "安北省 北安市 新安区",
+    ]);
+    expect(found(model, "A")).toEqual(["安北省", "安北省 北安市 安宁区"]);
+    expect(model.search("新安")[0]?.positions).toEqual([0, 0, 0]);
+    expect([found(model, " "), found(model, "上海"), found(model, "zz")]).toEqual([[], [], []]);
+  });
+});
+
 describe("search filter region file", () => {
   it("lists each province with its cities, a single city as a text", () => {
     const file = JSON.parse(searchFilterCityJson()) as {

@@ -10,6 +10,8 @@ abstract class RegionItem {
   constructor(
     readonly code: string,
     readonly name: string,
+    /** The name's pinyin initials in lower case, generated with the file ("" when not given). */
+    readonly initials = "",
   ) {}
 
   getId(): string {
@@ -24,6 +26,40 @@ abstract class RegionItem {
 export class Province extends RegionItem {}
 export class City extends RegionItem {}
 export class Area extends RegionItem {}
+
+/**
+ * A region found by a search, with the regions it lies in: its path (province first) and each
+ * one's position in its level's list, so that choosing it is tapping them level by level.
+ */
+export class RegionHit {
+  constructor(
+    readonly path: readonly RegionItem[],
+    readonly positions: readonly number[],
+  ) {}
+
+  private get region(): RegionItem {
+    return this.path[this.path.length - 1]!;
+  }
+
+  getId(): string {
+    return this.region.code;
+  }
+
+  getName(): string {
+    return this.region.name;
+  }
+
+  /** The names of the regions it lies in, province first ("河北省 石家庄市"); "" for a province. */
+  getPath(): string {
+    return this.path
+      .slice(0, -1)
+      .map((r) => r.name)
+      .join(" ");
+  }
+}
+
+/** Letters only: a search by pinyin initials ("sjz"), else by name. */
+const initialsQuery = /^[a-z]+$/;
 
 const provinceLevel = 2;
 const cityLevel = 3;
@@ -72,11 +108,12 @@ export class ChatCityListModel extends ChangeNotifier {
       const level = entry.intValueForKey("l");
       const code = entry.stringValueForKey("a");
       const name = entry.stringValueForKey("n");
-      if (level === provinceLevel) provinces.push(new Province(code, name));
+      const initials = entry.stringValueForKey("i");
+      if (level === provinceLevel) provinces.push(new Province(code, name, initials));
       else if (level === cityLevel)
-        appendTo(cities, entry.stringValueForKey("p"), new City(code, name));
+        appendTo(cities, entry.stringValueForKey("p"), new City(code, name, initials));
       else if (level === areaLevel)
-        appendTo(areas, entry.stringValueForKey("p"), new Area(code, name));
+        appendTo(areas, entry.stringValueForKey("p"), new Area(code, name, initials));
     }
     this.provinceList = provinces;
     this.cityMap = cities;
@@ -90,5 +127,42 @@ export class ChatCityListModel extends ChangeNotifier {
 
   areasOf(cityCode: string): Area[] {
     return this.areaMap.get(cityCode) ?? [];
+  }
+
+  /**
+   * Provinces, cities and districts whose name holds `query`, or, for letters alone, whose
+   * pinyin initials begin with them (case, spaces and apostrophes aside). Names that begin with
+   * the query come first; then provinces before cities before districts, each in file order.
+   * One walk over the lists, with nothing built beforehand: a keystroke costs well under a frame.
+   */
+  search(query: string): RegionHit[] {
+    const text = query.toLowerCase().replace(/[\s']/g, "");
+    if (text === "") return [];
+    const byInitials = initialsQuery.test(text);
+    // [leading name matches, other matches], each by level.
+    const found: RegionHit[][][] = [
+      [[], [], []],
+      [[], [], []],
+    ];
+    const rankOf = (region: RegionItem) => {
+      if (byInitials) return region.initials.startsWith(text) ? 0 : -1;
+      return region.name.startsWith(text) ? 0 : region.name.includes(text) ? 1 : -1;
+    };
+    // Only a hit builds its path: most regions are passed over.
+    const add = (rank: number, path: RegionItem[], positions: number[]) =>
+      found[rank]![path.length - 1]!.push(new RegionHit(path, positions));
+    this.provinceList.forEach((province, p) => {
+      const provinceRank = rankOf(province);
+      if (provinceRank >= 0) add(provinceRank, [province], [p]);
+      this.citiesOf(province.code).forEach((city, c) => {
+        const cityRank = rankOf(city);
+        if (cityRank >= 0) add(cityRank, [province, city], [p, c]);
+        this.areasOf(city.code).forEach((area, a) => {
+          const rank = rankOf(area);
+          if (rank >= 0) add(rank, [province, city, area], [p, c, a]);
+        });
+      });
+    });
+    return found.flat(2);
   }
 }

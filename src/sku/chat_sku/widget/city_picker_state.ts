@@ -1,5 +1,11 @@
 import { ChangeNotifier } from "../../../platform/change_notifier";
-import type { Area, ChatCityListModel, City, Province } from "../model/chat_city_list_model";
+import type {
+  Area,
+  ChatCityListModel,
+  City,
+  Province,
+  RegionHit,
+} from "../model/chat_city_list_model";
 import { SelectAddress } from "../model/select_address";
 
 /** The level whose list the picker shows. */
@@ -29,6 +35,11 @@ export class CityPickerState extends ChangeNotifier {
   scrollOffset = 0;
   /** Counts the jumps, so the list knows when to take `scrollOffset` again. */
   jumps = 0;
+  /** The search field's text; while it holds a search, its hits stand in for the lists. */
+  query = "";
+  /** Counts the searches, so the hits start at their top each time. */
+  searches = 0;
+  private found: { query: string; version: number; hits: RegionHit[] } | null = null;
 
   constructor(
     private readonly model: ChatCityListModel,
@@ -66,9 +77,46 @@ export class CityPickerState extends ChangeNotifier {
     return [province, orChoose(this.selectCityName), orChoose(this.selectAreaName)];
   }
 
+  /** The regions the search field finds; none while it is empty. */
+  get hits(): readonly RegionHit[] {
+    const version = this.model.version;
+    if (this.found?.query !== this.query || this.found.version !== version)
+      this.found = { query: this.query, version, hits: this.model.search(this.query) };
+    return this.found.hits;
+  }
+
+  /** A search shows its hits, even when they are none: the lists come back as they were when it is cleared. */
+  get searching(): boolean {
+    return this.query.trim() !== "";
+  }
+
+  setQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.searches += 1;
+    this.notifyListeners();
+  }
+
+  /**
+   * A hit chosen in one tap: its province, city and district are chosen as taps level by level
+   * would, the list showing the last of them, and the search is cleared.
+   */
+  chooseHit(hit: RegionHit): void {
+    this.query = "";
+    this.titleType = TitleType.province;
+    for (const position of hit.positions) this.choose(position);
+    if (hit.positions.length === 3) this.jumpTo(this.areaIndex);
+    this.notifyListeners();
+  }
+
   tapRow(position: number): void {
+    if (this.choose(position)) this.notifyListeners();
+  }
+
+  /** A tap on row `position` of the level shown; false when there is no such row. */
+  private choose(position: number): boolean {
     const row = this.currentList[position];
-    if (row === undefined) return;
+    if (row === undefined) return false;
     switch (this.titleType) {
       case TitleType.province:
         this.provinceIndex = position;
@@ -94,7 +142,7 @@ export class CityPickerState extends ChangeNotifier {
         this.selectAreaName = row.getName();
         break;
     }
-    this.notifyListeners();
+    return true;
   }
 
   /** A tab whose text is "" does nothing; the remembered positions stay as they are. */

@@ -67,6 +67,32 @@ describe("CityPickerState", () => {
     expect(state.tabTexts).toEqual(["乙省", "请选择", ""]);
   });
 
+  it("takes a district hit as taps down the levels, and a city hit up to its districts", () => {
+    const state = new CityPickerState(regions());
+    state.setQuery("乙三52");
+    expect(state.hits.map((hit) => hit.getPath())).toEqual(["乙省 乙3市"]);
+    state.chooseHit(state.hits[0]!);
+    expect([state.query, state.titleType, state.tabTexts, state.scrollOffset]).toEqual([
+      "",
+      TitleType.area,
+      ["乙省", "乙3市", "乙三52区"],
+      51 * 45,
+    ]);
+    expect(state.completeAddress()?.areaId).toBe("120352");
+    // The remembered positions are the hit's, as taps would have left them.
+    state.tapTab(TitleType.city);
+    expect(state.scrollOffset).toBe(2 * 45);
+
+    state.setQuery("甲一市");
+    state.chooseHit(state.hits[0]!);
+    expect([state.titleType, state.tabTexts, state.scrollOffset]).toEqual([
+      TitleType.area,
+      ["甲省", "甲一市", "请选择"],
+      0,
+    ]);
+    expect(state.completeAddress()).toBeNull();
+  });
+
   it("ignores a tab that reads empty", () => {
     const state = new CityPickerState(regions());
     const jumps = state.jumps;
@@ -127,6 +153,43 @@ describe("CityPickerWidget", { timeout: 20_000 }, () => {
     fireEvent.click(tab(0));
     expect(list().scrollTop).toBe(45);
     expect(screen.getByRole("button", { name: "乙省" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("searches from the field: a hit shows its path, one tap chooses it, 确认 takes it", () => {
+    const { sure } = open();
+    fireEvent.input(screen.getByRole("searchbox", { name: "搜索地区" }), {
+      target: { value: "乙三5" },
+    });
+    expect(screen.queryByRole("tablist")).not.toBeInTheDocument();
+    const hits = screen.getByRole("region", { name: "搜索结果" });
+    expect(within(hits).getAllByRole("button")[0]).toHaveAccessibleName("乙省 乙3市 乙三5区");
+    fireEvent.click(within(hits).getByRole("button", { name: "乙省 乙3市 乙三52区" }));
+
+    expect(screen.getByRole("searchbox", { name: "搜索地区" })).toHaveValue("");
+    expect(tab(2)).toHaveTextContent("乙三52区");
+    expect(screen.getByRole("button", { name: "乙三52区" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(list().scrollTop).toBe(51 * 45);
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    expect(sure.mock.calls[0]![0].description).toBe("乙省-乙3市-乙三52区");
+  });
+
+  it("says when nothing is found, and clearing the field brings the lists back as they were", () => {
+    open();
+    fireEvent.click(screen.getByRole("button", { name: "乙省" }));
+    list().scrollTop = 5 * 45;
+    fireEvent.scroll(list());
+    const field = screen.getByRole("searchbox", { name: "搜索地区" });
+    fireEvent.input(field, { target: { value: "丙" } });
+    expect(screen.getByText("未找到相关地区")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "清除" }));
+    expect(field).toHaveValue("");
+    expect(tab(0)).toHaveTextContent("乙省");
+    expect(tab(1)).toHaveAttribute("aria-selected", "true");
+    expect(list().scrollTop).toBe(5 * 45);
+    expect(within(list()).getByRole("button", { name: "乙9市" })).toBeInTheDocument();
   });
 
   it("fills in when the region list arrives after opening, and closes through cancelCallBack", () => {

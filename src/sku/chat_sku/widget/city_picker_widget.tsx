@@ -2,14 +2,16 @@ import { type UIEvent, useLayoutEffect, useReducer, useRef } from "react";
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
+import { SearchBox } from "../../industry_sku/common_widget/search_box";
 import { ToastUtils } from "../../industry_sku/toast_utils";
 import type { ChatCityListModel } from "../model/chat_city_list_model";
 import type { SelectAddress } from "../model/select_address";
-import { CityPickerState, type RegionRow, TitleType } from "./city_picker_state";
+import { CityPickerState, TitleType } from "./city_picker_state";
 import styles from "./city_picker_widget.module.css";
 import { PickerSheet } from "./picker_sheet";
 
 export const wrongRegionMessage = "请选择正确的省市区";
+export const noRegionFoundText = "未找到相关地区";
 const overscan = 4;
 
 export interface CityPickerWidgetProps {
@@ -36,8 +38,9 @@ interface Look {
 }
 
 /**
- * The receiving region picker: province, city and district tabs over one list. Its state lives
- * as long as this view, so each opening starts at the province level with nothing chosen.
+ * The receiving region picker: a search field over province, city and district tabs over one
+ * list. Its state lives as long as this view, so each opening starts at the province level with
+ * nothing chosen.
  */
 export function CityPickerWidget(props: CityPickerWidgetProps) {
   const {
@@ -67,6 +70,9 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
     [TitleType.area, state.tabTexts[2]],
   ];
 
+  const searching = state.searching;
+  const hits = state.hits;
+
   const confirm = () => {
     const address = state.completeAddress();
     if (address === null) ToastUtils.getInstance().showToast(wrongRegionMessage);
@@ -75,38 +81,69 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
 
   return (
     <PickerSheet title={title} onClose={cancelCallBack}>
-      <div className={styles.body} style={{ height: titleHeight + listHeight }}>
-        <div className={styles.tabs} role="tablist" style={{ height: titleHeight }}>
-          {tabs.map(([type, text]) => {
-            const current = state.titleType === type;
-            return (
-              <button
-                key={type}
-                type="button"
-                role="tab"
-                aria-selected={current}
-                aria-disabled={text === ""}
-                className={styles.tab}
-                style={{
-                  color: current ? look.selectText : look.normalText,
-                  boxShadow: `inset 0 ${current ? -1 : -0.5}px 0 ${current ? selectLine : normalLine}`,
-                }}
-                onClick={() => state.tapTab(type)}
-              >
-                <span className={styles.tabText}>{text}</span>
-              </button>
-            );
-          })}
-        </div>
-        <RegionList
-          rows={state.currentList}
-          selectedId={state.selectedId}
-          offset={state.scrollOffset}
-          jumps={state.jumps}
-          height={listHeight}
-          look={look}
-          onTap={(position) => state.tapRow(position)}
+      <div className={styles.search}>
+        <SearchBox
+          value={state.query}
+          placeholder="搜索省、市、区名称或拼音首字母"
+          label="搜索地区"
+          onChange={(text) => state.setQuery(text)}
         />
+      </div>
+      <div className={styles.body} style={{ height: titleHeight + listHeight }}>
+        {/* Kept, only hidden, under a search: its level, choices and scroll come back as they were. */}
+        <div className={styles.levels} style={searching ? { visibility: "hidden" } : undefined}>
+          <div className={styles.tabs} role="tablist" style={{ height: titleHeight }}>
+            {tabs.map(([type, text]) => {
+              const current = state.titleType === type;
+              return (
+                <button
+                  key={type}
+                  type="button"
+                  role="tab"
+                  aria-selected={current}
+                  aria-disabled={text === ""}
+                  className={styles.tab}
+                  style={{
+                    color: current ? look.selectText : look.normalText,
+                    boxShadow: `inset 0 ${current ? -1 : -0.5}px 0 ${current ? selectLine : normalLine}`,
+                  }}
+                  onClick={() => state.tapTab(type)}
+                >
+                  <span className={styles.tabText}>{text}</span>
+                </button>
+              );
+            })}
+          </div>
+          <RegionList
+            rows={state.currentList}
+            selectedId={state.selectedId}
+            offset={state.scrollOffset}
+            jumps={state.jumps}
+            height={listHeight}
+            look={look}
+            onTap={(position) => state.tapRow(position)}
+          />
+        </div>
+        {searching && (
+          <section className={styles.hits} aria-label="搜索结果">
+            {hits.length === 0 ? (
+              <p className={styles.noHit}>{noRegionFoundText}</p>
+            ) : (
+              <RegionList
+                rows={hits}
+                selectedId=""
+                offset={0}
+                jumps={state.searches}
+                height={titleHeight + listHeight}
+                look={look}
+                onTap={(position) => {
+                  const hit = hits[position];
+                  if (hit) state.chooseHit(hit);
+                }}
+              />
+            )}
+          </section>
+        )}
       </div>
       <div className={styles.footer}>
         <button
@@ -125,8 +162,15 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
   );
 }
 
+/** A row of a list: a region of the level shown, or a search hit with the path it lies on. */
+interface ListRow {
+  getId(): string;
+  getName(): string;
+  getPath?(): string;
+}
+
 interface RegionListProps {
-  rows: readonly RegionRow[];
+  rows: readonly ListRow[];
   selectedId: string;
   /** Where the latest jump put the list; taken whenever `jumps` changes. */
   offset: number;
@@ -137,13 +181,14 @@ interface RegionListProps {
 }
 
 /**
- * The rows of the level shown. Only the rows in view (and a few around them) are in the DOM, so
+ * The rows of the level shown, or the hits of a search. Only the rows in view (and a few around them) are in the DOM, so
  * the largest province's list opens as fast as the smallest. Rows are keyed by their position in
  * the list, not by their place in the window: an element stays bound to one region while the
  * window follows a scroll, so a row a screen reader scrolled into view chooses what it showed. A
  * change of level reuses the elements of the positions both lists show; only their texts change.
  */
-function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: RegionListProps) {
+function RegionList(props: RegionListProps) {
+  const { rows, selectedId, offset, jumps, height, look, onTap } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const top = useRef(offset);
   const jumped = useRef(jumps);
@@ -183,6 +228,7 @@ function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: Re
         key={i}
         position={i}
         name={row.getName()}
+        path={row.getPath?.() ?? ""}
         selected={row.getId() === selectedId}
         look={look}
         onTap={onTap}
@@ -207,18 +253,21 @@ function RegionList({ rows, selectedId, offset, jumps, height, look, onTap }: Re
 interface RegionRowViewProps {
   position: number;
   name: string;
+  /** The regions it lies in, for a search hit; "" for a row of a level. */
+  path: string;
   selected: boolean;
   look: Look;
   onTap: (position: number) => void;
 }
 
 function RegionRowView(props: RegionRowViewProps) {
-  const { position, name, selected, look, onTap } = props;
+  const { position, name, path, selected, look, onTap } = props;
   return (
     <button
       type="button"
       className={styles.row}
       aria-pressed={selected}
+      aria-label={path === "" ? undefined : `${path} ${name}`}
       style={{
         top: position * look.itemHeight,
         height: look.itemHeight,
@@ -226,7 +275,15 @@ function RegionRowView(props: RegionRowViewProps) {
       }}
       onClick={() => onTap(position)}
     >
-      {name}
+      {path === "" ? (
+        name
+      ) : (
+        // The path gives way before the name does: same names lie in several places.
+        <>
+          <span className={styles.path}>{path}</span>
+          <span className={styles.name}>{name}</span>
+        </>
+      )}
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { FrameNotifier } from "../../../platform/frame_notifier";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
+import { SearchBox } from "../common_widget/search_box";
 import { SkuModelList } from "./sku_model_list";
 import { SkuModelTable } from "./sku_model_table";
 import type { SkuTypeProvider } from "./sku_type_provider";
@@ -69,46 +70,15 @@ function SearchRow({ provider }: { provider: SkuTypeProvider }) {
   const tint = FavonService.of(SkuPreferenceService)?.tintColor ?? fallbackSwitchColor;
   return (
     <div className={styles.searchRow}>
-      <label className={styles.searchBox}>
-        <svg className={styles.magnifier} viewBox="0 0 16 16" aria-hidden="true">
-          <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
-          <path
-            d="M10.8 10.8 L14 14"
-            stroke="currentColor"
-            strokeWidth="1.5"
-            strokeLinecap="round"
-          />
-        </svg>
-        <input
-          className={styles.searchField}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder="请输入规格型号进行搜索"
-          aria-label="搜索规格型号"
-          value={words}
-          onInput={(event) => {
-            provider.searchWords = event.currentTarget.value;
-          }}
-          onFocus={() => TrackUtils.clickEvent("fenn_sku_search_click")}
-        />
-        {words !== "" && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="清除"
-            // Keeps the keyboard up: clearing is part of editing.
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => {
-              provider.searchWords = "";
-            }}
-          >
-            <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-              <path d="M2 2 L8 8 M8 2 L2 8" stroke="currentColor" strokeWidth="1.5" />
-            </svg>
-          </button>
-        )}
-      </label>
+      <SearchBox
+        value={words}
+        placeholder="请输入规格型号进行搜索"
+        label="搜索规格型号"
+        onChange={(text) => {
+          provider.searchWords = text;
+        }}
+        onFocus={() => TrackUtils.clickEvent("fenn_sku_search_click")}
+      />
       <span className={styles.switchLabel}>显示参数 </span>
       <button
         type="button"
