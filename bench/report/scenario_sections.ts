@@ -2,6 +2,7 @@ import type { Summary } from "../lib/stats.ts";
 import { ratio } from "../lib/stats.ts";
 import { shapeLabel } from "../offer_record.ts";
 import { cycleShape } from "../scenarios/cycles.ts";
+import { regionSearchText } from "../scenarios/region_picker.ts";
 import { roundShape } from "../scenarios/rounds.ts";
 import { chipCount } from "../scenarios/search_chips.ts";
 import { moduleBuildsServed } from "../targets.ts";
@@ -153,13 +154,13 @@ export function pickerSection(picker: PickerRow[]): string[] {
   if (!first) return [];
   return [
     "## Region picker",
-    `The chat inquiry's region picker with the region list the build ships (${fmt(first.districts, "nodes")} districts) on the throttled phone: the sheet's "收货地区" row opens it, then a tap on the province with the most districts, on its city with the most, and on the province tab, each row first scrolled into the windowed list. From the tap's first input event to the paint after its click, the click's processing (Event Timing: its handlers and the render they start; one frame at 60 Hz is 16.7 ms; a click under 16 ms has no entry and is left out, so "—" means every one was faster), and the longest animation frame over 50 ms in between (0: none). Medians over runs, p90 after the slash.`,
+    `The chat inquiry's region picker with the region list the build ships (${fmt(first.districts, "nodes")} districts) on the throttled phone: the sheet's "收货地区" row opens it, then a tap on the province with the most districts, on its city with the most, and on the province tab, each row first scrolled into the windowed list; then "${regionSearchText}" typed into the search field one key at a time (every keystroke walks all the provinces, cities and districts) and the field cleared. From the tap's (or key's) first input event to the paint after its click (or input), the interaction's processing (Event Timing: its input events' handlers and the render they start; one frame at 60 Hz is 16.7 ms; an event under 16 ms has no entry and is left out, so "—" means every one was faster), and the longest animation frame over 50 ms in between (0: none). Medians over runs (over every keystroke for the search), p90 after the slash.`,
     table(
       [
         "step",
-        "tap → paint, Preact (ms)",
+        "input → paint, Preact (ms)",
         "React 19",
-        "click processing, Preact (ms)",
+        "processing, Preact (ms)",
         "React 19",
         "longest frame over 50 ms, Preact",
         "React 19",

@@ -162,10 +162,10 @@ export function pickerRows(samples: PickerSample[]): PickerRow[] {
   return pickerSteps.map((step) => ({
     step,
     districts: ok[0]?.districts ?? Number.NaN,
-    preact: of("preact", step, (s) => s.tapToPaint),
-    react: of("react", step, (s) => s.tapToPaint),
-    processingPreact: of("preact", step, (s) => s.clickProcessing),
-    processingReact: of("react", step, (s) => s.clickProcessing),
+    preact: of("preact", step, (s) => s.toPaint),
+    react: of("react", step, (s) => s.toPaint),
+    processingPreact: of("preact", step, (s) => s.processing),
+    processingReact: of("react", step, (s) => s.processing),
     longestPreact: of("preact", step, (s) => s.longestFrame),
     longestReact: of("react", step, (s) => s.longestFrame),
   }));

@@ -3,6 +3,10 @@ import { inquiryRecord } from "../../devhost/simulator/fixtures/inquiry.ts";
 import { chatFilterCityJson } from "../../tools/region_files.ts";
 import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
+import { takeInteraction } from "./sku.ts";
+
+/** What is typed into the search field, one key at a time: each keystroke walks every region. */
+export const regionSearchText = "sjzs";
 
 /** What the buyer does in the region picker, in order. */
 export const pickerSteps = [
@@ -10,14 +14,19 @@ export const pickerSteps = [
   "largest province → its cities",
   "largest city → its districts",
   "province tab → back to the provinces",
+  `search: a keystroke (“${regionSearchText}”, one key at a time)`,
+  "search: clear → back to the lists",
 ] as const;
 
 export interface PickerStep {
   step: string;
-  /** The tap's first input event to the paint after its click. */
-  tapToPaint: number | null;
-  /** The click's processing (Event Timing: its handlers and the render they start). */
-  clickProcessing: number | null;
+  /** The tap's (or key's) first input event to the paint after its click (or input). */
+  toPaint: number | null;
+  /**
+   * The click's processing, or the keystroke's (keydown to input) summed (Event Timing: the
+   * handlers and the render they start).
+   */
+  processing: number | null;
   /** The longest animation frame over 50 ms between the tap and the settled paint; 0: none. */
   longestFrame: number;
 }
@@ -88,32 +97,32 @@ export async function runRegionPicker(
     steps: [],
     error: null,
   };
-  const measure = async (step: string, tap: () => Promise<void>, ready: Locator) => {
+  const measure = async (
+    step: string,
+    input: () => Promise<void>,
+    ready: Locator,
+    kind: "tap" | "key" = "tap",
+  ) => {
     const from = await page.evaluate(() => {
       window.__bench.takeInteractions();
       window.__bench.takeEvents();
       return performance.now();
     });
-    await tap();
+    await input();
     await ready.waitFor();
     await page.evaluate(() => window.__bench.settle());
     // Long animation frames are reported a little after they end.
     await page.waitForTimeout(150);
-    const { taps, frames, events } = await page.evaluate(
-      (since) => ({
-        taps: window.__bench.takeInteractions(),
-        frames: window.__bench.loafBetween(since, performance.now()),
-        events: window.__bench.takeEvents(),
-      }),
+    const frames = await page.evaluate(
+      (since) => window.__bench.loafBetween(since, performance.now()),
       from,
     );
-    const last = taps.at(-1);
-    // Event Timing leaves out events under 16 ms: a click without an entry took less.
-    const click = events.filter((e) => e.name === "click" && e.startTime >= from).at(-1);
+    // Event Timing leaves out events under 16 ms: an interaction without an entry took less.
+    const { toPaint, processing } = await takeInteraction(page, kind);
     sample.steps.push({
       step,
-      tapToPaint: last ? last.paint - last.start : null,
-      clickProcessing: click ? click.processingEnd - click.processingStart : null,
+      toPaint,
+      processing,
       longestFrame: frames.reduce((m, f) => Math.max(m, f.duration), 0),
     });
   };
@@ -129,7 +138,7 @@ export async function runRegionPicker(
     await page.getByRole("heading", { name: "询单发送成功" }).waitFor();
     await page.evaluate(() => window.__bench.settle());
 
-    const [open, province, city, back] = pickerSteps;
+    const [open, province, city, back, keystroke, clear] = pickerSteps;
     await measure(open, () => page.getByRole("button", { name: /^收货地区/ }).tap(), picker);
     await showRow(page, regions.provinceRow, row(regions.province));
     await measure(province, () => row(regions.province).tap(), row(regions.firstCity));
@@ -139,6 +148,22 @@ export async function runRegionPicker(
       back,
       () => picker.getByRole("tab", { name: regions.province }).tap(),
       picker.locator(`[aria-pressed=true]`, { hasText: regions.province }),
+    );
+    const field = picker.getByRole("searchbox", { name: "搜索地区" });
+    await field.tap();
+    await page.evaluate(() => window.__bench.settle());
+    for (const key of regionSearchText) {
+      await measure(
+        keystroke,
+        () => page.keyboard.type(key),
+        picker.getByRole("region", { name: "搜索结果" }),
+        "key",
+      );
+    }
+    await measure(
+      clear,
+      () => picker.getByRole("button", { name: "清除" }).tap(),
+      picker.getByRole("tab", { name: regions.province }),
     );
   } catch (error) {
     sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);

@@ -1,4 +1,4 @@
-import { type UIEvent, useLayoutEffect, useReducer, useRef } from "react";
+import { memo, type UIEvent, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { argbToCss } from "../../../foundation/color_util/color_util";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
@@ -57,11 +57,21 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
   // The list may still be loading when the picker opens; it fills in once read.
   useListenable(chatCityListModel);
 
-  const look: Look = {
-    itemHeight,
-    normalText: argbToCss(props.normalTextColor ?? 0xff222222),
-    selectText: argbToCss(props.selectTextColor ?? 0xffff4000),
-  };
+  // Kept from build to build, with the taps below, so that the lists a keystroke leaves as they
+  // were (the hidden levels, the hits' unchanged rows) are not built again.
+  const normalColor = props.normalTextColor ?? 0xff222222;
+  const selectColor = props.selectTextColor ?? 0xffff4000;
+  const look = useMemo<Look>(
+    () => ({ itemHeight, normalText: argbToCss(normalColor), selectText: argbToCss(selectColor) }),
+    [itemHeight, normalColor, selectColor],
+  );
+  const taps = useOnce(() => ({
+    row: (position: number) => state.tapRow(position),
+    hit: (position: number) => {
+      const hit = state.hits[position];
+      if (hit) state.chooseHit(hit);
+    },
+  }));
   const selectLine = argbToCss(props.titleSelectLineColor ?? 0xffff4000);
   const normalLine = argbToCss(props.titleNormalLineColor ?? 0xffe5e5e5);
   const tabs: [TitleType, string][] = [
@@ -121,7 +131,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
             jumps={state.jumps}
             height={listHeight}
             look={look}
-            onTap={(position) => state.tapRow(position)}
+            onTap={taps.row}
           />
         </div>
         {searching && (
@@ -136,10 +146,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
                 jumps={state.searches}
                 height={titleHeight + listHeight}
                 look={look}
-                onTap={(position) => {
-                  const hit = hits[position];
-                  if (hit) state.chooseHit(hit);
-                }}
+                onTap={taps.hit}
               />
             )}
           </section>
@@ -187,7 +194,7 @@ interface RegionListProps {
  * window follows a scroll, so a row a screen reader scrolled into view chooses what it showed. A
  * change of level reuses the elements of the positions both lists show; only their texts change.
  */
-function RegionList(props: RegionListProps) {
+const RegionList = memo(function RegionList(props: RegionListProps) {
   const { rows, selectedId, offset, jumps, height, look, onTap } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const top = useRef(offset);
@@ -248,7 +255,7 @@ function RegionList(props: RegionListProps) {
       </div>
     </div>
   );
-}
+});
 
 interface RegionRowViewProps {
   position: number;
@@ -260,7 +267,7 @@ interface RegionRowViewProps {
   onTap: (position: number) => void;
 }
 
-function RegionRowView(props: RegionRowViewProps) {
+const RegionRowView = memo(function RegionRowView(props: RegionRowViewProps) {
   const { position, name, path, selected, look, onTap } = props;
   return (
     <button
@@ -286,4 +293,4 @@ function RegionRowView(props: RegionRowViewProps) {
       )}
     </button>
   );
-}
+});
