@@ -239,6 +239,42 @@ test.describe("inspector", () => {
     }[];
     expect(copied.map((e) => e.name)).toEqual(["AppConfig/getAppConfig"]);
   });
+
+  test("filters by the kind of each row, by name or by the label shown", async ({
+    page,
+    devhost,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.goto(`${devhost.url}/`);
+    await page.waitForFunction(() => "devhost" in window);
+    await page.evaluate(() =>
+      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
+        "/devhost/probe/index.html",
+      ),
+    );
+    const frame = await probeFrame(devhost.pageOf(1));
+    await frame.evaluate(async () => {
+      const { probe } = window as unknown as WithProbe;
+      await probe.callPlugin("AppConfig", "getAppConfig", null);
+      await probe.sendWiro("wiro.7302.industry.app.pruchase.publish.getCardId", {
+        scene: "quick_purchase",
+      });
+      probe.toast("采购数量不可超出库存数", 60_000);
+    });
+    const inspector = page.getByRole("complementary", { name: "检查器" });
+    const rows = inspector.locator("ol > li");
+    await expect(rows.filter({ hasText: "采购数量不可超出库存数" })).toHaveCount(1);
+    for (const [needle, kind] of [
+      ["gateway", "gateway"],
+      ["网关", "gateway"],
+      ["toast", "toast"],
+      ["插件", "bridge"],
+    ] as const) {
+      await inspector.getByLabel("过滤").fill(needle);
+      await expect(rows).toHaveCount(1);
+      await expect(rows).toHaveAttribute("data-kind", kind);
+    }
+  });
 });
 
 test.describe("fault injection", () => {

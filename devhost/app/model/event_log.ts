@@ -12,6 +12,17 @@ export const logKinds: LogKind[] = [
   "host",
 ];
 
+/** How the inspector names each kind on its rows (the filter matches these too). */
+export const logKindLabels: Record<LogKind, string> = {
+  bridge: "插件",
+  gateway: "网关",
+  track: "埋点",
+  container: "容器",
+  toast: "Toast",
+  lifecycle: "生命周期",
+  host: "宿主",
+};
+
 export type Outcome =
   | "pending"
   | "ok"
@@ -49,8 +60,9 @@ export interface LogEntry {
 export interface LogFilter {
   kinds?: LogKind[];
   /**
-   * Matched case-insensitively against what a row shows (name, container as "#3", route,
-   * outcome, fault) and the payload text.
+   * Matched case-insensitively against what a row shows (kind as "gateway" and as its label
+   * "网关", tracking operation, name, container as "#3", route, outcome, fault) and the
+   * payload text.
    */
   text?: string;
   container?: number;
@@ -108,7 +120,18 @@ export class EventLog extends ChangeNotifier {
       if (filter.name !== undefined && entry.name !== filter.name) return false;
       if (needle === "") return true;
       const container = entry.container === null ? "" : `#${entry.container}`;
-      return `${entry.name} ${container} ${entry.route} ${entry.outcome} ${entry.fault ?? ""} ${safeText(entry.payload)}`
+      return [
+        entry.kind,
+        logKindLabels[entry.kind],
+        entry.operation ?? "",
+        entry.name,
+        container,
+        entry.route,
+        entry.outcome,
+        entry.fault ?? "",
+        safeText(entry.payload),
+      ]
+        .join(" ")
         .toLowerCase()
         .includes(needle);
     });

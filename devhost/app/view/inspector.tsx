@@ -2,19 +2,9 @@ import { useMemo, useState } from "react";
 import { useListenable } from "../../../src/platform/binding/use_listenable";
 import type { ContractBreak } from "../model/contract_check";
 import type { DevHost } from "../model/dev_host";
-import { type LogEntry, type LogKind, logKinds, safeText } from "../model/event_log";
+import { type LogEntry, type LogKind, logKindLabels, logKinds, safeText } from "../model/event_log";
 import { FaultPanel } from "./fault_panel";
 import styles from "./inspector.module.css";
-
-const kindLabels: Record<LogKind, string> = {
-  bridge: "插件",
-  gateway: "网关",
-  track: "埋点",
-  container: "容器",
-  toast: "Toast",
-  lifecycle: "生命周期",
-  host: "宿主",
-};
 
 const shownChars = 20_000;
 
@@ -88,12 +78,12 @@ export function Inspector({ host }: { host: DevHost }) {
         {logKinds.map((kind) => (
           <label key={kind} className={styles.kindToggle} data-kind={kind}>
             <input type="checkbox" checked={kinds.includes(kind)} onChange={() => toggle(kind)} />
-            {kindLabels[kind]}
+            {logKindLabels[kind]}
           </label>
         ))}
         <input
           className={styles.search}
-          placeholder="过滤：名称、容器 (#3)、页面、结果、参数"
+          placeholder="过滤：类型、名称、容器 (#3)、页面、结果、参数"
           value={needle}
           onInput={(e) => setNeedle(e.currentTarget.value)}
           aria-label="过滤"
@@ -135,7 +125,7 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
       <button type="button" className={styles.summary} onClick={onToggle} aria-expanded={open}>
         <span className={styles.seq}>{entry.seq}</span>
         <span className={`${styles.kind} ${styles[entry.kind] ?? ""}`}>
-          {kindLabels[entry.kind]}
+          {logKindLabels[entry.kind]}
         </span>
         <span className={styles.name} title={entry.name}>
           {entry.operation ? `${entry.operation} · ` : ""}
