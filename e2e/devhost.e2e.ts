@@ -277,6 +277,38 @@ test.describe("inspector", () => {
   });
 });
 
+test.describe("reply editor", () => {
+  test("sends an edited SKU record as the next answer, once", async ({ page, devhost }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.goto(`${devhost.url}/`);
+    const entry = page.locator('[data-entry="fennSku/600100/Both"]');
+    await entry.click();
+    const inspector = page.getByRole("complementary", { name: "检查器" });
+    const row = inspector.locator("li", { hasText: "moreSku/skuData" });
+    await row.getByRole("button").first().click();
+    await row.getByRole("button", { name: "改写回复…" }).click();
+    const text = row.getByLabel("回复文本");
+    const record = await text.inputValue();
+    const original = '"name": "304不锈钢内六角螺钉 M3×8"';
+    expect(record).toContain(original);
+    // Broken JSON is named, and may still be sent.
+    await text.fill(`${record},`);
+    await expect(row.getByTestId("reply-json")).toContainText("不是有效的 JSON");
+    await text.fill(record.replace(original, '"name": "改过名字的螺钉 M3×8"'));
+    await expect(row.getByTestId("reply-json")).toHaveText("JSON 有效");
+    await row.getByRole("button", { name: "作为下一次回复发送" }).click();
+    const panel = page.getByRole("region", { name: "故障注入" });
+    await expect(panel.getByText("moreSku/skuData → reply ×1")).toBeVisible();
+
+    await page.getByRole("button", { name: "全部关闭" }).click();
+    await entry.click();
+    const edited = devhost.pageOf(2).frame;
+    await expect(edited.getByText("改过名字的螺钉 M3×8", { exact: true })).toBeVisible();
+    await expect(edited.getByText("304不锈钢内六角螺钉 M4×10", { exact: true })).toBeVisible();
+    await expect(panel.getByText("moreSku/skuData → reply")).toBeHidden();
+  });
+});
+
 test.describe("fault injection", () => {
   const call = (frame: Awaited<ReturnType<typeof probeFrame>>) =>
     frame.evaluate(() =>

@@ -3,8 +3,11 @@ import { useListenable } from "../../../src/platform/binding/use_listenable";
 import type { ContractBreak } from "../model/contract_check";
 import type { DevHost } from "../model/dev_host";
 import { type LogEntry, type LogKind, logKindLabels, logKinds, safeText } from "../model/event_log";
+import type { FaultInjector } from "../model/fault_injector";
+import { replyTarget } from "../model/reply_draft";
 import { FaultPanel } from "./fault_panel";
 import styles from "./inspector.module.css";
+import { ReplyEditor } from "./reply_editor";
 
 const shownChars = 20_000;
 
@@ -94,6 +97,7 @@ export function Inspector({ host }: { host: DevHost }) {
           <Row
             key={entry.seq}
             entry={entry}
+            faults={host.faults}
             open={open === entry.seq}
             onToggle={() => setOpen(open === entry.seq ? null : entry.seq)}
           />
@@ -111,7 +115,17 @@ function brokenLine(b: ContractBreak): string {
   return `${sideLabels[b.side]} ${b.path || "(message)"}: ${b.rule} (${b.schema})`;
 }
 
-function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onToggle: () => void }) {
+function Row({
+  entry,
+  faults,
+  open,
+  onToggle,
+}: {
+  entry: LogEntry;
+  faults: FaultInjector;
+  open: boolean;
+  onToggle: () => void;
+}) {
   const broken = entry.broken ?? [];
   const sides = [...new Set(broken.map((b) => b.side))];
   return (
@@ -170,6 +184,7 @@ function Row({ entry, open, onToggle }: { entry: LogEntry; open: boolean; onTogg
           <button type="button" onClick={() => void copyText(safeText(entry))}>
             复制这一条
           </button>
+          {replyTarget(entry) === null ? null : <ReplyEditor entry={entry} faults={faults} />}
         </div>
       ) : null}
     </li>
