@@ -1,6 +1,7 @@
 import { launcherEntries, moduleRouteNames } from "../devhost/app/model/launcher_entries";
 import { apis } from "../devhost/simulator/api_names";
 import { expect, type OpenedPage, test } from "./devhost_fixture";
+import { screenshotPath } from "./screenshot_path";
 
 /*
  * The dev host itself: its launcher, inspector, faults and containers. The probe page talks to
@@ -153,6 +154,54 @@ test.describe("phone", () => {
       page.getByText("https://m.fenn-market.test/shop/hzjinggong.html", { exact: true }),
     ).toBeVisible();
   });
+
+  for (const [width, height] of [
+    [1280, 720],
+    [1440, 900],
+  ] as const) {
+    test(`shows the whole phone and its toolbar beside the inspector at ${width} × ${height}`, async ({
+      page,
+      devhost,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto(`${devhost.url}/`);
+      await page.locator('[data-entry="fennSku/600100/Both"]').click();
+      const sku = devhost.pageOf(1);
+      await expect(sku.frame.getByText("304不锈钢内六角螺钉 M3×8", { exact: true })).toBeVisible();
+      // A log longer than the window scrolls in its list: the fault panel stays in view.
+      await page.evaluate(() => {
+        const api = (window as unknown as { devhost: { background(): void; foreground(): void } })
+          .devhost;
+        for (let i = 0; i < 40; i++) {
+          api.background();
+          api.foreground();
+        }
+      });
+      await expect(page.locator("li[data-kind=lifecycle]")).toHaveCount(80);
+      const faultPanel = await page.getByRole("region", { name: "故障注入" }).boundingBox();
+      expect((faultPanel?.y ?? height) + (faultPanel?.height ?? 0)).toBeLessThanOrEqual(height);
+      const inspector = await page.getByRole("complementary", { name: "检查器" }).boundingBox();
+      const parts = [
+        page.getByTestId("phone-screen"),
+        ...(await page.locator("main").getByRole("button").all()),
+        ...(await page.locator("main").getByRole("combobox").all()),
+      ];
+      expect(parts.length).toBeGreaterThanOrEqual(10);
+      for (const part of parts) {
+        const box = await part.boundingBox();
+        expect(box).not.toBeNull();
+        if (!box || !inspector) continue;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(inspector.x);
+        expect(box.y + box.height).toBeLessThanOrEqual(height);
+      }
+      // Scaled down or not, the page's screen is the phone's in CSS pixels.
+      const frame = await sku.contentFrame();
+      expect(await frame.evaluate(() => `${innerWidth}x${innerHeight}`)).toBe("375x667");
+      await page.screenshot({ path: screenshotPath(`devhost_${width}x${height}.png`) });
+    });
+  }
 
   test("sends the lifecycle messages when the app leaves and returns to the foreground", async ({
     devhost,

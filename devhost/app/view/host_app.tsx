@@ -4,6 +4,7 @@ import styles from "./host_app.module.css";
 import { Inspector } from "./inspector";
 import { Launcher } from "./launcher";
 import { Phone } from "./phone";
+import { PhoneStage } from "./phone_stage";
 import { PhoneToolbar } from "./phone_toolbar";
 
 /** Launcher, phone and inspector side by side; `bare` shows the phone screen alone (tests). */
@@ -15,7 +16,7 @@ export function HostApp({ host, bare }: { host: DevHost; bare: boolean }) {
       <Launcher host={host} />
       <main className={styles.centre}>
         <PhoneToolbar host={host} />
-        <Phone host={host} bare={false} />
+        <PhoneStage host={host} />
       </main>
       <Inspector host={host} />
     </div>
