@@ -155,6 +155,32 @@ test.describe("phone", () => {
     ).toBeVisible();
   });
 
+  test("reopens the open pages at another text scale, and opens new ones with it", async ({
+    devhost,
+  }) => {
+    const sku = await devhost.openEntry("fennSku/600100/Both");
+    const name = sku.frame.getByText("304不锈钢内六角螺钉 M3×8", { exact: true });
+    await expect(name).toHaveCSS("font-size", "14px");
+    await devhost.setTextScale(2);
+    await expect(name).toHaveCSS("font-size", "28px");
+    // The same container with a new page in it, which asks for its record again and talks to
+    // the host as the first did.
+    const records = await sku.log({ name: "moreSku/skuData" });
+    expect(records.map((e) => e.outcome)).toEqual(["ok", "ok"]);
+    const profile = await devhost.openEntry("imProfilePage/supplier");
+    expect((await devhost.containers()).map((c) => new URL(c.url, devhost.url).search)).toEqual([
+      expect.stringMatching(/[?&]weft_text_scale=2$/),
+      expect.stringMatching(/[?&]weft_text_scale=2$/),
+    ]);
+    await expect(profile.frame.getByRole("heading", { name: "个人信息" })).toHaveCSS(
+      "font-size",
+      "36px",
+    );
+    // A reopened page is a new WebView: its history starts afresh, so the back key closes it.
+    await devhost.call("closeTop", false);
+    expect(await devhost.back()).toBe("close");
+  });
+
   for (const [width, height] of [
     [1280, 720],
     [1440, 900],
@@ -200,6 +226,11 @@ test.describe("phone", () => {
       const frame = await sku.contentFrame();
       expect(await frame.evaluate(() => `${innerWidth}x${innerHeight}`)).toBe("375x667");
       await page.screenshot({ path: screenshotPath(`devhost_${width}x${height}.png`) });
+      await page.locator("main").getByLabel("字体缩放").selectOption("1.3");
+      await expect(page.locator('iframe[data-container-id="1"]')).toHaveAttribute(
+        "src",
+        /&weft_text_scale=1\.3$/,
+      );
     });
   }
 

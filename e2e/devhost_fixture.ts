@@ -316,6 +316,25 @@ export class DevhostDriver {
     await this.call("setSafeArea", { ...insets, edgeToEdge: true });
   }
 
+  /**
+   * Sets the phone's text scale: every open page reopens with it ("weft_text_scale"), and this
+   * waits until each has loaded again; pages opened later get it too.
+   */
+  async setTextScale(scale: number): Promise<void> {
+    await this.call("setTextScale", scale);
+    await this.page.waitForFunction((expected) => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>("iframe[data-container-id]");
+      return [...frames].every((frame) => {
+        const win = frame.contentWindow;
+        // A new frame is about:blank until its page starts loading.
+        if (!win || win.location.href === "about:blank") return false;
+        if (win.document.readyState !== "complete") return false;
+        const given = new URL(win.location.href).searchParams.get("weft_text_scale");
+        return Number(given ?? 1) === expected;
+      });
+    }, scale);
+  }
+
   /** Calls one method of `window.devhost` in the page. */
   call<K extends keyof DevhostApi>(
     method: K,

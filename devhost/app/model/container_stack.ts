@@ -27,6 +27,41 @@ export interface Container {
 export const animationMs = 300;
 export const modulePath = "/module/index.html";
 
+/** The text scales a phone's settings offer, as the host passes them to pages. */
+export const textScales = [1, 1.3, 1.6, 2] as const;
+const textScaleKey = "weft_text_scale";
+
+const namesTextScale = (part: string) => new URLSearchParams(part).has(textScaleKey);
+
+/** A URL's path, the parts of its query as written, and its fragment ("#…" or ""). */
+function splitUrl(url: string): { path: string; parts: string[]; fragment: string } {
+  const hash = url.indexOf("#");
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const mark = beforeHash.indexOf("?");
+  const query = mark < 0 ? "" : beforeHash.slice(mark + 1);
+  return {
+    path: mark < 0 ? beforeHash : beforeHash.slice(0, mark),
+    parts: query === "" ? [] : query.split("&"),
+    fragment: hash < 0 ? "" : url.slice(hash),
+  };
+}
+
+/** Whether the URL's query names a text scale of its own. */
+function namesOwnTextScale(url: string): boolean {
+  return splitUrl(url).parts.some(namesTextScale);
+}
+
+/**
+ * The URL with "weft_text_scale" set (left out at 1, the module's default). The rest of the
+ * URL stays as it was, byte for byte, so ids in the query reach the page as the host sent them.
+ */
+function withTextScale(url: string, scale: number): string {
+  const { path, parts, fragment } = splitUrl(url);
+  const kept = parts.filter((part) => !namesTextScale(part));
+  if (scale !== 1) kept.push(`${textScaleKey}=${scale}`);
+  return `${path}${kept.length > 0 ? `?${kept.join("&")}` : ""}${fragment}`;
+}
+
 /** The presentation a URL asks for with its query keys. */
 export function presentationFromQuery(query: URLSearchParams): Presentation {
   return {
@@ -56,6 +91,8 @@ export class ContainerStack extends ChangeNotifier {
   private items: Container[] = [];
   private nextId = 1;
   readonly closedIds: number[] = [];
+  /** The phone's text scale, which every module page is opened with. */
+  textScale = 1;
 
   constructor(private readonly origin: string = globalThis.location?.origin ?? "http://127.0.0.1") {
     super();
@@ -139,6 +176,26 @@ export class ContainerStack extends ChangeNotifier {
     for (const container of [...this.items]) this.remove(container.id);
   }
 
+  /**
+   * Sets the text scale and reopens every module page with it (a new frame, as a host opens a
+   * new WebView: its history starts afresh); returns the ids of the pages reopened.
+   */
+  setTextScale(scale: number): number[] {
+    if (!Number.isFinite(scale) || scale <= 0)
+      throw new RangeError(`a text scale is a positive number, not ${String(scale)}`);
+    this.textScale = scale;
+    const reopened: number[] = [];
+    for (const container of this.items) {
+      if (container.kind !== "module" || container.phase === "leaving") continue;
+      const url = withTextScale(container.url, scale);
+      if (url === container.url) continue;
+      container.url = url;
+      reopened.push(container.id);
+    }
+    this.notifyListeners();
+    return reopened;
+  }
+
   isOpen(id: number): boolean {
     return this.items.some((c) => c.id === id && c.phase !== "leaving");
   }
@@ -149,10 +206,15 @@ export class ContainerStack extends ChangeNotifier {
     route: string,
     presentation: Presentation,
   ): Container {
+    // A page that names its own text scale keeps it.
+    const scaled =
+      kind === "module" && this.textScale !== 1 && !namesOwnTextScale(url)
+        ? withTextScale(url, this.textScale)
+        : url;
     const container: Container = {
       id: this.nextId++,
       kind,
-      url,
+      url: scaled,
       route,
       presentation,
       phase: presentation.animated ? "entering" : "shown",

@@ -103,6 +103,9 @@ export interface DevhostApi {
   keyboard(): KeyboardState & { height: number };
   setSafeArea(area: Partial<SafeArea>): void;
   safeArea(): SafeArea;
+  /** The system text scale: open pages reopen with it ("weft_text_scale"), new ones get it. */
+  setTextScale(scale: number): void;
+  textScale(): number;
   state(): Record<string, unknown>;
   entries(): { key: string; route: string; params: Record<string, string> }[];
 }
@@ -180,6 +183,20 @@ export class DevHost extends ChangeNotifier {
     } catch {
       // A frame of another origin (a host page): nothing to tell.
     }
+  }
+
+  /** The system's text scale, as a host passes it to every page; open pages reopen with it. */
+  setTextScale(scale: number): void {
+    if (scale === this.stack.textScale) return;
+    const reopened = this.stack.setTextScale(scale);
+    const entry = this.log.add({
+      kind: "host",
+      container: null,
+      route: "",
+      name: "textScale",
+      payload: { textScale: scale, reopened },
+    });
+    this.log.settle(entry, "ok");
   }
 
   /** The phone's back key, as a host implements it on the WebView of the topmost container. */
@@ -352,6 +369,8 @@ export class DevHost extends ChangeNotifier {
       keyboard: () => ({ ...this.keyboard, height: keyboardHeight(phoneSizes[this.size]) }),
       setSafeArea: (area) => this.setSafeArea(area),
       safeArea: () => ({ ...this.safeArea }),
+      setTextScale: (scale) => this.setTextScale(scale),
+      textScale: () => this.stack.textScale,
       state: () => this.state.snapshot(),
       entries: () =>
         launcherEntries.map((e) => ({ key: e.key, route: e.route, params: { ...e.params } })),

@@ -31,7 +31,9 @@ export function ContainerView({ host, container }: { host: DevHost; container: C
       data-phase={container.phase}
     >
       {container.kind === "module" ? (
+        // A new URL (another text scale) is a new frame, as a host opens a new WebView for it.
         <iframe
+          key={container.url}
           ref={attach}
           className={styles.frame}
           src={container.url}

@@ -1,4 +1,5 @@
 import { useListenable } from "../../../src/platform/binding/use_listenable";
+import { textScales } from "../model/container_stack";
 import {
   type DevHost,
   isPhoneSize,
@@ -10,8 +11,8 @@ import { isKeyboardStyle } from "../model/phone_keyboard";
 import styles from "./phone_toolbar.module.css";
 
 /**
- * Phone size, safe-area insets, keyboard, back key, foreground/background, the host's answer to
- * a SKU selection, closing pages.
+ * Phone size, safe-area insets, keyboard, text scale, back key, foreground/background, the
+ * host's answer to a SKU selection, closing pages.
  */
 export function PhoneToolbar({ host }: { host: DevHost }) {
   useListenable(host);
@@ -74,6 +75,19 @@ export function PhoneToolbar({ host }: { host: DevHost }) {
         >
           <option value="ios">iOS</option>
           <option value="android">Android</option>
+        </select>
+      </label>
+      <label title="系统字体大小：已打开的页面带着 weft_text_scale 重新打开，新页面也带上它">
+        字体缩放
+        <select
+          value={String(stack.textScale)}
+          onChange={(e) => host.setTextScale(Number(e.currentTarget.value))}
+        >
+          {[...new Set([...textScales, stack.textScale])].map((scale) => (
+            <option key={scale} value={String(scale)}>
+              {scale}×
+            </option>
+          ))}
         </select>
       </label>
       <button
