@@ -1,6 +1,6 @@
 import { launcherEntries, moduleRouteNames } from "../devhost/app/model/launcher_entries";
 import { apis } from "../devhost/simulator/api_names";
-import { expect, type OpenedPage, test } from "./devhost_fixture";
+import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -23,6 +23,18 @@ async function probeFrame(opened: OpenedPage) {
   const frame = await opened.contentFrame();
   await frame.waitForFunction(() => (window as unknown as Partial<WithProbe>).probe !== undefined);
   return frame;
+}
+
+/** The whole host app (launcher, phone, inspector) in a window of that size, the probe page open. */
+async function hostAppWithProbe(devhost: DevhostDriver, width: number, height: number) {
+  await devhost.page.setViewportSize({ width, height });
+  await devhost.page.goto(`${devhost.url}/`);
+  await devhost.page.waitForFunction(
+    () =>
+      typeof (window as unknown as { devhost?: { openFrame?: unknown } }).devhost?.openFrame ===
+      "function",
+  );
+  return probeFrame(devhost.pageOf(await devhost.call("openFrame", "/devhost/probe/index.html")));
 }
 
 test.describe("launcher", () => {
@@ -291,15 +303,7 @@ test.describe("inspector", () => {
 
   test("filters the list and copies it as JSON", async ({ page, devhost, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await page.goto(`${devhost.url}/`);
-    await page.waitForFunction(() => "devhost" in window);
-    await page.evaluate(() =>
-      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
-        "/devhost/probe/index.html",
-      ),
-    );
-    const frame = await probeFrame(devhost.pageOf(1));
+    const frame = await hostAppWithProbe(devhost, 1400, 900);
     await frame.evaluate(() =>
       (window as unknown as WithProbe).probe.callPlugin("AppConfig", "getAppConfig", null),
     );
@@ -324,15 +328,7 @@ test.describe("inspector", () => {
     page,
     devhost,
   }) => {
-    await page.setViewportSize({ width: 1280, height: 720 });
-    await page.goto(`${devhost.url}/`);
-    await page.waitForFunction(() => "devhost" in window);
-    await page.evaluate(() =>
-      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
-        "/devhost/probe/index.html",
-      ),
-    );
-    const frame = await probeFrame(devhost.pageOf(1));
+    const frame = await hostAppWithProbe(devhost, 1280, 720);
     await frame.evaluate(async () => {
       const { probe } = window as unknown as WithProbe;
       await probe.callPlugin("AppConfig", "getAppConfig", null);
@@ -493,8 +489,7 @@ test.describe("fault injection", () => {
   });
 
   test("is armed from the inspector's form", async ({ page, devhost }) => {
-    await page.setViewportSize({ width: 1280, height: 720 });
-    await page.goto(`${devhost.url}/`);
+    const frame = await hostAppWithProbe(devhost, 1280, 720);
     const panel = page.getByRole("region", { name: "故障注入" });
     // Targets are the operations that exist, not typed names.
     await expect(
@@ -504,12 +499,6 @@ test.describe("fault injection", () => {
     await panel.getByLabel("故障类型").selectOption("error");
     await panel.getByRole("button", { name: "注入" }).click();
     await expect(panel.getByText("IM/callPhone → error")).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { devhost: { openFrame(u: string): number } }).devhost.openFrame(
-        "/devhost/probe/index.html",
-      ),
-    );
-    const frame = await probeFrame(devhost.pageOf(1));
     const outcome = await frame.evaluate(() =>
       (window as unknown as WithProbe).probe.callPlugin("IM", "callPhone", { phoneNumber: "1" }),
     );
