@@ -1,6 +1,39 @@
 // @vitest-environment node
 
-import { type DocSources, renderContract, renderInclude } from "./contract_docs";
+import { docFiles, docSources } from "../tools/sync_docs";
+import {
+  blocksOf,
+  type DocSources,
+  eventOperations,
+  renderContract,
+  renderInclude,
+  syncDocs,
+} from "./contract_docs";
+
+describe("the docs", () => {
+  const docs = docFiles();
+  const sources = docSources();
+
+  it("show every table and example as its schema or file says (npm run docs renders them)", () => {
+    const synced = syncDocs(docs, sources);
+    const stale = [...synced].filter(([path, text]) => text !== docs.get(path)).map(([p]) => p);
+    expect(stale).toEqual([]);
+  });
+
+  it("have one table for every schema and every tracking event", () => {
+    const blocks = blocksOf(docs);
+    const specs = blocks.filter(([, kind]) => kind === "contract").map(([, , spec]) => spec);
+    // One place per table: its anchor is where links to the schema lead.
+    expect(specs.filter((spec, i) => specs.indexOf(spec) !== i)).toEqual([]);
+    const tables = new Set(specs.map((spec) => spec.split("#")[0]));
+    const events = new Set(
+      blocks.filter(([, kind]) => kind === "events").flatMap(([, , spec]) => spec.split(/\s+/)),
+    );
+    const schemas = [...sources.schemas.keys()].filter((n) => n !== "track.events.schema.json");
+    expect(schemas.filter((name) => !tables.has(name))).toEqual([]);
+    expect([...eventOperations(sources).keys()].filter((name) => !events.has(name))).toEqual([]);
+  });
+});
 
 describe("a contract table", () => {
   const record = {

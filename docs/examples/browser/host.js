@@ -77,27 +77,33 @@ const gateway = {
   },
 };
 
-/** Every gateway request ends by its timer: with the API's reply, or with the time-out failure. */
-function performGatewayRequest(params) {
+/**
+ * Every gateway request ends by its timer: with the API's reply, or with the gateway's time-out
+ * failure when the timer runs out first (the page gives up 500 ms after it).
+ */
+async function performGatewayRequest(params) {
   const api = gateway[params.api];
-  const reply = new Promise((resolve) => {
-    if (api === undefined)
-      resolve({ success: false, errorCode: "FAIL_SYS_API_NOT_FOUNDED", errorMsg: "API不存在" });
-    else
-      resolve({
-        success: true,
-        errorCode: null,
-        errorMsg: null,
-        data: { data: api(params.dataString) },
-      });
-  });
-  const timeout = new Promise((resolve) =>
-    setTimeout(
+  if (api === undefined)
+    return { success: false, errorCode: "FAIL_SYS_API_NOT_FOUNDED", errorMsg: "API不存在" };
+  let timer;
+  const timeout = new Promise((resolve) => {
+    timer = setTimeout(
       () => resolve({ success: false, errorCode: "FAIL_SYS_TIMEOUT", errorMsg: "请求超时" }),
       params.timer,
-    ),
-  );
-  return Promise.race([reply, timeout]);
+    );
+  });
+  // A real host would fetch here; this one answers from memory.
+  const reply = Promise.resolve(params.dataString).then((dataString) => ({
+    success: true,
+    errorCode: null,
+    errorMsg: null,
+    data: { data: api(dataString) },
+  }));
+  try {
+    return await Promise.race([reply, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 // endregion
 
