@@ -81,6 +81,7 @@ describe("a contract table", () => {
     description: "The part.",
     allOf: [{ $ref: "protocol.plugin_reply.schema.json" }],
     if: { properties: { success: { const: true } } },
+    // biome-ignore lint/suspicious/noThenProperty: a JSON Schema's conditional, not a promise
     then: { properties: { result: { $ref: "record.part.schema.json" } }, required: ["result"] },
   };
   const request = {
