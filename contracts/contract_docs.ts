@@ -245,6 +245,13 @@ function members(
 ): void {
   const { node, file } = inlined(walk, raw, rawFile);
   const required = new Set((node.required ?? []) as string[]);
+  // A condition that only requires members described elsewhere (insets with safeArea).
+  const own = isSchema(node.properties) ? node.properties : {};
+  if (condition !== null)
+    for (const key of required) {
+      const known = walk.rows.get(join(path, key));
+      if (known?.required === "no" && !(key in own)) known.required = condition;
+    }
   if (isSchema(node.properties))
     for (const [key, member] of Object.entries(node.properties))
       if (isSchema(member))
