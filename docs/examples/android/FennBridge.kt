@@ -189,6 +189,7 @@ class FennBridge(
     private fun evaluate(message: String) {
         web.evaluateJavascript("window.WeftNative.receive(${JSONObject.quote(message)})", null)
     }
+    // endregion
 
     /** The page has run its script (WeftNative.receive exists from then on). */
     private var loaded = false
@@ -210,7 +211,6 @@ class FennBridge(
     fun detach() {
         detached = true
     }
-    // endregion
 
     // region messages
     /** One message of the page: a call with a numeric id gets exactly one reply; others are dropped. */

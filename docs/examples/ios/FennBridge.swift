@@ -222,7 +222,7 @@ final class FennBridge {
               let call = object as? [String: Any],
               let id = call["id"] as? NSNumber, CFGetTypeID(id) != CFBooleanGetTypeID() else { return false }
         let reply = Reply(id: id, send: send)
-        switch call["channel"] as? String {
+        switch call["channel"] as? String ?? "" {
         case "com.velkor.pavo/pavo": plugin(call["args"] as? String ?? "", reply)
         case "com.velkor.weft/container": containerCall(call["method"] as? String ?? "", call["args"] as? String ?? "", reply)
         default: reply.notImplemented()
@@ -245,7 +245,8 @@ final class FennBridge {
         func result(_ replyObject: String) { deliver(["id": id, "result": replyObject]) }
 
         func error(_ code: String, _ message: String?) {
-            deliver(["id": id, "error": ["code": code, "message": message ?? NSNull(), "details": NSNull()]])
+            let text: Any = message.map { $0 as Any } ?? NSNull()
+            deliver(["id": id, "error": ["code": code, "message": text, "details": NSNull()]])
         }
 
         func notImplemented() { deliver(["id": id, "notImplemented": true]) }
@@ -426,6 +427,7 @@ final class FennBridge {
     // endregion
 }
 
+// region handlers
 /// iOS 14 and later: the reply goes back through the promise of the page's postMessage. The
 /// controller keeps its handlers strongly, so the handler keeps the bridge weakly.
 @available(iOS 14.0, *)
@@ -455,6 +457,7 @@ private final class PostHandler: NSObject, WKScriptMessageHandler {
         _ = bridge.onMessage(text, send: { [weak bridge] in bridge?.evaluate($0) })
     }
 }
+// endregion
 
 /// The page container: one Fenn page in one WKWebView.
 final class FennViewController: UIViewController, FennContainer, WKNavigationDelegate {
@@ -524,7 +527,7 @@ final class FennViewController: UIViewController, FennContainer, WKNavigationDel
     }
 
     deinit {
-        observers.forEach(NotificationCenter.default.removeObserver)
+        for observer in observers { NotificationCenter.default.removeObserver(observer) }
     }
 
     // region back
