@@ -77,7 +77,10 @@ data class Presentation(val transparent: Boolean, val present: Boolean, val anim
 }
 // endregion
 
-/** The app's side of every operation the pages call. Callbacks may come on any thread. */
+/**
+ * The app's side of every operation the pages call. Callbacks may come on any thread; each must
+ * come within 10 s (a gateway request: within its timer), after which the page has given up.
+ */
 interface FennServices {
     /** moreSku/skuData: the offer SKU record as JSON text, or null when there is none. */
     fun offerSkuRecord(offerId: String, done: (String?) -> Unit)

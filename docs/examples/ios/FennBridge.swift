@@ -123,7 +123,8 @@ final class FennSchemeHandler: NSObject, WKURLSchemeHandler {
 }
 // endregion
 
-/// The app's side of every operation the pages call. Callbacks may come on any queue.
+/// The app's side of every operation the pages call. Callbacks may come on any queue; each must
+/// come within 10 s (a gateway request: within its timer), after which the page has given up.
 protocol FennServices: AnyObject {
     /// moreSku/skuData: the offer SKU record as JSON text, or nil when there is none.
     func offerSkuRecord(offerId: String, done: @escaping (String?) -> Void)
