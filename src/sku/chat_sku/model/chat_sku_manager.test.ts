@@ -341,11 +341,20 @@ describe("saved preferences", () => {
     ]);
   });
 
-  it("applies nothing when the address request fails with an error", async () => {
+  it("applies the saved choices when the address request fails, the region left as it was", async () => {
     answerAddress(null);
     store({ ticketModel: { ticketType: 2 }, publishOpenSearchSource: true });
     const m = await loaded(record({}));
-    expect([m.ticketModel.ticketType, m.publishOpenSearchSource]).toEqual([TicketType.none, false]);
+    expect([
+      m.ticketModel.ticketType,
+      m.publishOpenSearchSource,
+      m.selectAddress.description,
+    ]).toEqual([TicketType.special, true, ""]);
+    // So the next pick saves them back with it, not the defaults over them.
+    m.deliveryMethodModel = new ChatSkuDeliveryMethodModel(DeliveryType.buyer_self_pick_up);
+    await m.saveUserPreference();
+    const text = JSON.parse(localStorage.getItem(chatSkuPreferencesKey) ?? "null") as string;
+    expect(text).toContain('"ticketModel":{"ticketType":2}');
   });
 
   it("leaves the defaults for a stored text that is not a JSON object", async () => {

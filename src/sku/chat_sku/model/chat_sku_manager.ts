@@ -242,14 +242,15 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
   /**
    * Reads the default receiving address and the saved choices at once and applies both when
    * both have arrived: the address first, so a saved region overrides it. Whatever the buyer
-   * changed meanwhile is overwritten. If either read fails, nothing is applied.
+   * changed meanwhile is overwritten. A failed address request only leaves the region as it is:
+   * dropping the saved choices with it would have the next pick save the defaults over them.
    */
   loadUserPreference(): Promise<void> {
     const address = WiroPlugin.sendWiro(
       defaultReceiveAddressApi,
       { client: "wireless" },
       { v: "1.0", timer: 3000 },
-    );
+    ).catch(() => null);
     const saved = new Promise<void>((resolve) => setTimeout(resolve, 0))
       .then(() => Preferences.getInstance())
       .then((preferences) => asMap(preferences.getString(chatSkuPreferencesKey)));
@@ -259,8 +260,8 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
     );
   }
 
-  private applyPreference(response: WiroResponse, record: JsonMap): void {
-    if (response.success === true) {
+  private applyPreference(response: WiroResponse | null, record: JsonMap): void {
+    if (response?.success === true) {
       const model = new SafeJson(asMap(response.data)).jsonValueForKeyPath("data.model");
       const code = model.stringValueForKey("addressCode");
       const names = model.stringValueForKey("addressCodeText").split(" ");
