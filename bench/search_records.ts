@@ -4,12 +4,13 @@ import {
   serviceList,
   statistics,
 } from "../devhost/simulator/fixtures/search.ts";
+import type { HostReplies } from "./page/probe/bench_host.ts";
 
 const noPictures = () => "";
 
 /** What the probe answers for the filter drawer: the dev host's bolt search and its gateway. */
 export function searchFilterReplies(groups?: unknown[]): {
-  replies: Record<string, unknown>;
+  replies: HostReplies;
   gateway: Record<string, unknown>;
 } {
   const record = searchFilterRecords["search-bolt"] ?? {};
@@ -35,6 +36,6 @@ export function longFeatureGroup(count: number): unknown {
   };
 }
 
-export function categoryDrawerReplies(): { replies: Record<string, unknown> } {
+export function categoryDrawerReplies(): { replies: HostReplies } {
   return { replies: { "search/getCategory": categoryRecord("category-bolt", noPictures) } };
 }

@@ -1,12 +1,12 @@
 // @vitest-environment node
 
 import { readFileSync } from "node:fs";
-import { lifecycleMessage, safeAreaMessage } from "../devhost/protocol/host_protocol";
 import { apis, pluginOperations } from "../devhost/simulator/api_names";
 import { offerIds } from "../devhost/simulator/fixtures/offers";
 import { searchFilterRecords } from "../devhost/simulator/fixtures/search";
 import { initialSellerFieldOrder } from "../devhost/simulator/fixtures/seller_fields";
 import { Marketplace } from "../devhost/simulator/marketplace";
+import { lifecycleMessage, safeAreaMessage } from "../src/platform/host_protocol/host_side";
 import {
   apiSchemas,
   type CheckedCall,

@@ -1,5 +1,6 @@
 import Ajv2020, { type ErrorObject } from "ajv/dist/2020";
 import type { DataValidateFunction, DataValidationCxt } from "ajv/dist/types";
+import { containerChannel, pavoChannel } from "../src/platform/host_protocol/wire";
 
 /**
  * The schemas of everything that crosses the host protocol (the *.schema.json files beside
@@ -137,9 +138,6 @@ function parse(text: unknown, what: string, schema: string): { value: Json } | C
 function isObject(value: Json): value is Record<string, Json> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
-
-const containerChannel = "com.velkor.weft/container";
-const pavoChannel = "com.velkor.pavo/pavo";
 
 /** The schema of a plugin operation's params, or of its reply ("" for an unknown operation). */
 export function operationSchema(key: string, part: "params" | "reply"): string {

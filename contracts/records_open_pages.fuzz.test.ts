@@ -54,7 +54,7 @@ function gatewayReply(bodySchema: string) {
 let host: FakeHost;
 beforeEach(() => {
   localStorage.clear();
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent", "TrackUtils/exposeComponentEvent");
 });
 afterEach(() => host.dispose());
 
@@ -90,6 +90,8 @@ describe("every record its contract accepts opens its page", () => {
       property(accepted("record.inquiry.schema.json"), async (record) => {
         host.calls.length = 0;
         host.on("chatSku/skuData", ok(record));
+        // The default address the form asks for is no part of opening it.
+        host.answerEmpty("wiro/sendWiroAsync");
         const loader = new ChatSkuDataLoader(
           context("chatSkuPage", "index.html?weft_path=chatSkuPage&pluginId=p1"),
         );

@@ -7,7 +7,12 @@ import { apis, Marketplace } from "../devhost/simulator/marketplace";
 import { offerRecord, paramGroup, skuInfo } from "../src/test_support/sku_record_fixture";
 import { contentTypes } from "../tools/browser_env";
 import { serveStatic } from "./static_server";
-import { installTestHost, type TestGatewayResult, type TestHostAnswer } from "./test_host";
+import {
+  installTestHost,
+  type TestGatewayResult,
+  type TestHostAnswer,
+  type TestHostAnswers,
+} from "./test_host";
 
 /*
  * The shipped bundle where hosts put it: opened from file://, from an origin the app serves
@@ -211,7 +216,7 @@ const replyPages: {
   page: string;
   query: string;
   host(media: MediaUrl): {
-    answers: Record<string, TestHostAnswer>;
+    answers: TestHostAnswers;
     gateway?: Record<string, TestGatewayResult>;
   };
   shown(page: Page): Locator;

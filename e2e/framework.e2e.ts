@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { hostCalls, installTestHost } from "./test_host";
 
 // The test-only framework page is served from source by Vite, with the build's own config.
 let vite: ViteDevServer;
@@ -17,66 +18,28 @@ test.beforeAll(async () => {
 test.afterAll(() => vite.close());
 
 /**
- * A host that answers every call at once, except gateway requests: those wait until the test
- * answers them with `reply`, so the page can be looked at while it loads.
+ * The test host with gateway requests held: each waits until the test answers it with
+ * `replyToGateway`, so the page can be looked at while it loads.
  */
-async function installHost(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Message = { id: number; channel: string; method: string; args: string };
-    const w = window as unknown as {
-      WeftNativeHost: { postMessage(text: string): void };
-      WeftNative?: { receive(text: string): void };
-      __calls: { key: string; args: unknown }[];
-      __held: number[];
-      __reply(result: unknown): boolean;
-    };
-    const answer = (id: number, reply: unknown) =>
-      setTimeout(() =>
-        w.WeftNative?.receive(JSON.stringify({ id, result: JSON.stringify(reply) })),
-      );
-    w.__calls = [];
-    w.__held = [];
-    w.__reply = (result) => {
-      const id = w.__held.shift();
-      if (id === undefined) return false;
-      answer(id, { success: true, status: "", result });
-      return true;
-    };
-    w.WeftNativeHost = {
-      postMessage(text) {
-        const message = JSON.parse(text) as Message;
-        const args = JSON.parse(message.args) as { pluginName?: string; method?: string };
-        const key =
-          message.channel === "com.velkor.pavo/pavo"
-            ? `${args.pluginName}/${args.method}`
-            : `${message.channel}#${message.method}`;
-        w.__calls.push({ key, args });
-        if (key === "wiro/sendWiroAsync") w.__held.push(message.id);
-        else answer(message.id, { success: true, status: "", result: {} });
-      },
-    };
-  });
-}
+const installHost = (page: Page) =>
+  installTestHost(page, { "wiro/sendWiroAsync": { silent: true } });
 
 async function replyToGateway(page: Page, result: unknown): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        (r) => (window as unknown as { __reply(r: unknown): boolean }).__reply(r),
+        (r) =>
+          window.__answerHeld?.("wiro/sendWiroAsync", {
+            reply: { success: true, status: "", result: r },
+          }) ?? false,
         result,
       ),
     )
     .toBe(true);
 }
 
-const calls = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (window as unknown as { __calls: { key: string; args: unknown }[] }).__calls.filter(
-        (c) => c.key === k,
-      ),
-    key,
-  );
+const calls = async (page: Page, key: string) =>
+  (await hostCalls(page)).filter((c) => c.key === key);
 
 const profile = {
   success: true,

@@ -1,9 +1,22 @@
 // The browser tests' host inside the page, built into one script by e2e/test_host.ts and run
 // before the module: the shared host side of the protocol, answering from the test's table.
-import { type HostAnswer, type ModuleCall, ScriptedHost } from "../devhost/protocol/host_protocol";
+import type { HostCalls } from "../src/foundation/bridge/host_operations";
+import {
+  type CallKey,
+  type HostAnswer,
+  type ModuleCall,
+  replyMessage,
+  ScriptedHost,
+} from "../src/platform/host_protocol/host_side";
 
-/** How the injected host answers one "plugin/method" (or "channel#method"). */
+/**
+ * How the injected host answers one "plugin/method" (or "channel#method"); a silent call is held
+ * unanswered until the test answers it (`__answerHeld`), if ever.
+ */
 export type TestHostAnswer = HostAnswer | { silent: true };
+
+/** The test's answers by the module's call keys; every other call gets an empty success. */
+export type TestHostAnswers = { [K in CallKey<HostCalls>]?: TestHostAnswer };
 
 /** What the host's gateway plugin gives back for one API, as the simulator computes it. */
 export interface TestGatewayResult {
@@ -21,12 +34,14 @@ export type TestHostDelivery = "receive" | "messageListener" | "handlerWithReply
 
 declare global {
   interface Window {
-    __testHostAnswers?: Record<string, TestHostAnswer>;
+    __testHostAnswers?: TestHostAnswers;
     __testGateway?: Record<string, TestGatewayResult>;
     __testHostDelivery?: TestHostDelivery;
     __hostCalls?: ModuleCall[];
     /** Sends a host-initiated message (a lifecycle message, say) the way the delivery does. */
     __hostSend?: (message: string) => void;
+    /** Answers the oldest held call of `key`; false when none is held. */
+    __answerHeld?: (key: string, answer: HostAnswer) => boolean;
     WeftNativeHost?: { postMessage(text: string): void };
     WeftNative?: { receive(text: string): void };
     webkit?: { messageHandlers: { WeftNativeHost: { postMessage(text: string): unknown } } };
@@ -44,7 +59,7 @@ function send(message: string): void {
   else window.WeftNative?.receive(message);
 }
 
-const host = new ScriptedHost((message) => {
+function reply(message: string): void {
   setTimeout(() => {
     const id = (JSON.parse(message) as { id?: unknown }).id;
     const resolve = waiting.get(id);
@@ -52,22 +67,41 @@ const host = new ScriptedHost((message) => {
     if (resolve) resolve(message);
     else send(message);
   }, 0);
-});
+}
+
+// The pages' tracking and hand-backs need no more than an empty success.
+const host = new ScriptedHost<HostCalls>(reply).answerEverythingEmpty();
 const gateway = window.__testGateway ?? {};
 if (Object.keys(gateway).length > 0) {
   // Each request answered by its API, wrapped as the host's gateway plugin replies.
   host.on("wiro/sendWiroAsync", (call) => {
-    const api = String((call.params as { api?: unknown } | null)?.api);
+    const api = String(call.params.api);
     const result = gateway[api] ?? { success: false, errorMsg: `no answer for ${api}` };
     return { reply: { success: result.success, status: result.errorMsg ?? "", result } };
   });
 }
+const held: ModuleCall[] = [];
 // After the gateway, so that an answer given for its key takes precedence.
 for (const [key, answer] of Object.entries(window.__testHostAnswers ?? {})) {
-  host.on(key, "silent" in answer ? undefined : answer);
+  host.on(
+    key as CallKey<HostCalls>,
+    "silent" in answer
+      ? (call) => {
+          held.push(call);
+          return undefined;
+        }
+      : answer,
+  );
 }
 window.__hostCalls = host.calls;
 window.__hostSend = send;
+window.__answerHeld = (key, answer) => {
+  const at = held.findIndex((call) => call.key === key);
+  if (at < 0) return false;
+  const [call] = held.splice(at, 1);
+  if (call) reply(replyMessage(call.id, answer));
+  return true;
+};
 if (delivery === "handlerWithReply") {
   const handler = {
     postMessage: (text: string) =>

@@ -1,8 +1,13 @@
 import type { Page } from "@playwright/test";
 import { build } from "vite";
-import type { TestGatewayResult, TestHostAnswer, TestHostDelivery } from "./injected_host";
+import type {
+  TestGatewayResult,
+  TestHostAnswer,
+  TestHostAnswers,
+  TestHostDelivery,
+} from "./injected_host";
 
-export type { TestGatewayResult, TestHostAnswer, TestHostDelivery };
+export type { TestGatewayResult, TestHostAnswer, TestHostAnswers, TestHostDelivery };
 
 let injectedHost: Promise<string> | null = null;
 
@@ -33,7 +38,7 @@ function injectedHostScript(): Promise<string> {
  */
 export async function installTestHost(
   page: Page,
-  answers: Record<string, TestHostAnswer> = {},
+  answers: TestHostAnswers = {},
   gateway: Record<string, TestGatewayResult> = {},
   delivery: TestHostDelivery = "receive",
 ): Promise<void> {

@@ -4,6 +4,7 @@ import { phoneData, profileData } from "../../devhost/simulator/fixtures/profile
 import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
+import type { HostReplies, HostScript } from "../page/probe/bench_host.ts";
 import { categoryDrawerReplies, searchFilterReplies } from "../search_records.ts";
 
 /** A page the module starts on, and what marks its first paint. */
@@ -13,11 +14,11 @@ export interface StartupPage {
   /** Selector whose first appearance is painted. */
   selector: string;
   shape?: OfferShape;
-  withhold?: string[];
+  withhold?: HostScript["withhold"];
   /** Gateway payloads by API name (the probe answers them as successful replies). */
   gateway?: Record<string, unknown>;
   /** Host plugin results by "plugin/method" (answered as successful replies). */
-  replies?: Record<string, unknown>;
+  replies?: HostReplies;
 }
 
 export const startupShape: OfferShape = { models: 100, columns: 10, cells: "text" };

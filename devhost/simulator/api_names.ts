@@ -1,3 +1,5 @@
+import type { HostOperation } from "../../src/foundation/bridge/host_operations";
+
 /** The gateway APIs the module calls, each answered by the simulator. */
 export const apis = {
   industrySelection: "wiro.7302.offerdetailmobileservice.getindustryselection",
@@ -33,6 +35,6 @@ export const pluginOperations = [
   "IM/addFriend",
   "IM/sendCard",
   "IM/callPhone",
-] as const;
+] as const satisfies readonly HostOperation[];
 
 export const containerOperations = ["container/closeCurrent", "container/openUrl"] as const;

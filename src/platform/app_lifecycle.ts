@@ -1,4 +1,5 @@
-import { hostTransport, type LifecycleState } from "./host_transport";
+import type { LifecycleState } from "./host_protocol/wire";
+import { hostTransport } from "./host_transport";
 
 export type { LifecycleState };
 

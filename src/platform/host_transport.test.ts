@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { FakeHost, flush } from "../test_support/fake_host";
+import type { CallTable } from "./host_protocol/host_side";
 import {
   deadlineExceededCode,
   HostTransport,
@@ -26,9 +27,9 @@ function frameWindow(parent: { postMessage: (text: string, origin: string) => vo
 }
 
 describe("host message protocol", () => {
-  let host: FakeHost;
+  let host: FakeHost<CallTable>;
   beforeEach(() => {
-    host = new FakeHost({ checkCalls: false });
+    host = new FakeHost<CallTable>({ checkCalls: false });
   });
   afterEach(() => host.dispose());
 

@@ -1,3 +1,9 @@
+import {
+  type CallMessage,
+  type LifecycleState,
+  lifecycleChannel,
+  type SafeAreaInsets,
+} from "./host_protocol/wire";
 import { jsonEncode } from "./json_codec";
 
 /** The failure a host reports for a call: `{"error": {"code", "message", "details"}}`. */
@@ -33,17 +39,6 @@ export const deadlineExceededCode = "DEADLINE_EXCEEDED";
  * merely slow, short enough that a buyer who waits is not left without a word.
  */
 export const hostCallLimitMs = 10_000;
-
-export const lifecycleChannel = "com.velkor.weft/lifecycle";
-export type LifecycleState = "resumed" | "paused";
-
-/** The system bars' insets the host reports, in CSS px. */
-export interface SafeAreaInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
 
 const insetSides = ["top", "right", "bottom", "left"] as const;
 /** Far beyond any system bar: a larger inset is no inset but a fault. */
@@ -146,8 +141,9 @@ export class HostTransport {
         );
       }, limitMs);
       this.pending.set(id, { resolve, reject, timer });
+      const message: CallMessage = { id, channel, method, args };
       try {
-        send(jsonEncode({ id, channel, method, args }), id);
+        send(jsonEncode(message), id);
       } catch (error) {
         clearTimeout(timer);
         this.pending.delete(id);

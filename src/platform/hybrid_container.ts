@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { type ContainerArgs, containerChannel } from "./host_protocol/wire";
 import { type JsonMap, jsonEncode } from "./json_codec";
 import { MethodChannel } from "./method_channel";
 import { parseQuery } from "./url_query";
@@ -16,7 +17,6 @@ export type ContainerPageBuilder = (
  */
 export type ContainerPagePrefetch = (pageName: string, params: Record<string, unknown>) => void;
 
-export const containerChannelName = "com.velkor.weft/container";
 /** The query key that names the page a container shows. */
 export const pagePathKey = "weft_path";
 
@@ -28,7 +28,7 @@ export class HybridContainer {
   private static builders = new Map<string, ContainerPageBuilder>();
   private static defaultBuilder: ContainerPageBuilder | null = null;
   private static prefetches = new Map<string, ContainerPagePrefetch>();
-  private static channel = new MethodChannel(containerChannelName);
+  private static channel = new MethodChannel(containerChannel);
   private static nextUniqueId = 1;
 
   static registerPageBuilders(builders: Record<string, ContainerPageBuilder>): void {
@@ -89,11 +89,13 @@ export class HybridContainer {
   }
 
   static async closeCurrent(exts: JsonMap | null = null): Promise<void> {
-    await HybridContainer.channel.invokeMethod("closeCurrent", jsonEncode({ exts: exts ?? {} }));
+    const args: ContainerArgs["closeCurrent"] = { exts: exts ?? {} };
+    await HybridContainer.channel.invokeMethod("closeCurrent", jsonEncode(args));
   }
 
   static async openUrl(url: string): Promise<void> {
-    await HybridContainer.channel.invokeMethod("openUrl", jsonEncode({ url }));
+    const args: ContainerArgs["openUrl"] = { url };
+    await HybridContainer.channel.invokeMethod("openUrl", jsonEncode(args));
   }
 
   /** Forgets every registration; for tests, which start each case from an empty table. */

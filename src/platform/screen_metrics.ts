@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "./change_notifier";
-import { hostTransport, type SafeAreaInsets } from "./host_transport";
+import type { SafeAreaInsets } from "./host_protocol/wire";
+import { hostTransport } from "./host_transport";
 import { parseQuery } from "./url_query";
 
 export interface ScreenMetrics {

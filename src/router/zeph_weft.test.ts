@@ -35,6 +35,7 @@ describe("ZephWeftRouter", () => {
   });
 
   it("closes with only the exts, over the container channel", async () => {
+    host.answerEmpty("com.velkor.weft/container#closeCurrent");
     await ZephWeft.singleton.router.closeCurrent({ result: 1 }, { animated: false });
     await ZephWeft.singleton.router.closeCurrent();
     expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual([

@@ -36,7 +36,7 @@ function usable(text: string, drawer: "filter" | "category"): boolean {
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/exposeComponentEvent", "TrackUtils/clickEvent");
 });
 afterEach(() => host.dispose());
 

@@ -87,6 +87,8 @@ describe("start-up", () => {
       "",
       "/index.html?weft_path=fennSku&offerId=5&actionType=Order",
     );
+    // An empty record: the page closes.
+    host.answerEmpty("moreSku/skuData", "com.velkor.weft/container#closeCurrent");
     startFennApp();
     expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "5" }]);
     render(<FennApp />);

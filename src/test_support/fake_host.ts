@@ -1,52 +1,76 @@
-import { afterEach } from "vitest";
+import { beforeEach, onTestFinished } from "vitest";
 import { type ContractViolation, checkModuleMessage } from "../../contracts/contracts";
+import type { HostCalls } from "../foundation/bridge/host_operations";
 import {
+  type CallHandler,
+  type CallKey,
+  type CallTable,
   type ModuleCall,
   type ScriptedAnswer,
   ScriptedHost,
-} from "../../devhost/protocol/host_protocol";
+} from "../platform/host_protocol/host_side";
 import { HostTransport, type HostWindow, setHostTransport } from "../platform/host_transport";
 import { type JsonValue, jsonDecode, jsonEncode } from "../platform/json_codec";
 
 /** One call as the host received it: the protocol message with its decoded envelope. */
-export type HostCall = ModuleCall<JsonValue>;
+export type HostCall = ModuleCall<JsonValue | undefined>;
 
 /** How the fake host answers one call; `undefined` leaves it unanswered (a host that never replies). */
 export type HostAnswer = ScriptedAnswer;
 
-type Handler = (call: HostCall) => HostAnswer | Promise<HostAnswer>;
-
 /** Module calls that broke their contract in the running test; the test fails after it. */
 const brokenCalls: { message: string; violations: ContractViolation[] }[] = [];
+/** The hosts of this test file, whose calls without a handler fail the test they came in. */
+const hosts = new Set<{ disposed: boolean; takeUnhandled(): ModuleCall[] }>();
 
-afterEach(() => {
+// Checked once the test's own after-hooks have run, so that a failure here leaves their clean-up
+// (the rendered page, fake timers) done and cannot spill into the next test.
+beforeEach(() => onTestFinished(failOnCallsGoneWrong));
+
+function failOnCallsGoneWrong(): void {
   const broken = brokenCalls.splice(0);
-  if (broken.length === 0) return;
-  const lines = broken
-    .slice(0, 5)
-    .map(
-      ({ message, violations }) =>
-        `${message.slice(0, 300)}\n  ${violations.map((v) => `${v.path}: ${v.rule} (${v.schema})`).join("\n  ")}`,
+  const unhandled = [...hosts].flatMap((host) => host.takeUnhandled());
+  for (const host of hosts) if (host.disposed) hosts.delete(host);
+  const failures: string[] = [];
+  if (broken.length > 0) {
+    const lines = broken
+      .slice(0, 5)
+      .map(
+        ({ message, violations }) =>
+          `${message.slice(0, 300)}\n  ${violations.map((v) => `${v.path}: ${v.rule} (${v.schema})`).join("\n  ")}`,
+      );
+    failures.push(`${broken.length} module call(s) broke their contract:\n${lines.join("\n")}`);
+  }
+  if (unhandled.length > 0) {
+    const keys = [...new Set(unhandled.map((call) => call.key))].join(", ");
+    failures.push(
+      `${unhandled.length} module call(s) had no handler (answered as not implemented): ${keys}; answer them with host.on(key, …), host.answerEmpty(key, …) or host.answerEverythingEmpty()`,
     );
-  throw new Error(`${broken.length} module call(s) broke their contract:\n${lines.join("\n")}`);
-});
+  }
+  if (failures.length > 0) throw new Error(failures.join("\n\n"));
+}
 
 const losslessJson = {
   decode: jsonDecode,
   encode: (value: unknown) => jsonEncode(value as JsonValue),
 };
 
+const emptySuccess: HostAnswer = { reply: { success: true, status: "", result: {} } };
+
 /**
  * A host that speaks the real message protocol to a HostTransport, for tests: the shared host
- * side of the protocol (devhost/protocol/), reading and writing with the module's own codec.
- * Handlers are looked up by "plugin/method" for plugin calls and "channel#method" for other
- * channels; unknown calls get a success reply with an empty result. Every call the module sends
+ * side of the protocol (src/platform/host_protocol/), reading and writing with the module's own
+ * codec. Handlers are keyed by the module's catalogue ("plugin/method" for plugin calls,
+ * "channel#method" for the container's), so a misspelt key is a type error; a test of calls of
+ * its own making says so with `FakeHost<CallTable>`. A call without a handler fails the test,
+ * unless the test answers everything empty (`answerEverythingEmpty`). Every call the module sends
  * is checked against its contract (contracts/); one that breaks it fails the test, unless the
  * test sends calls of its own making (`checkCalls: false`).
  */
-export class FakeHost {
+export class FakeHost<Calls extends CallTable = HostCalls> {
   readonly transport: HostTransport;
-  private readonly host: ScriptedHost<JsonValue>;
+  disposed = false;
+  private readonly host: ScriptedHost<Calls>;
 
   constructor({ checkCalls = true }: { checkCalls?: boolean } = {}) {
     const receive = (text: string) => {
@@ -66,30 +90,49 @@ export class FakeHost {
     this.transport = new HostTransport(win);
     this.host = new ScriptedHost((message) => this.transport.receive(message), losslessJson);
     setHostTransport(this.transport);
+    hosts.add(this);
   }
 
   get calls(): HostCall[] {
-    return this.host.calls;
+    return this.host.calls as HostCall[];
   }
 
-  /** Answers "plugin/method" (or "channel#method") with `handler`. */
-  on(key: string, handler: Handler | HostAnswer): this {
+  /** Answers the call named `key` with `handler`. */
+  on<K extends CallKey<Calls>>(key: K, handler: CallHandler<Calls[K]> | HostAnswer): this {
     this.host.on(key, handler);
     return this;
   }
 
+  /** Answers each of `keys` with a success and an empty result. */
+  answerEmpty(...keys: CallKey<Calls>[]): this {
+    for (const key of keys) this.host.on(key, emptySuccess);
+    return this;
+  }
+
+  /** Answers every call without a handler with a success and an empty result. */
+  answerEverythingEmpty(): this {
+    this.host.answerEverythingEmpty();
+    return this;
+  }
+
   /** Calls of one "plugin/method" (or "channel#method"), in order. */
-  callsOf(key: string): HostCall[] {
+  callsOf(key: CallKey<Calls>): HostCall[] {
     return this.calls.filter((c) => c.key === key);
   }
 
   /** The params of the calls of one plugin method, as plain JSON values. */
-  paramsOf(key: string): JsonValue[] {
+  paramsOf(key: CallKey<Calls>): JsonValue[] {
     return this.callsOf(key).map((c) => c.params ?? null);
+  }
+
+  /** The calls without a handler since the last time they were taken. */
+  takeUnhandled(): ModuleCall[] {
+    return this.host.unhandled.splice(0);
   }
 
   dispose(): void {
     setHostTransport(null);
+    this.disposed = true;
   }
 }
 

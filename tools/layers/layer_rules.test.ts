@@ -26,6 +26,8 @@ const edge = (
 const typeEdge = (from: string, to: string, request = to) => edge(from, to, request, true);
 
 const model = "src/mine/seller_pop/model/seller_pop_manager.ts";
+const wire = "src/platform/host_protocol/wire.ts";
+const hostSide = "src/platform/host_protocol/host_side.ts";
 const view = "src/sku/industry_sku/fenn_sku_page.tsx";
 
 /** A case: the files under src/ and the imports among them, and the rules they break. */
@@ -181,6 +183,30 @@ const cases: Case[] = [
       ],
     }),
     ["no-test-support", "no-test-support", "no-test-support"],
+  ],
+  [
+    "the protocol importing beyond its folder, and the bundle loading its host side",
+    (pkg) => ({
+      edges: [
+        edge(hostSide, "src/platform/json_codec.ts"),
+        edge(wire, pkg("lossless"), "lossless"),
+        edge("src/platform/host_transport.ts", hostSide),
+      ],
+    }),
+    ["protocol-leaf", "protocol-leaf", "no-test-support"],
+  ],
+  [
+    "the protocol within its folder, its wire loaded by the module and the host side by tests",
+    () => ({
+      edges: [
+        edge(hostSide, wire),
+        edge("src/platform/host_transport.ts", wire),
+        typeEdge("src/foundation/bridge/host_operations.ts", wire),
+        edge("src/test_support/fake_host.ts", hostSide),
+        edge("src/platform/host_protocol/host_side.test.ts", "src/platform/json_codec.ts"),
+      ],
+    }),
+    [],
   ],
   [
     "a package file named like a fixture",

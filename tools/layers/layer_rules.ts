@@ -30,6 +30,7 @@ export type Rule =
   | "react-in-views"
   | "model-without-view"
   | "no-test-support"
+  | "protocol-leaf"
   | "import-cycle";
 
 export interface Violation {
@@ -129,10 +130,18 @@ export function isModelFile(path: string): boolean {
  */
 const viewRegistries = new Set(["src/framework/core/page_manager.tsx"]);
 
-/** What the bundle may consist of: src/ without what only tests use, and packages. */
+/**
+ * The message protocol as both ends speak it. Hosts (the dev host, the test hosts, the benchmark
+ * host) build it into their own page scripts, so it stands on nothing beyond its folder; its host
+ * side is theirs and never part of the bundle.
+ */
+const protocolFolder = "src/platform/host_protocol/";
+const protocolHostSide = `${protocolFolder}host_side.ts`;
+
+/** What the bundle may consist of: src/ without what only tests and hosts use, and packages. */
 function isBundleFile(path: string): boolean {
   if (packageOfPath(path) !== null) return true;
-  return path.startsWith("src/") && !isTestSupport(path);
+  return path.startsWith("src/") && !isTestSupport(path) && path !== protocolHostSide;
 }
 
 const isView = (path: string) => path.endsWith(".tsx") || isReactPackage(packageOfPath(path));
@@ -288,8 +297,17 @@ export function findViolations(
       add("unresolved", "the import does not resolve, so the rules cannot follow it");
       continue;
     }
+    if (!testSupport && edge.from.startsWith(protocolFolder) && !to.startsWith(protocolFolder)) {
+      add(
+        "protocol-leaf",
+        `${protocolFolder} imports nothing beyond its folder: hosts build it into their page scripts`,
+      );
+    }
     if (!testSupport && !isBundleFile(to)) {
-      add("no-test-support", "the bundle imports no tests, test support, fixtures or tooling");
+      add(
+        "no-test-support",
+        "the bundle imports no tests, test support, fixtures or tooling (nor the host side of the protocol)",
+      );
     }
     if (isModelFile(edge.from) && !testSupport && !viewRegistries.has(edge.from)) {
       if (to.endsWith(".tsx")) {

@@ -1,11 +1,15 @@
+import type { HostCalls } from "../../../src/foundation/bridge/host_operations.ts";
 import {
-  containerChannel,
+  type CallKey,
   type HostAnswer,
   type ModuleCall,
   ScriptedHost,
-} from "../../../devhost/protocol/host_protocol.ts";
+} from "../../../src/platform/host_protocol/host_side.ts";
 import { closeInContainer } from "./module_frame.ts";
 import { now } from "./paint.ts";
+
+/** Results of host calls, by the module's call keys, answered as successful replies. */
+export type HostReplies = { [K in CallKey<HostCalls>]?: unknown };
 
 /** What the benchmark's host answers. */
 export interface HostScript {
@@ -15,11 +19,11 @@ export interface HostScript {
    */
   recordUrl?: string;
   /** "plugin/method" or "channel#method" keys that are never answered. */
-  withhold?: string[];
+  withhold?: CallKey<HostCalls>[];
   /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
   gateway?: Record<string, unknown>;
   /** Results of host plugin calls, by "plugin/method", answered as successful replies. */
-  replies?: Record<string, unknown>;
+  replies?: HostReplies;
 }
 
 export interface HostCall {
@@ -56,21 +60,23 @@ export class BenchHost {
   readonly calls: HostCall[] = [];
   /** performance.now() right before the reply carrying the offer record was handed over. */
   recordReplyAt: number | null = null;
-  private readonly host = new ScriptedHost((message) => {
+  // Tracking and the hand-backs the scenarios do not look at need no more than an empty success.
+  private readonly host = new ScriptedHost<HostCalls>((message) => {
     setTimeout(() => window.WeftNative?.receive(message), 0);
-  });
+  }).answerEverythingEmpty();
   // The host has the record at hand before the module asks, as a real host would.
   private recordText: Promise<string> | null;
 
   constructor(script: HostScript) {
     this.recordText = script.recordUrl ? fetchText(script.recordUrl) : null;
     // First, so that the answers below take precedence over a reply given for their key.
-    for (const [key, result] of Object.entries(script.replies ?? {})) this.host.on(key, ok(result));
+    for (const [key, result] of Object.entries(script.replies ?? {}))
+      this.host.on(key as CallKey<HostCalls>, ok(result));
     if (script.recordUrl) this.answerRecord(script.recordUrl);
     this.host.on("moreSku/finishSkuSelected", (call) =>
       ok({ result: paramsOf(call)?.type === "Cancel" ? "close" : "" }),
     );
-    this.host.on(`${containerChannel}#closeCurrent`, () => {
+    this.host.on("com.velkor.weft/container#closeCurrent", () => {
       closeInContainer();
       return { reply: {} };
     });

@@ -3,7 +3,7 @@ import {
   checkHostReply,
   checkModuleMessage,
 } from "../../../contracts/contracts";
-import type { ModuleCall } from "../../protocol/host_protocol";
+import type { ModuleCall } from "../../../src/platform/host_protocol/host_side";
 import type { EventLog, LogEntry } from "./event_log";
 
 /** Who broke a contract: the host's reply (the host's bug) or the module's call (ours). */

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../src/platform/change_notifier";
+import { safeAreaMessage } from "../../../src/platform/host_protocol/host_side";
 import { Preferences } from "../../../src/platform/preferences";
-import { safeAreaMessage } from "../../protocol/host_protocol";
 import { type Container, ContainerStack, type Presentation } from "./container_stack";
 import { EventLog, type LogEntry, type LogFilter } from "./event_log";
 import { FaultInjector, type FaultRule } from "./fault_injector";

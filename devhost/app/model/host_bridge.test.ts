@@ -3,6 +3,7 @@ import { PavoWeftPlugin } from "../../../src/foundation/bridge/pavo_weft_plugin"
 import { SafeJson } from "../../../src/foundation/safe_kit/safe_json";
 import { asMap } from "../../../src/foundation/safe_kit/safe_value";
 import { WiroPlugin } from "../../../src/foundation/wiro/wiro_plugin";
+import { containerChannel, pavoChannel } from "../../../src/platform/host_protocol/wire";
 import {
   deadlineExceededCode,
   HostTransport,
@@ -10,7 +11,6 @@ import {
   setHostTransport,
 } from "../../../src/platform/host_transport";
 import { HybridContainer } from "../../../src/platform/hybrid_container";
-import { containerChannel, pavoChannel } from "../../protocol/host_protocol";
 import { apis } from "../../simulator/api_names";
 import { Marketplace } from "../../simulator/marketplace";
 import { EventLog } from "./event_log";

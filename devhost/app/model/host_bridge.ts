@@ -1,21 +1,24 @@
-import type { HostOperation } from "../../../src/foundation/bridge/host_operations";
+import type { HostOperationParams } from "../../../src/foundation/bridge/host_operations";
 import {
-  containerChannel,
+  CallHandlers,
+  type EveryHandler,
   type HostAnswer,
   lifecycleMessage,
   type ModuleCall,
-  type PluginReply,
-  pavoChannel,
   readModuleCall,
   replyMessage,
-} from "../../protocol/host_protocol";
+} from "../../../src/platform/host_protocol/host_side";
+import {
+  containerChannel,
+  type PluginReply,
+  pavoChannel,
+  pluginCallMethod,
+} from "../../../src/platform/host_protocol/wire";
 import { ContractCheck } from "./contract_check";
 import type { EventLog, LogEntry, LogKind } from "./event_log";
 import { type ActiveFault, type FaultInjector, lateByMs, moduleDeadlineMs } from "./fault_injector";
 import { type Gateway, gatewayTimer, timeoutFailure } from "./gateway_client";
 import { appConfig, type HostState } from "./host_state";
-
-export type { PluginReply };
 
 /** Which page container a message came from. */
 export interface CallSource {
@@ -38,8 +41,6 @@ export interface BridgeDeps {
 }
 
 type Params = Record<string, unknown>;
-
-class NotImplemented extends Error {}
 
 const malformedReplyText = "<<malformed reply injected by the dev host>>";
 
@@ -72,11 +73,6 @@ function holdMs(fault: ActiveFault, gatewayRequest: Params | null): number {
   return 0;
 }
 
-/** Reached when an operation of the catalogue has no answer: a type error until it has one. */
-function unanswered(operation: never): never {
-  throw new NotImplemented(String(operation));
-}
-
 function describe(fault: ActiveFault, gatewayRequest: Params | null): string {
   return fault.kind === "delay" || fault.kind === "late"
     ? `${fault.kind} ${holdMs(fault, gatewayRequest)} ms`
@@ -98,9 +94,13 @@ function selectionSummary(params: unknown): { kinds: number; pieces: number } {
  */
 export class HostBridge {
   private readonly contracts: ContractCheck;
+  private readonly answers: CallHandlers<HostOperationParams, CallSource, PluginReply>;
 
   constructor(private readonly deps: BridgeDeps) {
     this.contracts = new ContractCheck(deps.log);
+    this.answers = new CallHandlers<HostOperationParams, CallSource, PluginReply>().onEach(
+      this.operationAnswers(),
+    );
   }
 
   /**
@@ -122,7 +122,7 @@ export class HostBridge {
       return [];
     }
     this.contracts.received(call, message);
-    if (call.channel === pavoChannel && call.method === "call")
+    if (call.channel === pavoChannel && call.method === pluginCallMethod)
       return this.contracts.answered(call, await this.call(source, call));
     if (call.channel === containerChannel)
       return this.contracts.answered(call, await this.container(source, call));
@@ -173,7 +173,7 @@ export class HostBridge {
       return [reply(id, { error })];
     }
     // Any "plugin/method" the module may send; one outside the catalogue is not implemented.
-    const operation = call.key as HostOperation;
+    const operation = call.key;
     const params = isObject(call.params) ? call.params : {};
     let kind: LogKind = "bridge";
     let name: string = operation;
@@ -215,12 +215,13 @@ export class HostBridge {
     }
     let answer: PluginReply;
     try {
-      answer = await this.dispatch(operation, params, source);
-    } catch (error) {
-      if (error instanceof NotImplemented) {
+      const answering = this.answers.answer({ ...call, params }, source);
+      if (answering === null) {
         log.settle(entry, "notImplemented");
         return [reply(id, { notImplemented: true })];
       }
+      answer = await answering;
+    } catch (error) {
       const failure = { code: "HOST_ERROR", message: String(error), details: null };
       log.settle(entry, "error", failure);
       return [reply(id, { error: failure })];
@@ -336,25 +337,20 @@ export class HostBridge {
   }
 
   /** The answer to each operation of the module's catalogue; a missing one fails the typecheck. */
-  private async dispatch(
-    operation: HostOperation,
-    params: Params,
-    source: CallSource,
-  ): Promise<PluginReply> {
+  private operationAnswers(): EveryHandler<HostOperationParams, CallSource, PluginReply> {
     const { state, gateway } = this.deps;
     const rec = state.recordings;
-    switch (operation) {
-      case "wiro/sendWiroAsync": {
+    const tracked = () => ok({});
+    return {
+      "wiro/sendWiroAsync": async ({ params }) => {
         const result = await gateway.send(params);
         return { success: result.success === true, status: text(result.errorMsg), result };
-      }
-      case "TrackUtils/updateCurrentPage":
-      case "TrackUtils/exposeComponentEvent":
-      case "TrackUtils/clickEvent":
-        return ok({});
-      case "AppConfig/getAppConfig":
-        return ok({ ...appConfig });
-      case "search/fetchFilterData": {
+      },
+      "TrackUtils/updateCurrentPage": tracked,
+      "TrackUtils/exposeComponentEvent": tracked,
+      "TrackUtils/clickEvent": tracked,
+      "AppConfig/getAppConfig": () => ok({ ...appConfig }),
+      "search/fetchFilterData": async ({ params }) => {
         const channel = text(params.channelIdentifier);
         let record = state.searchStates.get(channel);
         if (!record) {
@@ -364,8 +360,8 @@ export class HostBridge {
           if (record) state.searchStates.set(channel, record);
         }
         return record ? ok({ ...record }) : fail(`no search on channel "${channel}"`, null);
-      }
-      case "search/filterConfirm": {
+      },
+      "search/filterConfirm": ({ params }) => {
         const channel = text(params.channelIdentifier);
         const biz = isObject(params.bizParams) ? params.bizParams : {};
         rec.filterConfirms.push({ channel, bizParams: biz });
@@ -390,8 +386,8 @@ export class HostBridge {
         });
         state.notice("已按筛选条件刷新搜索结果");
         return ok({});
-      }
-      case "search/getCategory": {
+      },
+      "search/getCategory": async ({ params }) => {
         const channel = text(params.channelIdentifier);
         const record = await gateway.record("/host/category", "channelIdentifier", channel);
         if (!record) return fail(`no category drawer on channel "${channel}"`);
@@ -401,8 +397,8 @@ export class HostBridge {
             if (isObject(item)) item.isSelected = item.proCategoryId === chosen;
         }
         return ok(record);
-      }
-      case "search/submitCategory": {
+      },
+      "search/submitCategory": ({ params }) => {
         const channel = text(params.channelIdentifier);
         const biz = isObject(params.bizParams) ? params.bizParams : {};
         rec.categorySubmits.push({ channel, bizParams: biz });
@@ -410,12 +406,12 @@ export class HostBridge {
         state.categoryChoices.set(channel, chosen === "" ? null : Number(chosen));
         state.notice(chosen === "" ? "已清除细分类目" : `已选择细分类目 ${chosen}`);
         return ok({});
-      }
-      case "moreSku/skuData": {
+      },
+      "moreSku/skuData": async ({ params }) => {
         const record = await gateway.record("/host/offer-sku", "offerId", text(params.offerId));
         return record ? ok(record) : fail(`no offer ${text(params.offerId)}`);
-      }
-      case "moreSku/finishSkuSelected": {
+      },
+      "moreSku/finishSkuSelected": ({ params }) => {
         rec.skuSelections.push({ ...params });
         const type = text(params.type);
         const { kinds, pieces } = selectionSummary(params.params);
@@ -424,39 +420,40 @@ export class HostBridge {
         else state.notice("已关闭规格选择");
         state.changed();
         return ok({ result: state.finishSkuAnswer === "close" ? "close" : "" });
-      }
-      case "chatSku/skuData": {
+      },
+      "chatSku/skuData": async ({ params }) => {
         const record = await gateway.record("/host/inquiry", "pluginId", text(params.pluginId));
         return record ? ok(record) : fail(`no inquiry plugin ${text(params.pluginId)}`);
-      }
-      case "chatSku/skuSelectFinished": {
+      },
+      "chatSku/skuSelectFinished": ({ params }) => {
         const card = isObject(params.params) ? params.params : {};
         rec.inquiries.push(card);
         state.notice(`询盘卡片已发送：${text(card.title) || "询盘"}`);
         return ok({});
-      }
-      case "fennMine/sellerPopSureClose":
+      },
+      "fennMine/sellerPopSureClose": () => {
         rec.sellerPopClosed++;
         state.notice("经营概览已更新");
         return ok({});
-      case "IM/isFriend":
-        return ok({ isFriend: state.friends.has(text(params.conversationId)) });
-      case "IM/addFriend": {
+      },
+      "IM/isFriend": ({ params }) =>
+        ok({ isFriend: state.friends.has(text(params.conversationId)) }),
+      "IM/addFriend": ({ params }) => {
         rec.friendRequests.push({ ...params });
         state.friends.add(text(params.conversationId));
         state.notice("好友申请已发送");
         return ok({});
-      }
-      case "IM/sendCard":
+      },
+      "IM/sendCard": ({ params }) => {
         rec.cards.push({ ...params });
         state.notice(`已发送${text(params.cardType) === "purchase" ? "采购名片邀请" : "卡片"}`);
         return ok({});
-      case "IM/callPhone":
+      },
+      "IM/callPhone": ({ params }, source) => {
         rec.phoneCalls.push({ ...params, from: source.route });
         state.notice(`正在呼叫 ${text(params.phoneNumber)}`);
         return ok({});
-      default:
-        return unanswered(operation);
-    }
+      },
+    };
   }
 }

@@ -1,3 +1,4 @@
+import type { ContainerCalls } from "../../platform/host_protocol/wire";
 import type { JsonMap, JsonValue } from "../../platform/json_codec";
 import { PavoWeftPlugin, type PluginResponse } from "./pavo_weft_plugin";
 
@@ -27,6 +28,9 @@ export type HostOperationParams = {
 };
 
 export type HostOperation = keyof HostOperationParams;
+
+/** Every call a host answers, by the key hosts name it with: the operations and the container's. */
+export type HostCalls = HostOperationParams & ContainerCalls;
 
 export function callHost<K extends HostOperation>(
   operation: K,

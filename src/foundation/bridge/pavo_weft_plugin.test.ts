@@ -1,18 +1,20 @@
 // @vitest-environment node
+import type { CallTable } from "../../platform/host_protocol/host_side";
 import { isJsonReal } from "../../platform/json_codec";
 import { MissingPluginException, PlatformException } from "../../platform/method_channel";
 import { FakeHost } from "../../test_support/fake_host";
 import { PavoWeftPlugin, PluginResponse } from "./pavo_weft_plugin";
 
 describe("PavoWeftPlugin", () => {
-  let host: FakeHost;
+  let host: FakeHost<CallTable>;
   beforeEach(() => {
-    host = new FakeHost({ checkCalls: false });
+    host = new FakeHost<CallTable>({ checkCalls: false });
   });
   afterEach(() => host.dispose());
 
   it("is a singleton whose envelope keeps its member order and sends null params as null", async () => {
     expect(new PavoWeftPlugin()).toBe(new PavoWeftPlugin());
+    host.answerEmpty("AppConfig/getAppConfig");
     await new PavoWeftPlugin().callPlugin("AppConfig", "getAppConfig", null);
     expect(host.calls[0]).toMatchObject({ channel: "com.velkor.pavo/pavo", method: "call" });
     expect(host.calls[0]!.args).toBe(

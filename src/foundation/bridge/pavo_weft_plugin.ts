@@ -1,4 +1,9 @@
 import {
+  type PluginEnvelope,
+  pavoChannel,
+  pluginCallMethod,
+} from "../../platform/host_protocol/wire";
+import {
   isJsonMap,
   type JsonMap,
   type JsonValue,
@@ -6,8 +11,6 @@ import {
   jsonEncode,
 } from "../../platform/json_codec";
 import { MethodChannel } from "../../platform/method_channel";
-
-export const pavoChannelName = "com.velkor.pavo/pavo";
 
 /** The decoded reply of one host call; each field is null when the reply did not say. */
 export class PluginResponse {
@@ -40,7 +43,7 @@ export class PluginResponse {
 /** The one channel to the native host; every host plugin call goes through `callPlugin`. */
 export class PavoWeftPlugin {
   private static instance: PavoWeftPlugin | null = null;
-  private readonly channel = new MethodChannel(pavoChannelName);
+  private readonly channel = new MethodChannel(pavoChannel);
 
   // Constructing always yields the one instance.
   constructor() {
@@ -60,8 +63,8 @@ export class PavoWeftPlugin {
     params: JsonMap | null,
     limitMs?: number,
   ): Promise<PluginResponse> {
-    const envelope = jsonEncode({ pluginName, method, params });
-    const reply = await this.channel.invokeMethod("call", envelope, limitMs);
+    const envelope: PluginEnvelope<JsonMap | null> = { pluginName, method, params };
+    const reply = await this.channel.invokeMethod(pluginCallMethod, jsonEncode(envelope), limitMs);
     return PluginResponse.fromReply(reply);
   }
 }

@@ -10,6 +10,11 @@ describe("TrackUtils", () => {
   afterEach(() => host.dispose());
 
   it("sends properties first, then the name, with fallbacks for missing values", async () => {
+    host.answerEmpty(
+      "TrackUtils/clickEvent",
+      "TrackUtils/updateCurrentPage",
+      "TrackUtils/exposeComponentEvent",
+    );
     TrackUtils.clickEvent("fenn_sku_search");
     TrackUtils.updateCurrentPage("FriendDetail", { qlmb: "8850563" });
     TrackUtils.exposeComponentEvent(null, "not a map");

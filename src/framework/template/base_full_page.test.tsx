@@ -61,7 +61,7 @@ const reply = (result: Record<string, unknown>): HostAnswer => ({
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost({ checkCalls: false });
+  host = new FakeHost({ checkCalls: false }).answerEmpty("TrackUtils/updateCurrentPage");
   FriendLoader.placeholder = null;
   HybridContainer.resetForTest();
   ScreenUtil.resetForTest();
@@ -130,6 +130,7 @@ describe("the full-page template", () => {
 
   it("closes the page once, however often the back icon is tapped", async () => {
     host.on("wiro/sendWiroAsync", reply({ success: true, data: {} }));
+    host.answerEmpty("com.velkor.weft/container#closeCurrent");
     openFriendPage();
     await act(() => flush());
     fireEvent.click(screen.getByRole("button", { name: "返回" }));

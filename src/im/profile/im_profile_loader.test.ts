@@ -237,6 +237,7 @@ describe("the profile and phone requests", () => {
   afterEach(() => host.dispose());
 
   it("ask about the account without its prefix, with their versions and types", async () => {
+    host.answerEmpty("wiro/sendWiroAsync");
     const url = "index.html?targetNick=zudibyenwxbuyer88&type=1";
     await new IMProfileLoader(context(url)).load().catch(() => {});
     await new IMPhoneLoader(context("index.html?targetNick=2088")).load().catch(() => {});

@@ -37,7 +37,11 @@ const contentPath = ["result", "data", "data", "content"];
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  // The saved fields' hand-over and the close, taken without a word.
+  host = new FakeHost().answerEmpty(
+    "fennMine/sellerPopSureClose",
+    "com.velkor.weft/container#closeCurrent",
+  );
 });
 afterEach(() => host.dispose());
 

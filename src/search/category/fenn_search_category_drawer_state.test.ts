@@ -5,7 +5,13 @@ import { defaultProCategoryImage } from "./model/pro_category";
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  // The drawer's events and its hand-back, whose replies carry nothing it reads.
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/exposeComponentEvent",
+    "TrackUtils/clickEvent",
+    "search/submitCategory",
+    "com.velkor.weft/container#closeCurrent",
+  );
 });
 afterEach(() => host.dispose());
 

@@ -4,7 +4,7 @@ import { SearchCategoryNotifier, searchStatisticsApi } from "./search_category_n
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/exposeComponentEvent", "TrackUtils/clickEvent");
   host.on("AppConfig/getAppConfig", {
     reply: { success: true, result: { platform: "android", nuvid: "nv-7" } },
   });

@@ -3,7 +3,7 @@ import { SearchFilterComponentNotifier } from "./search_filter_component_notifie
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
 });
 afterEach(() => host.dispose());
 

@@ -6,7 +6,7 @@ import { SearchServiceNotifier, searchServicesApi } from "./search_service_notif
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
 });
 afterEach(() => host.dispose());
 
@@ -212,6 +212,7 @@ describe("SearchServiceNotifier", () => {
   });
 
   it("stays as it was, without a notification, when the request fails", async () => {
+    host.answerEmpty("AppConfig/getAppConfig");
     host.on("wiro/sendWiroAsync", { error: { code: "HOST_ERROR" } });
     const n = new SearchServiceNotifier("", "", "");
     await flush();

@@ -33,7 +33,11 @@ const gateway: Record<string, unknown> = {
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/exposeComponentEvent",
+    "TrackUtils/clickEvent",
+    closeKey,
+  );
   host.on("AppConfig/getAppConfig", { reply: { success: true, result: { platform: "ios" } } });
   host.on("wiro/sendWiroAsync", (call) => ({
     reply: {

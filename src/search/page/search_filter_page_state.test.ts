@@ -4,7 +4,7 @@ import { SearchFilterPageState } from "./search_filter_page_state";
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/exposeComponentEvent", "TrackUtils/clickEvent");
   host.on("AppConfig/getAppConfig", { reply: { success: true, result: { platform: "ios" } } });
 });
 afterEach(() => host.dispose());
@@ -162,6 +162,7 @@ describe("SearchFilterPageState", () => {
 
   it("confirms with the event carrying the same entries, and closes on the host's reply only", async () => {
     const state = await open(filteredRecord);
+    host.answerEmpty("com.velkor.weft/container#closeCurrent");
     let answer: (() => void) | null = null;
     host.on(
       "search/filterConfirm",

@@ -71,7 +71,13 @@ let gateway: Map<string, HostAnswer | Promise<HostAnswer>>;
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  host = new FakeHost();
+  // The card's hand-over and the close take an empty success, as a host that takes them gives.
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/exposeComponentEvent",
+    "TrackUtils/clickEvent",
+    "chatSku/skuSelectFinished",
+    "com.velkor.weft/container#closeCurrent",
+  );
   HybridContainer.resetForTest();
   gateway = new Map([
     [

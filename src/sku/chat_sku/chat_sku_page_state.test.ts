@@ -30,7 +30,10 @@ let cardAnswer: HostAnswer;
 beforeEach(async () => {
   localStorage.clear();
   HybridContainer.resetForTest();
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/clickEvent",
+    "com.velkor.weft/container#closeCurrent",
+  );
   publishAnswer = published;
   cardAnswer = ok({});
   host.on("wiro/sendWiroAsync", (call) =>

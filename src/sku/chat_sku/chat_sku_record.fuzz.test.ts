@@ -69,7 +69,10 @@ const address = {
 let host: FakeHost;
 beforeEach(() => {
   localStorage.clear();
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/exposeComponentEvent",
+    "com.velkor.weft/container#closeCurrent",
+  );
 });
 afterEach(() => host.dispose());
 

@@ -68,7 +68,8 @@ const addOnModelTab = async (user: ReturnType<typeof userEvent.setup>, row = 0) 
 beforeEach(() => {
   clock = 10_000;
   vi.spyOn(performance, "now").mockImplementation(() => clock);
-  host = new FakeHost();
+  // An action the host takes without a word: the sheet stays.
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent", finishKey, closeKey);
   localStorage.clear();
   setScreenHeight(667);
   FavonService.resetForTest();

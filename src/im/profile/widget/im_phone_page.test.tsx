@@ -21,7 +21,13 @@ const phoneReply = (d: JsonMap): HostAnswer => ({
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  // The phone call is not waited for.
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/exposeComponentEvent",
+    "TrackUtils/clickEvent",
+    "IM/callPhone",
+    "com.velkor.weft/container#closeCurrent",
+  );
   HybridContainer.resetForTest();
   ScreenUtil.resetForTest();
   ScreenUtil.init({ width: 375, height: 667, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 });

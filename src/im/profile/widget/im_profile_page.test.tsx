@@ -31,7 +31,10 @@ const later = () => {
 
 beforeEach(() => {
   vi.spyOn(performance, "now").mockImplementation(() => now);
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty(
+    "TrackUtils/updateCurrentPage",
+    "com.velkor.weft/container#openUrl",
+  );
   friends = new Set();
   host.on("IM/isFriend", (call) => ({
     reply: {
@@ -137,6 +140,7 @@ describe("the profile page", () => {
   });
 
   it("invites a buyer without the card service: one card, the dialog closes, 发送成功", async () => {
+    host.answerEmpty("IM/sendCard");
     await openProfile({
       personalTag: "2",
       purchaseInfoModel: { acceptPurchaseAgreement: "false" },
@@ -166,6 +170,7 @@ describe("the profile page", () => {
   });
 
   it("offers 加为好友 until the host says the partner is a friend", async () => {
+    host.answerEmpty("IM/addFriend");
     await openProfile({ personalTag: "1", sellerPersonalInfoModel: seller }, "morpaxitnbhaitian");
     expect(host.paramsOf("IM/isFriend")).toEqual([
       { conversationId: "morpaxitnbhaitian", identifier: "kjzeph" },

@@ -37,7 +37,11 @@ let host: FakeHost;
 let saveAnswer: HostAnswer;
 
 beforeEach(() => {
-  host = new FakeHost();
+  // The saved fields' hand-over and the close, taken without a word.
+  host = new FakeHost().answerEmpty(
+    "fennMine/sellerPopSureClose",
+    "com.velkor.weft/container#closeCurrent",
+  );
   HybridContainer.resetForTest();
   saveAnswer = saved;
 });

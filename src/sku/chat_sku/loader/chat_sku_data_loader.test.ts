@@ -8,7 +8,12 @@ let host: FakeHost;
 
 beforeEach(() => {
   localStorage.clear();
-  host = new FakeHost();
+  // The default address a loaded record asks the gateway for is no part of these tests.
+  host = new FakeHost().answerEmpty(
+    "wiro/sendWiroAsync",
+    "TrackUtils/exposeComponentEvent",
+    "com.velkor.weft/container#closeCurrent",
+  );
 });
 
 afterEach(() => host.dispose());

@@ -40,7 +40,7 @@ function selectionReply(sku: string, column: JsonValue[]) {
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
 });
 afterEach(() => host.dispose());
 
@@ -109,6 +109,8 @@ describe("SkuParamProvider", () => {
   });
 
   it("sends the choices up to the tapped group, as tracked and as requested", async () => {
+    // What comes back is not looked at here.
+    host.answerEmpty("wiro/sendWiroAsync");
     const p = provider();
     await p.selectValue(2, p.paramItemModels[2]!.values[1]!);
     const expected = [

@@ -52,7 +52,7 @@ const clicks = () => host.paramsOf("TrackUtils/clickEvent") as JsonMap[];
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
   ScreenMetricsNotifier.resetForTest();
   ToastUtils.getInstance().init(new CentredToast(Overlay.of()));

@@ -44,7 +44,7 @@ function provider(extra: Parameters<typeof offerRecord>[0] = {}) {
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
   localStorage.clear();
 });
 afterEach(() => host.dispose());

@@ -72,7 +72,7 @@ const clicks = () => host.paramsOf("TrackUtils/clickEvent") as JsonMap[];
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost();
+  host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
   localStorage.clear();
   setScreen(375, 667);
   ToastUtils.getInstance().init(new CentredToast(Overlay.of()));
