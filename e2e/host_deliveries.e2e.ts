@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
+import { lifecycleMessage, safeAreaMessage } from "../src/platform/host_protocol/host_side";
 import { offerRecord, skuInfo } from "../src/test_support/sku_record_fixture";
 import { hostCalls, installTestHost, type TestHostDelivery } from "./test_host";
 
@@ -61,10 +62,12 @@ for (const delivery of deliveries) {
       (await hostCalls(page)).filter((c) => c.key === "wiro/sendWiroAsync").length;
     await expect.poll(profileRequests).toBe(1);
     // The profile loads again when the app comes back from the background.
-    await page.evaluate(() => {
-      for (const method of ["paused", "resumed"])
-        window.__hostSend?.(JSON.stringify({ channel: "com.velkor.weft/lifecycle", method }));
-    });
+    await page.evaluate(
+      (messages) => {
+        for (const message of messages) window.__hostSend?.(message);
+      },
+      [lifecycleMessage("paused"), lifecycleMessage("resumed")],
+    );
     await expect.poll(profileRequests).toBe(2);
   });
 }
@@ -81,14 +84,9 @@ test("a host's safe-area message lifts the sheet's buttons clear of the system b
     return page.viewportSize()!.height - (box!.y + box!.height);
   };
   const before = await bottomGap();
-  await page.evaluate(() =>
-    window.__hostSend?.(
-      JSON.stringify({
-        channel: "com.velkor.weft/lifecycle",
-        method: "safeArea",
-        insets: { top: 24, bottom: 40 },
-      }),
-    ),
+  await page.evaluate(
+    (message) => window.__hostSend?.(message),
+    safeAreaMessage({ top: 24, bottom: 40 }),
   );
   // The sheet keeps half the bottom inset below its buttons, as it does for the WebView's own.
   await expect.poll(bottomGap).toBeCloseTo(before + 20, 0);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { lifecycleMessage } from "../src/platform/host_protocol/host_side";
 import { serveStatic } from "./static_server";
 import { hostCalls, installTestHost } from "./test_host";
 
@@ -69,13 +70,13 @@ test("a lifecycle message before any call reaches an installed entry point", asy
   page.on("pageerror", (e) => errors.push(e.message));
   await installTestHost(page);
   // A host that tells the page it is in front as soon as the document has loaded.
-  await page.addInitScript(() => {
+  await page.addInitScript((message) => {
     window.addEventListener("load", () => {
       const w = window as unknown as { WeftNative: { receive(text: string): void } };
-      w.WeftNative.receive('{"channel":"com.velkor.weft/lifecycle","method":"resumed"}');
+      w.WeftNative.receive(message);
       document.body.dataset.lifecycleSent = "yes";
     });
-  });
+  }, lifecycleMessage("resumed"));
   await page.goto(`${server.url}index.html?weft_path=noSuchPage`);
   await expect(page.locator("body")).toHaveAttribute("data-lifecycle-sent", "yes");
   expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { FakeHost } from "../test_support/fake_host";
 import { observeAppLifecycle } from "./app_lifecycle";
-import { jsonEncode } from "./json_codec";
+import { lifecycleMessage } from "./host_protocol/host_side";
 
 let host: FakeHost;
 let hidden = false;
@@ -13,8 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => host.dispose());
 
-const hostSays = (method: "paused" | "resumed") =>
-  host.transport.receive(jsonEncode({ channel: "com.velkor.weft/lifecycle", method }));
+const hostSays = (state: "paused" | "resumed") => host.transport.receive(lifecycleMessage(state));
 const pageVisibility = (isHidden: boolean) => {
   hidden = isHidden;
   document.dispatchEvent(new Event("visibilitychange"));

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { BasePageWidget, PageManager, ScreenUtil } from "../../../framework";
+import { lifecycleMessage } from "../../../platform/host_protocol/host_side";
 import { HybridContainer } from "../../../platform/hybrid_container";
-import { type JsonMap, jsonEncode } from "../../../platform/json_codec";
+import type { JsonMap } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
 import { FakeHost, flush, type HostAnswer } from "../../../test_support/fake_host";
@@ -184,8 +185,8 @@ describe("the profile page", () => {
     ]);
 
     friends.add("morpaxitnbhaitian");
-    host.transport.receive(jsonEncode({ channel: "com.velkor.weft/lifecycle", method: "paused" }));
-    host.transport.receive(jsonEncode({ channel: "com.velkor.weft/lifecycle", method: "resumed" }));
+    host.transport.receive(lifecycleMessage("paused"));
+    host.transport.receive(lifecycleMessage("resumed"));
     await act(() => flush());
     await act(() => flush());
     // Back in the foreground the profile is fetched anew, and with it the friend state.
