@@ -5,6 +5,7 @@ import {
   type CallHandler,
   type CallKey,
   type CallTable,
+  emptySuccess,
   type ModuleCall,
   type ScriptedAnswer,
   ScriptedHost,
@@ -54,8 +55,6 @@ const losslessJson = {
   decode: jsonDecode,
   encode: (value: unknown) => jsonEncode(value as JsonValue),
 };
-
-const emptySuccess: HostAnswer = { reply: { success: true, status: "", result: {} } };
 
 /**
  * A host that speaks the real message protocol to a HostTransport, for tests: the shared host

@@ -181,7 +181,8 @@ export class CallHandlers<Calls extends CallTable, Context = void, Answer = Scri
   }
 }
 
-const emptySuccess: HostAnswer = { reply: { success: true, status: "", result: {} } };
+/** A plugin call's success with an empty result: all a host says to a call it only takes note of. */
+export const emptySuccess: HostAnswer = { reply: { success: true, status: "", result: {} } };
 
 /**
  * A host that answers each call by its key from handlers typed by `Calls`, recording every call;
