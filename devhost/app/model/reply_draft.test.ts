@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pavoChannel } from "../../protocol/host_protocol";
+import { pavoChannel } from "../../../src/platform/host_protocol/wire";
 import { EventLog, type LogEntry } from "./event_log";
 import { FaultInjector } from "./fault_injector";
 import { HostBridge } from "./host_bridge";
