@@ -10,10 +10,7 @@ function Layer() {
 
 describe("tap shield", () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    TapShield.resetForTest();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it("covers the page for one double-tap window when a layer opens and again when it closes", async () => {
     const shown = () => screen.queryByTestId("tap-shield") !== null;

@@ -45,50 +45,45 @@ describe("page URLs, generated", () => {
     "any address opens the page its weft_path names, with the address itself as _f_origin_url",
     async () => {
       const opened: [string, Record<string, unknown>][] = [];
-      HybridContainer.resetForTest();
       HybridContainer.registerDefaultPageBuilder((name, params) => {
         opened.push([name, params]);
         return null;
       });
-      try {
-        await tally.property(
-          "HybridContainer.buildFromLocation (raw addresses)",
-          "raw addresses: stray and broken percent escapes, lone surrogates, repeated and empty keys, '_f_origin_url' and '__proto__' in the query",
-          fc
-            .array(
-              fc.oneof(
-                fc.string({ unit: "binary", maxLength: 10 }),
-                fc.constantFrom(
-                  "weft_path=fennSku",
-                  "_f_origin_url=x",
-                  "__proto__=1",
-                  "=",
-                  "%",
-                  "%E4%B8",
-                  "weft_path",
-                ),
+      await tally.property(
+        "HybridContainer.buildFromLocation (raw addresses)",
+        "raw addresses: stray and broken percent escapes, lone surrogates, repeated and empty keys, '_f_origin_url' and '__proto__' in the query",
+        fc
+          .array(
+            fc.oneof(
+              fc.string({ unit: "binary", maxLength: 10 }),
+              fc.constantFrom(
+                "weft_path=fennSku",
+                "_f_origin_url=x",
+                "__proto__=1",
+                "=",
+                "%",
+                "%E4%B8",
+                "weft_path",
               ),
-              { maxLength: 6 },
-            )
-            .map((parts) => `file:///a/index.html?${parts.join("&")}`),
-          (href) => {
-            opened.length = 0;
-            HybridContainer.buildFromLocation(href);
-            const name = parseQuery(href).get("weft_path");
-            if (name === undefined) {
-              expect(opened).toEqual([]);
-              return "no page name: nothing built";
-            }
-            expect(opened.length).toBe(1);
-            expect(opened[0]?.[0]).toBe(name);
-            expect(opened[0]?.[1]._f_origin_url).toBe(href);
-            return "the named page built";
-          },
-          1500,
-        );
-      } finally {
-        HybridContainer.resetForTest();
-      }
+            ),
+            { maxLength: 6 },
+          )
+          .map((parts) => `file:///a/index.html?${parts.join("&")}`),
+        (href) => {
+          opened.length = 0;
+          HybridContainer.buildFromLocation(href);
+          const name = parseQuery(href).get("weft_path");
+          if (name === undefined) {
+            expect(opened).toEqual([]);
+            return "no page name: nothing built";
+          }
+          expect(opened.length).toBe(1);
+          expect(opened[0]?.[0]).toBe(name);
+          expect(opened[0]?.[1]._f_origin_url).toBe(href);
+          return "the named page built";
+        },
+        1500,
+      );
     },
     fuzzTimeout,
   );

@@ -7,7 +7,6 @@ describe("ZephWeftRouter", () => {
   let host: FakeHost;
   beforeEach(() => {
     host = new FakeHost();
-    HybridContainer.resetForTest();
   });
   afterEach(() => host.dispose());
 

@@ -12,10 +12,6 @@ describe("start-up", () => {
   let log: string[];
   beforeEach(() => {
     host = new FakeHost();
-    FavonModule.resetForTest();
-    FavonService.resetForTest();
-    HybridContainer.resetForTest();
-    ScreenUtil.resetForTest();
     log = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => {
       log.push(String(line));

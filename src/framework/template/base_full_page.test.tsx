@@ -63,8 +63,6 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost({ checkCalls: false }).answerEmpty("TrackUtils/updateCurrentPage");
   FriendLoader.placeholder = null;
-  HybridContainer.resetForTest();
-  ScreenUtil.resetForTest();
   ScreenUtil.init({ width: 375, height: 667, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 });
 });
 afterEach(() => host.dispose());

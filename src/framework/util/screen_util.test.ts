@@ -1,4 +1,4 @@
-import { type ScreenMetrics, ScreenMetricsNotifier } from "../../platform/screen_metrics";
+import type { ScreenMetrics } from "../../platform/screen_metrics";
 import { px, ScreenUtil, sp } from "./screen_util";
 
 function metrics(width: number, textScaleFactor = 1.0, paddingTop = 20): ScreenMetrics {
@@ -6,11 +6,6 @@ function metrics(width: number, textScaleFactor = 1.0, paddingTop = 20): ScreenM
 }
 
 const cssPx = () => document.documentElement.style.getPropertyValue("--px");
-
-afterEach(() => {
-  ScreenUtil.resetForTest();
-  ScreenMetricsNotifier.resetForTest();
-});
 
 describe("ScreenUtil", () => {
   it.each([

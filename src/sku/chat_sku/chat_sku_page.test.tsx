@@ -3,11 +3,10 @@ import { submitFailedMessage } from "../../foundation/toast/toast_util";
 import { gatewayReplyMarginMs } from "../../foundation/wiro/wiro_plugin";
 import { BasePageWidget, PageManager } from "../../framework";
 import { hostCallLimitMs } from "../../platform/host_transport";
-import { HybridContainer } from "../../platform/hybrid_container";
 import type { JsonMap } from "../../platform/json_codec";
 import { Overlay } from "../../platform/overlay";
 import { OverlayView } from "../../platform/overlay_view";
-import { sameTapMs, TapShield } from "../../platform/tap_shield";
+import { sameTapMs } from "../../platform/tap_shield";
 import { TapShieldView } from "../../platform/tap_shield_view";
 import { FakeHost, type HostAnswer } from "../../test_support/fake_host";
 import { OfferDetailModule } from "../module/offer_detail_module";
@@ -78,7 +77,6 @@ beforeEach(() => {
     "chatSku/skuSelectFinished",
     "com.velkor.weft/container#closeCurrent",
   );
-  HybridContainer.resetForTest();
   gateway = new Map([
     [
       "wiro.7302.industry.app.pruchase.publish.getCardId",
@@ -99,7 +97,6 @@ afterEach(async () => {
   await pass(100);
   expect(history.state).toBeNull();
   host.dispose();
-  TapShield.resetForTest();
   vi.useRealTimers();
 });
 

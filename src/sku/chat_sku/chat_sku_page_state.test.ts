@@ -1,4 +1,3 @@
-import { HybridContainer } from "../../platform/hybrid_container";
 import type { JsonMap } from "../../platform/json_codec";
 import { FakeHost, flush, type HostAnswer } from "../../test_support/fake_host";
 import { ChatSkuPageState, publishApi, type RequirementKey } from "./chat_sku_page_state";
@@ -29,7 +28,6 @@ let cardAnswer: HostAnswer;
 
 beforeEach(async () => {
   localStorage.clear();
-  HybridContainer.resetForTest();
   host = new FakeHost().answerEmpty(
     "TrackUtils/clickEvent",
     "com.velkor.weft/container#closeCurrent",

@@ -72,7 +72,6 @@ beforeEach(() => {
   host = new FakeHost().answerEmpty("TrackUtils/clickEvent", finishKey, closeKey);
   localStorage.clear();
   setScreenHeight(667);
-  FavonService.resetForTest();
 });
 afterEach(() => {
   host.dispose();

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { BasePageWidget, PageManager, ScreenUtil } from "../../../framework";
-import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
-import { sameTapMs, TapShield } from "../../../platform/tap_shield";
+import { sameTapMs } from "../../../platform/tap_shield";
 import { TapShieldView } from "../../../platform/tap_shield_view";
 import { FakeHost, flush, type HostAnswer } from "../../../test_support/fake_host";
 import { IMHostModule } from "../../im_host_module";
@@ -28,8 +27,6 @@ beforeEach(() => {
     "IM/callPhone",
     "com.velkor.weft/container#closeCurrent",
   );
-  HybridContainer.resetForTest();
-  ScreenUtil.resetForTest();
   ScreenUtil.init({ width: 375, height: 667, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 });
   new IMHostModule().moduleSetUp();
 });
@@ -149,7 +146,6 @@ describe("the phone sheet", () => {
   });
 
   it("covers the page for one double-tap window as it comes up, and from when it starts to go", async () => {
-    TapShield.resetForTest();
     vi.useFakeTimers();
     const covered = () => screen.queryByTestId("tap-shield") !== null;
     render(<TapShieldView />);

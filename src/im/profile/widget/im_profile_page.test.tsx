@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { BasePageWidget, PageManager, ScreenUtil } from "../../../framework";
 import { lifecycleMessage } from "../../../platform/host_protocol/host_side";
-import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
@@ -44,8 +43,6 @@ beforeEach(() => {
       result: { isFriend: friends.has(String((call.params as JsonMap).conversationId)) },
     },
   }));
-  HybridContainer.resetForTest();
-  ScreenUtil.resetForTest();
   ScreenUtil.init({ width: 375, height: 667, paddingTop: 0, paddingBottom: 0, textScaleFactor: 1 });
   new IMHostModule().moduleSetUp();
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { toastDisplayMs } from "../../../foundation/toast/toast_util";
 import { BasePageWidget, PageManager } from "../../../framework";
-import { HybridContainer } from "../../../platform/hybrid_container";
 import type { JsonMap } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
@@ -42,7 +41,6 @@ beforeEach(() => {
     "fennMine/sellerPopSureClose",
     "com.velkor.weft/container#closeCurrent",
   );
-  HybridContainer.resetForTest();
   saveAnswer = saved;
 });
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { DoubleTapDetector, ZoomPictureScreen, zoomScales } from "./zoom_picture_screen";
 
 describe("zoomScales", () => {
@@ -43,9 +42,6 @@ describe("DoubleTapDetector", () => {
 
 describe("ZoomPictureScreen", () => {
   const url = "https://cdn.example.com/part.jpg";
-  // The screen is read when the first view asks for it, after each test's sizes are set.
-  beforeEach(() => ScreenMetricsNotifier.resetForTest());
-
   it("lays the picture out at its contained size once it has loaded", async () => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
     vi.spyOn(window, "innerHeight", "get").mockReturnValue(667);

@@ -4,7 +4,6 @@ import { CentredToast } from "../../../foundation/toast/centred_toast";
 import { type JsonMap, jsonDecode } from "../../../platform/json_codec";
 import { Overlay } from "../../../platform/overlay";
 import { OverlayView } from "../../../platform/overlay_view";
-import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { FakeHost, flush } from "../../../test_support/fake_host";
 import { offerRecord, paramGroup, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
@@ -54,7 +53,6 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost().answerEmpty("TrackUtils/clickEvent");
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
-  ScreenMetricsNotifier.resetForTest();
   ToastUtils.getInstance().init(new CentredToast(Overlay.of()));
 });
 afterEach(() => host.dispose());
