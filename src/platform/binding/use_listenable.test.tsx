@@ -33,6 +33,19 @@ function ShowPair({ counter, onRender }: Probe) {
   return <span>{pair.join(",")}</span>;
 }
 
+function StableSelector(props: {
+  counter: Counter;
+  select: (counter: Counter) => number;
+  tick: number;
+}) {
+  const a = useListenable(props.counter, props.select);
+  return (
+    <span>
+      {props.tick}:{a}
+    </span>
+  );
+}
+
 function ShowVersion({ counter }: Probe) {
   useListenable(counter);
   return <span>{counter.a}</span>;
@@ -60,6 +73,22 @@ describe("useListenable", () => {
     act(() => counter.set(1, 0));
     expect(screen.getByText("1,0")).toBeInTheDocument();
     expect(renders).toBe(2);
+  });
+
+  it("runs a selector once per version of the holder, however often the snapshot is read", () => {
+    const counter = new Counter();
+    const selectA = vi.fn((c: Counter) => c.a);
+    const { rerender } = render(<StableSelector counter={counter} select={selectA} tick={0} />);
+    const afterMount = selectA.mock.calls.length;
+    expect(afterMount).toBe(1);
+    // A render for another reason, with the same selector and no change of the holder.
+    rerender(<StableSelector counter={counter} select={selectA} tick={1} />);
+    expect(selectA).toHaveBeenCalledTimes(afterMount);
+    act(() => counter.set(3, 0));
+    expect(screen.getByText("1:3")).toBeInTheDocument();
+    expect(selectA).toHaveBeenCalledTimes(afterMount + 1);
+    act(() => counter.set(3, 1));
+    expect(selectA).toHaveBeenCalledTimes(afterMount + 2);
   });
 
   it("re-renders on every notification without a selector", () => {

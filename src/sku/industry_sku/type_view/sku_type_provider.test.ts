@@ -77,16 +77,12 @@ describe("SkuTypeProvider", () => {
   it("searches the specification key only, ignoring letter case", () => {
     const p = provider();
     const changes = vi.fn();
-    const searches = vi.fn();
-    p.listChanged.addListener(changes);
-    p.searchChanged.addListener(searches);
+    p.addListener(changes);
     p.searchWords = "abc";
     expect(p.modelsAfterFilter.map((m) => m.value)).toEqual(["XABC-1", "xabc-3"]);
+    // The same text again is no change.
     p.searchWords = "abc";
-    p.showParams = true;
-    expect(changes).toHaveBeenCalledTimes(2);
-    // The display mode leaves the search's audience alone.
-    expect(searches).toHaveBeenCalledTimes(1);
+    expect(changes).toHaveBeenCalledTimes(1);
     p.searchWords = "不锈钢";
     expect(p.modelsAfterFilter).toEqual([]);
     p.searchWords = "";

@@ -32,9 +32,8 @@ export function searchForm(text: string): string {
 /**
  * State of the "find by model" tab: the offer's models with their quantities, the search text
  * that narrows them, the display mode (stored for the whole app) and the totals over all models.
- *
- * Besides notifying its own listeners on every change, it tells two narrower audiences apart,
- * so the list does not re-render on a price change and the totals bar not on a keystroke.
+ * Views select what they show, so the list does not re-render on a price change and the totals
+ * bar not on a keystroke.
  */
 export class SkuTypeProvider extends ChangeNotifier {
   models: SkuItemModel[] = [];
@@ -42,13 +41,6 @@ export class SkuTypeProvider extends ChangeNotifier {
   tableTitles: SkuTableTitle[] = [];
   readonly unit: string;
   totalPrice = 0.0;
-
-  /** Notifies when the search text or the display mode changes. */
-  readonly listChanged = new ChangeNotifier();
-  /** Notifies when the search text, and with it `modelsAfterFilter`, changes. */
-  readonly searchChanged = new ChangeNotifier();
-  /** Notifies when the totals are recomputed. */
-  readonly totalsChanged = new ChangeNotifier();
 
   private _searchWords: string | null = null;
   private _showParams: boolean | null = null;
@@ -110,8 +102,6 @@ export class SkuTypeProvider extends ChangeNotifier {
     if (text === this._searchWords) return;
     this._searchWords = text;
     this._buildFilterModels();
-    this.searchChanged.notifyListeners();
-    this.listChanged.notifyListeners();
     this.notifyListeners();
   }
 
@@ -123,7 +113,6 @@ export class SkuTypeProvider extends ChangeNotifier {
     if (flag == null) return;
     this._showParams = flag;
     void Preferences.getInstance().then((prefs) => prefs.setBool(showParamsCacheKey, flag));
-    this.listChanged.notifyListeners();
     this.notifyListeners();
   }
 
@@ -136,7 +125,6 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   calculateTotalPrice(): void {
     this._updateTotalPrice();
-    this.totalsChanged.notifyListeners();
     this.notifyListeners();
   }
 

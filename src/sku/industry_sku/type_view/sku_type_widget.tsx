@@ -20,26 +20,31 @@ export function contentHeightFor(screenHeight: number): number {
   return screenHeight >= 667 ? 420 : 320;
 }
 
+// Selections of the provider, one function each so that a render reuses the cached selection.
+const showParamsOf = (provider: SkuTypeProvider) => provider.showParams;
+const searchWordsOf = (provider: SkuTypeProvider) => provider.searchWords ?? "";
+const totalCountOf = (provider: SkuTypeProvider) => provider.totalOfferCount;
+const totalPriceOf = (provider: SkuTypeProvider) => provider.totalPrice;
+
 export function emptyResultText(searchWords: string | null): string {
   return `没有查找到与“${searchWords ?? ""}”相匹配的规格型号！`;
 }
 
 /** The "find by model" tab: search row, plain list or parameter table, totals. */
 export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
-  useListenable(provider.listChanged, () => provider.showParams);
+  const showParams = useListenable(provider, showParamsOf);
   // A keystroke only stores the text and narrows the models; the tab shows them in the next
   // frame, so the rows are rebuilt and laid out once there, not inside the input event.
-  const searchShown = useMemo(() => new FrameNotifier(provider.searchChanged), [provider]);
-  useListenable(searchShown);
+  const inFrames = useMemo(() => new FrameNotifier(provider), [provider]);
+  const models = useListenable(inFrames, () => provider.modelsAfterFilter);
   const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   const height = contentHeightFor(screen.height);
-  const models = provider.modelsAfterFilter;
 
   let content: ReactNode;
   if (models.length === 0) {
     content = <div className={styles.empty}>{emptyResultText(provider.searchWords)}</div>;
-  } else if (provider.showParams === true) {
+  } else if (showParams === true) {
     content = (
       <SkuModelTable
         provider={provider}
@@ -65,7 +70,7 @@ export function SkuTypeWidget({ provider }: { provider: SkuTypeProvider }) {
 function SearchRow({ provider }: { provider: SkuTypeProvider }) {
   // The field renders its own text inside the input event (a render of this row alone): a
   // controlled field must hold what was typed when the event ends, not a frame later.
-  const words = useListenable(provider.searchChanged, () => provider.searchWords ?? "");
+  const words = useListenable(provider, searchWordsOf);
   const on = provider.showParams === true;
   const tint = FavonService.of(SkuPreferenceService)?.tintColor ?? fallbackSwitchColor;
   return (
@@ -101,14 +106,15 @@ function SearchRow({ provider }: { provider: SkuTypeProvider }) {
 
 /** Watches only the totals, so it alone re-renders when a quantity changes the sums. */
 const TotalsBar = memo(function TotalsBar({ provider }: { provider: SkuTypeProvider }) {
-  useListenable(provider.totalsChanged);
+  const count = useListenable(provider, totalCountOf);
+  const price = useListenable(provider, totalPriceOf);
   return (
     <div className={styles.totals} data-testid="sku-type-totals">
       <span>共</span>
-      <span className={styles.accent}>{provider.totalOfferCount}</span>
+      <span className={styles.accent}>{count}</span>
       <span className={styles.unit}>{provider.unit}</span>
       <span className={styles.amount}>¥</span>
-      <span className={styles.accent}>{provider.totalPrice.toFixed(2)}</span>
+      <span className={styles.accent}>{price.toFixed(2)}</span>
     </div>
   );
 });
