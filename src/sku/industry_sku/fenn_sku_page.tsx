@@ -8,6 +8,7 @@ import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { CloseIcon } from "../../platform/close_icon";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import styles from "./fenn_sku_page.module.css";
@@ -107,14 +108,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
               aria-busy={state.pendingAction === SkuActionType.Cancel}
               onClick={cancel}
             >
-              <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-                <path
-                  d="M2 2 L14 14 M14 2 L2 14"
-                  stroke="currentColor"
-                  strokeWidth="1.6"
-                  strokeLinecap="round"
-                />
-              </svg>
+              <CloseIcon size={12} strokeWidth={1.6} />
             </button>
           </div>
           <div className={styles.centre} style={{ flexBasis: centre }}>

@@ -4,6 +4,7 @@ import { BasePage, type BuildContext, LoadingIndicator, px, Status } from "../..
 import { onBackAction } from "../../../platform/back_action";
 import { useLayerTapShield } from "../../../platform/binding/use_layer_tap_shield";
 import { useSingleTap } from "../../../platform/binding/use_single_tap";
+import { CloseIcon } from "../../../platform/close_icon";
 import type { JsonMap } from "../../../platform/json_codec";
 import { TapShield } from "../../../platform/tap_shield";
 import { ZephWeft } from "../../../router/zeph_weft";
@@ -82,7 +83,8 @@ function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | nu
         <section className={styles.sheet} aria-label="电话联系">
           <div className={styles.closeRow}>
             <button type="button" className={styles.close} aria-label="关闭" onClick={closeByCross}>
-              <span className={styles.cross} aria-hidden="true" />
+              {/* Two bars 40 design units long with round ends, crossed at 45°. */}
+              <CloseIcon size="calc((var(--px) * 40 - 2px) * 0.7071)" strokeWidth={2} />
             </button>
           </div>
           <p className={styles.tip}>{model?.phoneTips ?? defaultTip}</p>

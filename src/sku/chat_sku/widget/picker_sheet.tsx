@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CloseIcon } from "./close_icon";
+import { CloseIcon } from "../../../platform/close_icon";
 import styles from "./picker_sheet.module.css";
 
 interface PickerSheetProps {
@@ -15,7 +15,7 @@ export function PickerSheet({ title, onClose, children }: PickerSheetProps) {
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <CloseIcon />
+          <CloseIcon size={11} strokeWidth={1.4} />
         </button>
       </div>
       {children}

@@ -1,4 +1,4 @@
-import { CloseIcon } from "./close_icon";
+import { CloseIcon } from "../../../platform/close_icon";
 import styles from "./title_widget.module.css";
 
 export interface TitleWidgetProps {
@@ -14,7 +14,7 @@ export function TitleWidget({ onClose }: TitleWidgetProps) {
         请选择需要采购的规格型号，方便商家了解您的采购需求。（如不确定规格，请点击“不确定产品规格”）
       </p>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <CloseIcon />
+        <CloseIcon size={11} strokeWidth={1.4} />
       </button>
     </div>
   );

@@ -7,6 +7,7 @@ import {
 import { isLoadableImageUrl } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { useOnce } from "../../../platform/binding/use_once";
+import { CloseIcon } from "../../../platform/close_icon";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import styles from "./zoom_picture_screen.module.css";
 
@@ -160,15 +161,7 @@ export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
     <div className={styles.screen} data-hero-tag={props.heroTag}>
       {picture}
       <button type="button" className={styles.close} aria-label="关闭" onClick={props.onClose}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M5 5 19 19M19 5 5 19"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-            fill="none"
-          />
-        </svg>
+        <CloseIcon size={14} strokeWidth={2} />
       </button>
     </div>
   );
