@@ -1,11 +1,4 @@
-import {
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
@@ -13,6 +6,7 @@ import { onBackAction } from "../../platform/back_action";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { dismissKeyboardOnTap } from "../../platform/keyboard";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
@@ -114,14 +108,6 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   const reset = useSingleTap(() => state.resetState());
   const confirm = useSingleTap(() => state.confirm());
 
-  // A tap on the panel outside an input puts the keyboard away.
-  const dismissKeyboard = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest("input") ?? false) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement) active.blur();
-  };
-
   if (choosingRegion) {
     return (
       <CityListWidget
@@ -133,7 +119,7 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: the panel itself is the tap target
-    <div className={styles.panel} onClick={dismissKeyboard}>
+    <div className={styles.panel} onClick={dismissKeyboardOnTap}>
       {/* Every region notification builds the sections anew, so the inputs show their holders. */}
       <div
         key={version}

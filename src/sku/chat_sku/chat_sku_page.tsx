@@ -1,11 +1,4 @@
-import {
-  type MouseEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
@@ -13,6 +6,7 @@ import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_
 import { useLayerTapShield } from "../../platform/binding/use_layer_tap_shield";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
+import { dismissKeyboard, dismissKeyboardOnTap } from "../../platform/keyboard";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { ToastUtils } from "../industry_sku/toast_utils";
 import styles from "./chat_sku_page.module.css";
@@ -37,12 +31,6 @@ import { TotalPriceWidget } from "./widget/total_price_widget";
 
 /** How long a wait may last before the page shows that it is waiting. */
 export const loadingDelayMs = 300;
-
-/** Takes the keyboard away, wherever the focus is. */
-function dismissKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 /**
  * The chat inquiry: the form, the further-requirements sheet and the pickers over a dimmed
@@ -240,14 +228,14 @@ function Form({ state, manager }: LayerProps) {
   // The close icon and the left button are one way out: a double tap closes once.
   const close = useSingleTap(() => state.closeForm(manager));
   const send = useSingleTap(() => void state.send(manager));
-  // A tap inside the form takes the keyboard away unless a control takes it.
-  const onFormTap = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest("input, textarea, button, label")) dismissKeyboard();
-  };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
-    <div className={styles.form} role="dialog" aria-label="发送询单给商家" onClick={onFormTap}>
+    <div
+      className={styles.form}
+      role="dialog"
+      aria-label="发送询单给商家"
+      onClick={dismissKeyboardOnTap}
+    >
       <TitleWidget onClose={close} />
       <SwitchCell
         needSelect={manager.needSelect}

@@ -57,7 +57,7 @@ export class ChatSkuPageState extends ChangeNotifier {
   private done = false;
   private readonly closer = new PageCloser();
 
-  /** `dismissKeyboard` takes the keyboard away, wherever the focus is. */
+  /** `dismissKeyboard` takes the keyboard away. */
   constructor(private readonly dismissKeyboard: () => void = () => {}) {
     super();
   }

@@ -9,6 +9,7 @@ import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { CloseIcon } from "../../platform/close_icon";
+import { dismissKeyboardOnTap } from "../../platform/keyboard";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import styles from "./fenn_sku_page.module.css";
@@ -59,18 +60,11 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   const submit = useSingleTap((action: SkuActionType) => void state.submit(action));
   const cancel = useSingleTap(() => void state.submit(SkuActionType.Cancel));
 
-  // A tap anywhere takes the keyboard away; taps that a control handles (a field, the steppers'
-  // buttons, which act on the field's quantity) are the control's own. The tab panels and the
-  // tab list are containers, not controls: a tap on a row's text inside them dismisses too.
-  const dismissKeyboard = (event: MouseEvent) => {
-    if (state.record === null) {
-      state.tapOutside();
-      return;
-    }
-    const active = document.activeElement;
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest("input, textarea, button, label") ?? false) return;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  // A tap outside the controls takes the keyboard away, a row's text inside a tab panel too;
+  // while the record has not come, a tap on the page is a way out.
+  const onPageTap = (event: MouseEvent) => {
+    if (state.record === null) state.tapOutside();
+    else dismissKeyboardOnTap(event);
   };
 
   const typeProvider = state.typeProvider;
@@ -82,7 +76,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
     <div
       className={styles.page}
       style={{ top: screen.viewportTop, height: screen.viewportHeight }}
-      onClick={dismissKeyboard}
+      onClick={onPageTap}
     >
       {state.showLoading && typeProvider === null && (
         <div className={styles.loading}>
