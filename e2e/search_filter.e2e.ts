@@ -246,6 +246,28 @@ test.describe("search filter drawer", () => {
     });
   }
 
+  test("with the ios keyboard up, the next field to take the focus comes above the keyboard", async ({
+    devhost,
+  }) => {
+    const { opened, frame } = await openFilter(devhost, "search-bolt-filtered", "320x568");
+    const page = await opened.contentFrame();
+    await frame.getByRole("textbox", { name: "起订量" }).tap();
+    await devhost.setKeyboard(true, "ios");
+    // Back at the top of the list, the keyboard's "next" key moves the focus to a field that the
+    // keyboard covers, without a tap: the screen stays as it is.
+    await frame.getByRole("heading", { name: "筛选" }).evaluate((h) => h.scrollIntoView());
+    const field = frame.getByRole("textbox", { name: "最高价" });
+    await field.focus();
+    const gap = () =>
+      page.evaluate(() => {
+        const input = document.querySelector('input[aria-label="最高价"]')!;
+        return (visualViewport?.height ?? innerHeight) - input.getBoundingClientRect().bottom;
+      });
+    await expect.poll(gap).toBeGreaterThanOrEqual(12);
+    await expect(field).toBeFocused();
+    await devhost.setKeyboard(false);
+  });
+
   test("the back key leaves the province list for the filters, then the host closes the drawer", async ({
     devhost,
   }) => {

@@ -1,8 +1,9 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
 import { onBackAction } from "../../platform/back_action";
+import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
@@ -24,9 +25,6 @@ import {
   SearchFilterPageState,
   SearchFilterStatus,
 } from "./search_filter_page_state";
-
-/** Space kept between a focused input and the top of the keyboard. */
-const keyboardMargin = 12;
 
 export interface SearchFilterPageProps {
   query: ReadonlyMap<string, string>;
@@ -93,7 +91,6 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
 function Panel({ state, holders }: { state: SearchFilterPageState; holders: SearchFilterHolders }) {
   const location = holders.locationNotifier;
   const version = useListenable(location);
-  const list = useRef<HTMLDivElement>(null);
   const choosingRegion = location.showSelectCity;
   // The province list is the drawer's one overlay: the back key returns from it to the filters.
   // Its history entry is taken before the list is painted, so a back press as soon as it shows
@@ -104,7 +101,7 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
     [location, choosingRegion],
   );
   const overlap = useListenable(ScreenMetricsNotifier.of(), keyboardOverlap);
-  useKeepFocusAboveKeyboard(list);
+  useFocusedFieldInView();
   const reset = useSingleTap(() => state.resetState());
   const confirm = useSingleTap(() => state.confirm());
 
@@ -123,7 +120,6 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
       {/* Every region notification builds the sections anew, so the inputs show their holders. */}
       <div
         key={version}
-        ref={list}
         className={styles.list}
         style={{ paddingBottom: `calc(${50 + overlap}px + var(--safe-area-bottom))` }}
       >
@@ -144,24 +140,6 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
 /** How much of the screen the keyboard covers; zero without one. */
 function keyboardOverlap(screen: ScreenMetricsNotifier): number {
   return Math.max(0, Math.round(screen.height - screen.viewportHeight));
-}
-
-/** Scrolls the list so that a focused input sits above the keyboard once the keyboard is up. */
-function useKeepFocusAboveKeyboard(list: RefObject<HTMLDivElement | null>): void {
-  const visibleBottom = useListenable(ScreenMetricsNotifier.of(), (s) => s.viewportHeight);
-  useEffect(() => {
-    const reveal = () => {
-      const scroller = list.current;
-      const active = document.activeElement;
-      if (!scroller || !(active instanceof HTMLInputElement) || !scroller.contains(active)) return;
-      const below = active.getBoundingClientRect().bottom + keyboardMargin - visibleBottom;
-      if (below > 0) scroller.scrollTop += below;
-    };
-    reveal();
-    const scroller = list.current;
-    scroller?.addEventListener("focusin", reveal);
-    return () => scroller?.removeEventListener("focusin", reveal);
-  }, [list, visibleBottom]);
 }
 
 /** The "searchFilter" route: the drawer with every query parameter of the page's URL. */

@@ -121,7 +121,7 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   useListenable(state);
   const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
-  useFocusedFieldInView(screen.viewportHeight);
+  useFocusedFieldInView();
   const latest = useRef(manager);
   latest.current = manager;
   // A second tap on the dimmed area within 600 ms is the same tap.

@@ -54,7 +54,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
   const screen = ScreenMetricsNotifier.of();
   useListenable(screen);
   useCentredToast(ToastUtils.getInstance());
-  useFocusedFieldInView(screen.viewportHeight);
+  useFocusedFieldInView();
   // A second tap on an action button within 600 ms is the same tap. The close icon has a gate
   // of its own: closing just after an action is another intent, not a double submit.
   const submit = useSingleTap((action: SkuActionType) => void state.submit(action));
