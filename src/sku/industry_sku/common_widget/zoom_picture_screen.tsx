@@ -136,7 +136,11 @@ export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
         limitToBounds
         doubleClick={{ disabled: true }}
       >
+        {/* The library's own stylesheet would be a <style> element, which the page's policy refuses. */}
         <TransformComponent
+          disableStyleInjection
+          wrapperClass={styles.zoomWrapper}
+          contentClass={styles.zoomContent}
           wrapperStyle={{ width: "100%", height: "100%" }}
           wrapperProps={{ onClick }}
           contentStyle={{ width: natural.width * unit, height: natural.height * unit }}
