@@ -84,6 +84,7 @@ export default defineConfig<DevhostOptions>({
         "im_profile.e2e.ts",
         "search_filter.e2e.ts",
         "chat_sku.e2e.ts",
+        "back_key.e2e.ts",
       ],
       use: { devhostUrl: `http://127.0.0.1:${devhostPorts["dist-react-strict"]}` },
     },

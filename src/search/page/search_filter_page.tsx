@@ -1,8 +1,7 @@
-import { type ReactNode, useLayoutEffect } from "react";
+import type { ReactNode } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { ToastUtil } from "../../foundation/toast/toast_util";
 import { LoadingIndicator } from "../../framework";
-import { onBackAction } from "../../platform/back_action";
 import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
 import { useListenable } from "../../platform/binding/use_listenable";
 import { useOwned } from "../../platform/binding/use_owned";
@@ -12,12 +11,12 @@ import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
 import { parseQuery } from "../../platform/url_query";
 import { DrawerBottomView } from "../components/common_widget/drawer_bottom_view";
 import { ShowAnimationWidget } from "../components/common_widget/show_animation_widget";
-import { CityListWidget } from "../view/city_list_widget";
 import { SearchCategoryCell } from "../view/search_category_cell";
 import { SearchLocationCell } from "../view/search_location_cell";
 import { SearchMinOrderCell } from "../view/search_min_order_cell";
 import { SearchPriceCell } from "../view/search_price_cell";
 import { SearchServiceCell } from "../view/search_service_cell";
+import { RegionListLayer } from "./region_list_layer";
 import styles from "./search_filter_page.module.css";
 import {
   filterDataFailedMessage,
@@ -92,14 +91,6 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
   const location = holders.locationNotifier;
   const version = useListenable(location);
   const choosingRegion = location.showSelectCity;
-  // The province list is the drawer's one overlay: the back key returns from it to the filters.
-  // Its history entry is taken before the list is painted, so a back press as soon as it shows
-  // already finds it.
-  useLayoutEffect(
-    () =>
-      choosingRegion ? onBackAction(() => location.update({ showSelectCity: false })) : undefined,
-    [location, choosingRegion],
-  );
   const overlap = useListenable(ScreenMetricsNotifier.of(), keyboardOverlap);
   useFocusedFieldInView();
   const reset = useSingleTap(() => state.resetState());
@@ -107,8 +98,10 @@ function Panel({ state, holders }: { state: SearchFilterPageState; holders: Sear
 
   if (choosingRegion) {
     return (
-      <CityListWidget
+      // The drawer's one layer: its header and the back key return to the filters.
+      <RegionListLayer
         notifier={location}
+        onBack={() => location.update({ showSelectCity: false })}
         onSelectCity={(city) => location.update({ city, showSelectCity: false })}
       />
     );

@@ -1,10 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useCentredToast } from "../../foundation/toast/centred_toast";
 import { BasePage, type BuildContext, LoadingIndicator } from "../../framework";
-import { onBackAction } from "../../platform/back_action";
 import { useFocusedFieldInView } from "../../platform/binding/use_focused_field_in_view";
-import { useLayerTapShield } from "../../platform/binding/use_layer_tap_shield";
 import { useListenable } from "../../platform/binding/use_listenable";
+import { useModalLayer } from "../../platform/binding/use_modal_layer";
 import { useSingleTap } from "../../platform/binding/use_single_tap";
 import { dismissKeyboard, dismissKeyboardOnTap } from "../../platform/keyboard";
 import { ScreenMetricsNotifier } from "../../platform/screen_metrics";
@@ -126,31 +125,6 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   latest.current = manager;
   // A second tap on the dimmed area within 600 ms is the same tap.
   const tapBackdrop = useSingleTap(() => state.tapBackdrop(latest.current));
-  // Over the sheet and the pickers the back key does what the dimmed area does, one layer per
-  // press: a picker goes back to the sheet, the sheet finishes. Two presses are two, however
-  // close together: the sheet and an open picker each hold an entry, so the second of two
-  // presses at once reaches the sheet, never the host (which would close the container with
-  // the inquiry unsent). The form itself (and the page while it loads) leaves the key to the
-  // host. Entries are taken at commit, before the layer is painted, so a press as soon as it
-  // shows finds its entry. A back action uses its entry up; the sheet, which stays while it
-  // publishes, takes one again.
-  const alert = manager?.alertType ?? AlertWindowType.none;
-  const overlayShown = alert !== AlertWindowType.none;
-  const pickerShown = pickerTypes.includes(alert);
-  const [sheetBacks, setSheetBacks] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `sheetBacks` re-registers after a back action
-  useLayoutEffect(() => {
-    if (!overlayShown) return;
-    return onBackAction(() => {
-      state.tapBackdrop(latest.current);
-      setSheetBacks((n) => n + 1);
-    });
-  }, [state, overlayShown, sheetBacks]);
-  useLayoutEffect(() => {
-    if (!pickerShown) return;
-    return onBackAction(() => state.tapBackdrop(latest.current));
-  }, [state, pickerShown]);
-
   const waitShown = useDelayedFlag(manager === null || state.waiting, loadingDelayMs);
   const loaded = manager !== null;
   useEffect(() => {
@@ -187,16 +161,12 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
           )
         ) : (
           <>
-            {/* The page never goes back from the sheet to the form, so an overlay replaces it. */}
-            <Layer key={manager.alertType}>
-              {manager.alertType === AlertWindowType.none ? (
-                <Form state={state} manager={manager} />
-              ) : (
-                <div className={styles.layer}>
-                  <Overlay state={state} cityList={page.chatCityListModel} manager={manager} />
-                </div>
-              )}
-            </Layer>
+            {/* The page never goes back from the sheet to the form, so the sheet replaces it. */}
+            {manager.alertType === AlertWindowType.none ? (
+              <Form state={state} manager={manager} />
+            ) : (
+              <Sheets state={state} cityList={page.chatCityListModel} manager={manager} />
+            )}
             {waitShown && (
               <div className={styles.waiting}>
                 <LoadingIndicator radius={10} />
@@ -209,33 +179,28 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
   );
 }
 
-/**
- * One layer of the page (the form, the sheet, a picker). It holds the page's taps off as it comes
- * and as it goes, so the second tap of a double tap neither acts on a control that the first
- * brought up under the finger nor falls through to what a closing layer uncovers.
- */
-function Layer({ children }: { children: ReactNode }) {
-  useLayerTapShield();
-  return <>{children}</>;
-}
-
 interface LayerProps {
   state: ChatSkuPageState;
   manager: ChatSkuManager;
 }
 
+/**
+ * Each of the page's layers (the form, the sheet, a picker) is a modal layer: the rest of a double
+ * tap that brought one up or took one away falls on the tap shield, and the back key closes them
+ * one per press, as the dimmed area does: a picker goes back to the sheet, the sheet finishes.
+ * The sheet stays under an open picker, so each holds an entry and the second of two presses at
+ * once reaches the sheet, never the host (which would close the container with the inquiry
+ * unsent). The form, and the page while it loads, leave the key to the host.
+ */
 function Form({ state, manager }: LayerProps) {
+  const form = useModalLayer<HTMLDivElement>({ onBack: null, label: "发送询单给商家" });
   // The close icon and the left button are one way out: a double tap closes once.
   const close = useSingleTap(() => state.closeForm(manager));
   const send = useSingleTap(() => void state.send(manager));
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
-    <div
-      className={styles.form}
-      role="dialog"
-      aria-label="发送询单给商家"
-      onClick={dismissKeyboardOnTap}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: a dialog, by the layer's props
+    <div {...form} className={styles.form} onClick={dismissKeyboardOnTap}>
       <TitleWidget onClose={close} />
       <SwitchCell
         needSelect={manager.needSelect}
@@ -320,22 +285,37 @@ function ChoicePicker<K extends ChoiceKey>({
   );
 }
 
-function Overlay({ state, cityList, manager }: LayerProps & { cityList: ChatCityListModel }) {
+/** The further-requirements sheet and, over it, the picker one of its rows opened. */
+function Sheets({ state, cityList, manager }: LayerProps & { cityList: ChatCityListModel }) {
   const finish = useSingleTap(() => void state.finishFromSheet(manager));
-  const alert = manager.alertType;
-  switch (alert) {
-    case AlertWindowType.none:
-      return null;
-    case AlertWindowType.furtherInformation:
-      return (
+  const picker = pickerTypes.includes(manager.alertType);
+  return (
+    <>
+      <div className={styles.layer} hidden={picker}>
         <ChatSkuFurtherInformationWidget
           manager={manager}
           busy={state.waiting}
           locked={state.requirementsLocked}
           onFinish={finish}
-          onRowTap={(picker) => state.openPicker(manager, picker)}
+          onRowTap={(opened) => state.openPicker(manager, opened)}
+          onBack={() => state.tapBackdrop(manager)}
         />
-      );
+      </div>
+      {picker && (
+        <div className={styles.layer}>
+          <Picker state={state} cityList={cityList} manager={manager} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function Picker({ state, cityList, manager }: LayerProps & { cityList: ChatCityListModel }) {
+  const alert = manager.alertType;
+  switch (alert) {
+    case AlertWindowType.none:
+    case AlertWindowType.furtherInformation:
+      return null;
     case AlertWindowType.receiveArea:
       return (
         <CityPickerWidget

@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { TrackUtils } from "../../../foundation/track/track_utils";
 import { BasePage, type BuildContext, LoadingIndicator, px, Status } from "../../../framework";
-import { onBackAction } from "../../../platform/back_action";
-import { useLayerTapShield } from "../../../platform/binding/use_layer_tap_shield";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import { useSingleTap } from "../../../platform/binding/use_single_tap";
 import { CloseIcon } from "../../../platform/close_icon";
 import type { JsonMap } from "../../../platform/json_codec";
@@ -64,15 +63,15 @@ function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | nu
     track(model?.phoneRightClick ?? null);
     IMPhoneCallHelp.callPhone(phoneNum);
   });
-  // The sheet comes up under the finger that opened it: the rest of that tap calls no one.
-  useLayerTapShield();
+  // The sheet comes up under the finger that opened it: the rest of that tap calls no one (the
+  // layer's tap shield). The back key closes it as the cross does.
+  const sheet = useModalLayer<HTMLElement>({ onBack: closeByCross, label: "电话联系" });
 
   // Every build of the page reports the exposure, as long as the reply carried its data.
   useEffect(() => {
     const expose = model?.phoneExpose ?? null;
     if (expose !== null) TrackUtils.exposeComponentEvent(expose.args1, expose.args);
   });
-  useLayoutEffect(() => onBackAction(() => page.close(model?.phoneClose ?? null)), [page, model]);
 
   return (
     <div className={styles.screen}>
@@ -80,7 +79,7 @@ function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | nu
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is only a way out */}
       <div className={styles.dim} onClick={closeByCross} />
       <ShowAnimationWidget state={page.showAnimation}>
-        <section className={styles.sheet} aria-label="电话联系">
+        <section {...sheet} className={styles.sheet}>
           <div className={styles.closeRow}>
             <button type="button" className={styles.close} aria-label="关闭" onClick={closeByCross}>
               {/* Two bars 40 design units long with round ends, crossed at 45°. */}

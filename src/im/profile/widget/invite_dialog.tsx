@@ -1,6 +1,5 @@
-import { useId, useLayoutEffect, useRef } from "react";
-import { onBackAction } from "../../../platform/back_action";
-import { useLayerTapShield } from "../../../platform/binding/use_layer_tap_shield";
+import { useId, useRef } from "react";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import { useSingleTap } from "../../../platform/binding/use_single_tap";
 import { type Overlay, OverlayEntry } from "../../../platform/overlay";
 import styles from "./invite_dialog.module.css";
@@ -32,29 +31,16 @@ function InviteDialogView({ onCancel, onInvite }: { onCancel: () => void; onInvi
   const textId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
   const invite = useSingleTap(onInvite);
-  // The rest of a double tap that opened or closed the dialog falls on no button or row.
-  useLayerTapShield();
-
-  // At commit, so that a back action right after opening already closes the dialog.
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    cancelRef.current?.focus();
-    const removeBack = onBackAction(onCancel);
-    return () => {
-      removeBack();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, [onCancel]);
+  const dialog = useModalLayer<HTMLDivElement>({
+    onBack: onCancel,
+    initialFocus: cancelRef,
+    labelledBy: titleId,
+    describedBy: textId,
+  });
 
   return (
     <div className={styles.barrier}>
-      <div
-        className={styles.box}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-      >
+      <div {...dialog} className={styles.box}>
         <h2 id={titleId} className={styles.title}>
           邀请
         </h2>

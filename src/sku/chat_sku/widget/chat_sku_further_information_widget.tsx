@@ -1,5 +1,6 @@
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { AssetBundle } from "../../../platform/asset_bundle";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import type { ChatSkuManager } from "../model/chat_sku_manager";
 import { AlertWindowType } from "../model/chat_sku_types";
 import styles from "./chat_sku_further_information_widget.module.css";
@@ -21,6 +22,8 @@ export interface ChatSkuFurtherInformationWidgetProps {
   onFinish: () => void;
   /** A row was tapped: open its picker. */
   onRowTap: (picker: RequirementPicker) => void;
+  /** The back key over the sheet. */
+  onBack: () => void;
   /** While the inquiry is being published the two buttons take no taps. */
   busy?: boolean;
   /** What will be sent can no longer change: the rows and the switch are disabled. */
@@ -29,7 +32,8 @@ export interface ChatSkuFurtherInformationWidgetProps {
 
 /** The further-requirements sheet that replaces the form after "发送". */
 export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformationWidgetProps) {
-  const { manager, onFinish, onRowTap, busy = false, locked = false } = props;
+  const { manager, onFinish, onRowTap, onBack, busy = false, locked = false } = props;
+  const sheet = useModalLayer<HTMLDivElement>({ onBack, labelledBy: "chat-sku-sent" });
   const rowTap = (picker: RequirementPicker) => (locked ? undefined : () => onRowTap(picker));
   const finish = (confirm: boolean) => {
     if (busy) return;
@@ -37,7 +41,7 @@ export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformation
     onFinish();
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-labelledby="chat-sku-sent">
+    <div {...sheet} className={styles.sheet}>
       <div className={styles.header}>
         <ZephCDNImage url={AssetBundle.url(successIcon)} width={30} height={30} />
         <h2 id="chat-sku-sent" className={styles.title}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import { CloseIcon } from "../../../platform/close_icon";
 import styles from "./picker_sheet.module.css";
 
@@ -8,10 +9,14 @@ interface PickerSheetProps {
   children: ReactNode;
 }
 
-/** The white bottom sheet of the pick lists and the region picker: a title, a close icon, then its body. */
+/**
+ * The white bottom sheet of the pick lists and the region picker: a title, a close icon, then its
+ * body. The back key closes it as the close icon does.
+ */
 export function PickerSheet({ title, onClose, children }: PickerSheetProps) {
+  const sheet = useModalLayer<HTMLDivElement>({ onBack: onClose, label: title });
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
+    <div {...sheet} className={styles.sheet}>
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>

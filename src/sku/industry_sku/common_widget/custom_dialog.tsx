@@ -1,6 +1,6 @@
-import { useId, useLayoutEffect, useRef } from "react";
+import { useId, useRef } from "react";
 import { argbToCss } from "../../../foundation/color_util/color_util";
-import { onBackAction } from "../../../platform/back_action";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import { Overlay, OverlayEntry } from "../../../platform/overlay";
 import styles from "./custom_dialog.module.css";
 
@@ -41,17 +41,11 @@ function CustomDialogView({
 }) {
   const confirmRef = useRef<HTMLButtonElement>(null);
   const messageId = useId();
-
-  // At commit, not after paint: a back action right after the dialog opens must find it.
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    confirmRef.current?.focus();
-    const removeBack = onBackAction(onClose);
-    return () => {
-      removeBack();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, [onClose]);
+  const dialog = useModalLayer<HTMLDivElement>({
+    onBack: onClose,
+    initialFocus: confirmRef,
+    describedBy: messageId,
+  });
 
   return (
     <div
@@ -61,7 +55,7 @@ function CustomDialogView({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through the focused "确定" and Escape */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the layer itself is the close target */}
       <div className={styles.layer} onClick={onClose}>
-        <div className={styles.box} role="dialog" aria-modal="true" aria-describedby={messageId}>
+        <div {...dialog} className={styles.box}>
           <div
             id={messageId}
             className={styles.message}

@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { onBackAction } from "../../../platform/back_action";
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { useModalLayer } from "../../../platform/binding/use_modal_layer";
 import { Overlay, OverlayEntry } from "../../../platform/overlay";
 import styles from "./fade_route.module.css";
 
@@ -47,27 +47,19 @@ function FadeRoutePage({
   pop: () => void;
   bindLeave: (start: () => void) => void;
 }) {
-  const pageRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>("entering");
+  // While it fades out the page is already gone for the back key.
+  const page = useModalLayer<HTMLDivElement>({ onBack: phase === "leaving" ? null : pop });
+  const pageRef = page.ref;
 
   useLayoutEffect(() => {
-    const page = pageRef.current;
+    const element = pageRef.current;
     // The transparent start must be styled before the change to opaque, or nothing transitions.
-    if (page) void getComputedStyle(page).opacity;
+    if (element) void getComputedStyle(element).opacity;
     setPhase("shown");
-  }, []);
+  }, [pageRef]);
 
-  // At commit, not after paint: a back action right after the push must find the page.
-  useLayoutEffect(() => {
-    bindLeave(() => setPhase("leaving"));
-    const before = document.activeElement;
-    pageRef.current?.focus();
-    const removeBack = onBackAction(pop);
-    return () => {
-      removeBack();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, [bindLeave, pop]);
+  useLayoutEffect(() => bindLeave(() => setPhase("leaving")), [bindLeave]);
 
   const className = [
     styles.page,
@@ -77,7 +69,7 @@ function FadeRoutePage({
     .filter(Boolean)
     .join(" ");
   return (
-    <div ref={pageRef} className={className} role="dialog" aria-modal="true" tabIndex={-1}>
+    <div {...page} className={className}>
       {builder(pop)}
     </div>
   );
