@@ -152,10 +152,12 @@ test("profile: the invitation takes one press and hides the profile beneath it",
 
 test("phone sheet: one press closes the sheet and its page", async ({ devhost }) => {
   const phone = await devhost.openEntry("imPhonePage/supplier");
+  const sheet = phone.frame.getByRole("dialog", { name: "电话联系" });
   // The number comes with the tracking data the cross, and the back key, report.
-  await expect(phone.frame.getByRole("dialog", { name: "电话联系" })).toContainText(
-    "0571-86681234",
-  );
+  await expect(sheet).toContainText("0571-86681234");
+  // Opened with no tap before it, the sheet holds the focus without a focus ring around it.
+  await expect(sheet).toBeFocused();
+  await expect(sheet).toHaveCSS("outline-style", "none");
   expect(await devhost.back()).toBe("goBack");
   await phone.waitForCall({ name: "im_phone_sheet_close" });
   await phone.waitForClose();
