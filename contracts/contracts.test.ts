@@ -89,9 +89,10 @@ describe("the schemas", () => {
 });
 
 describe("the simulator's records and replies keep their contracts", () => {
-  it.each(offerIds)("offer SKU record %s", (offerId) => {
+  it.each(offerIds)("offer SKU record %s, as model maps and in columns", (offerId) => {
     const call = { key: "moreSku/skuData" };
-    expect(shown(checkHostReply(call, ok(market.offerSkuRecord(offerId))))).toEqual([]);
+    for (const form of ["models", "columns"] as const)
+      expect(shown(checkHostReply(call, ok(market.offerSkuRecord(offerId, form))))).toEqual([]);
   });
 
   it.each([
@@ -220,7 +221,7 @@ describe("checking a module call", () => {
     ],
     [
       "a params member of the wrong kind",
-      pavo("moreSku", "skuData", { offerId: 600100 }),
+      pavo("moreSku", "skuData", { offerId: 600100, recordForms: ["columns"] }),
       ["args.params.offerId: must be string"],
     ],
     [

@@ -51,6 +51,34 @@ function gatewayReply(bodySchema: string) {
   });
 }
 
+/**
+ * How many models a record holds: its model maps, or in columns the first `count` rows that
+ * its longest list holds.
+ */
+function modelCount(record: Record<string, unknown>): number {
+  const columns = record.modelColumns as ColumnRecord | undefined;
+  if (columns === undefined) {
+    const offer = record.offerModel as {
+      industryOfferDetailModel: { modelSelectionInfo: { data: unknown[] } };
+    };
+    return offer.industryOfferDetailModel.modelSelectionInfo.data.length;
+  }
+  const lists = [
+    ...Object.values(columns.fields),
+    ...Object.values(columns.sku),
+    ...columns.paramValues.slice(0, columns.params.length),
+  ];
+  return Math.min(columns.count, Math.max(0, ...lists.map((list) => list.length)));
+}
+
+interface ColumnRecord {
+  count: number;
+  fields: Record<string, unknown[]>;
+  params: unknown[];
+  paramValues: unknown[][];
+  sku: Record<string, unknown[]>;
+}
+
 let host: FakeHost;
 beforeEach(() => {
   localStorage.clear();
@@ -72,12 +100,7 @@ describe("every record its contract accepts opens its page", () => {
         state.start();
         await flush();
         expect(closes(host)).toBe(0);
-        const models = (
-          record.offerModel as {
-            industryOfferDetailModel: { modelSelectionInfo: { data: unknown[] } };
-          }
-        ).industryOfferDetailModel.modelSelectionInfo.data;
-        expect(state.typeProvider?.models.length).toBe(models.length);
+        expect(state.typeProvider?.models.length).toBe(modelCount(record));
         state.showTab(SkuShowType.param);
         expect(state.paramProvider).not.toBeNull();
       }),

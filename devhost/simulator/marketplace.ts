@@ -10,7 +10,7 @@ import { offerById } from "./fixtures/offers";
 import { phoneData, profileData } from "./fixtures/profiles";
 import { categoryRecord, searchFilterRecords, serviceList, statistics } from "./fixtures/search";
 import { initialSellerFieldOrder, sellerFields } from "./fixtures/seller_fields";
-import { columnFor, offerSkuRecord } from "./offer_records";
+import { columnFor, offerSkuRecord, type RecordForm } from "./offer_records";
 import { type ChoiceEntry, modelForChoice, resolveChoice } from "./sku_selection";
 
 /** What the host's gateway plugin gives the module: the reply body sits under "data". */
@@ -143,9 +143,10 @@ export class Marketplace {
     }
   }
 
-  offerSkuRecord(offerId: string): JsonObject | null {
+  /** The offer SKU record of an offer, with its models as maps (today's form) or in columns. */
+  offerSkuRecord(offerId: string, form: RecordForm = "models"): JsonObject | null {
     const offer = offerById(offerId);
-    return offer ? offerSkuRecord(offer, this.media) : null;
+    return offer ? offerSkuRecord(offer, this.media, form) : null;
   }
 
   inquiryRecord(pluginId: string): JsonObject | null {

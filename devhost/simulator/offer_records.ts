@@ -1,5 +1,5 @@
 import { type Json, type JsonObject, type MediaUrl, yuan } from "./fixtures/json";
-import type { Offer } from "./fixtures/offers";
+import type { Offer, OfferModel } from "./fixtures/offers";
 import { type Choice, choiceOfModel, modelForChoice, selectableValues } from "./sku_selection";
 
 /** The parameter groups as the picker reads them, with the server's flags for `choice`. */
@@ -65,12 +65,48 @@ export function orderParamModel(offer: Pick<Offer, "priceType" | "rangePrices">)
   };
 }
 
+/** The two forms of the offer SKU record: a map per model (today's), or a list per field. */
+export type RecordForm = "models" | "columns";
+
 /** The offer SKU record that the host hands to the SKU picker ("moreSku"/"skuData"). */
-export function offerSkuRecord(offer: Offer, media: MediaUrl): JsonObject {
+export function offerSkuRecord(
+  offer: Offer,
+  media: MediaUrl,
+  form: RecordForm = "models",
+): JsonObject {
   const defaultModel =
     offer.models.find((model) => model.specKey === offer.defaultSelectedSku) ?? null;
   const choice = defaultModel ? choiceOfModel(defaultModel) : offer.groups.map(() => null);
-  const data: Json[] = offer.models.map((model) => ({
+  const columns = form === "columns";
+  const record: JsonObject = {
+    offerModel: {
+      baseDataModel: {
+        offerId: offer.offerId,
+        offerUnit: offer.unit,
+        subject: offer.subject,
+        topCategoryId: offer.topCategoryId,
+      },
+      industryOfferDetailModel: {
+        modelSelectionInfo: {
+          data: columns ? [] : modelMaps(offer, media),
+          column: columnFor(offer, choice, media),
+          defaultSelectedSku: modelForChoice(offer, choice)?.specKey ?? "",
+        },
+      },
+      offerSkuModel: {
+        skuInfoMap: columns ? {} : skuInfoMap(offer),
+        skuPriceScale: priceScale(offer),
+      },
+      orderParamModel: orderParamModel(offer),
+    },
+    cacheSelectedSku: offer.cacheSelectedSku.map((entry) => ({ ...entry })),
+  };
+  if (columns) record.modelColumns = modelColumns(offer, media);
+  return record;
+}
+
+function modelMaps(offer: Offer, media: MediaUrl): Json[] {
+  return offer.models.map((model) => ({
     specId: model.specId,
     feature: "",
     imageUrl: media(offer.picture),
@@ -91,24 +127,42 @@ export function offerSkuRecord(offer: Offer, media: MediaUrl): JsonObject {
       };
     }),
   }));
+}
+
+/**
+ * The models as one list per field, each parameter value as its index in the group of the same
+ * place in "column" (which holds every value with its picture). A price the model does not have
+ * is null, as the model map leaves the member out.
+ */
+function modelColumns(offer: Offer, media: MediaUrl): JsonObject {
+  const models = offer.models;
+  const field = (read: (model: OfferModel) => Json) => models.map(read);
   return {
-    offerModel: {
-      baseDataModel: {
-        offerId: offer.offerId,
-        offerUnit: offer.unit,
-        subject: offer.subject,
-        topCategoryId: offer.topCategoryId,
-      },
-      industryOfferDetailModel: {
-        modelSelectionInfo: {
-          data,
-          column: columnFor(offer, choice, media),
-          defaultSelectedSku: modelForChoice(offer, choice)?.specKey ?? "",
-        },
-      },
-      offerSkuModel: { skuInfoMap: skuInfoMap(offer), skuPriceScale: priceScale(offer) },
-      orderParamModel: orderParamModel(offer),
+    count: models.length,
+    label: offer.modelLabel,
+    fields: {
+      specId: field((m) => m.specId),
+      skuId: field((m) => m.skuId),
+      name: field((m) => m.name),
+      value: field((m) => m.specKey),
+      feature: field(() => ""),
+      imageUrl: field(() => media(offer.picture)),
     },
-    cacheSelectedSku: offer.cacheSelectedSku.map((entry) => ({ ...entry })),
+    params: offer.groups.map((group) => ({
+      name: group.name,
+      unit: group.unit,
+      imageUrl: group.image ? media(group.image) : "",
+      id: group.id,
+      isSearch: "true",
+    })),
+    paramValues: offer.groups.map((_, g) => field((m) => m.picks[g] ?? null)),
+    sku: {
+      price: field((m) => (m.price === undefined ? null : yuan(m.price))),
+      discountPrice: field((m) =>
+        m.price === undefined ? null : m.discountPrice === undefined ? "0" : yuan(m.discountPrice),
+      ),
+      canBookCount: field((m) => String(m.stock)),
+      saleCount: field((m) => String(m.saleCount)),
+    },
   };
 }

@@ -71,6 +71,10 @@ describe("simulator over HTTP", () => {
     expect(svg.headers.get("content-type")).toBe("image/svg+xml");
     expect(await svg.text()).toMatch(/^<svg /);
     expect((await fetch(`${sim.url}/host/offer-sku?offerId=1`)).status).toBe(404);
+    const columns = (await (
+      await fetch(`${sim.url}/host/offer-sku?offerId=600001&form=columns`)
+    ).json()) as { modelColumns?: { count: number } };
+    expect(columns.modelColumns?.count).toBe(1);
     expect((await fetch(`${sim.url}/media/..%2fmain.svg`)).status).toBe(404);
     expect((await fetch(`${sim.url}/host/inquiry?pluginId=chat-no-sku`)).status).toBe(200);
   });

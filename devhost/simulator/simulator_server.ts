@@ -67,8 +67,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const host = options.host ?? "127.0.0.1";
   let mediaBase = options.mediaBase ?? "";
   const market = new Marketplace((name) => `${mediaBase}/${name}.svg`);
-  const hostRecords: Record<string, [string, (key: string) => unknown]> = {
-    "/host/offer-sku": ["offerId", (key) => market.offerSkuRecord(key)],
+  const hostRecords: Record<string, [string, (key: string, query: URLSearchParams) => unknown]> = {
+    "/host/offer-sku": [
+      "offerId",
+      (key, query) =>
+        market.offerSkuRecord(key, query.get("form") === "columns" ? "columns" : "models"),
+    ],
     "/host/inquiry": ["pluginId", (key) => market.inquiryRecord(key)],
     "/host/search-filter": ["channelIdentifier", (key) => market.searchFilterRecord(key)],
     "/host/category": ["channelIdentifier", (key) => market.categoryRecord(key)],
@@ -92,7 +96,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       const record = hostRecords[url.pathname];
       if (record) {
         const [param, read] = record;
-        const value = read(url.searchParams.get(param) ?? "");
+        const value = read(url.searchParams.get(param) ?? "", url.searchParams);
         return value ? send(res, 200, value) : send(res, 404, { error: `no record for ${param}` });
       }
       const media = /^\/media\/([a-z0-9_]+)\.svg$/.exec(url.pathname);

@@ -86,7 +86,7 @@ describe("start-up", () => {
     // An empty record: the page closes.
     host.answerEmpty("moreSku/skuData", "com.velkor.weft/container#closeCurrent");
     startFennApp();
-    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "5" }]);
+    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "5", recordForms: ["columns"] }]);
     render(<FennApp />);
     await flush();
     expect(host.paramsOf("moreSku/skuData")).toHaveLength(1);

@@ -41,7 +41,7 @@ describe("the dev host's contract check", () => {
     });
     await bridge.handleMessage(
       { container: 1, route: "fennSku" },
-      call("moreSku", "skuData", { offerId: "600100" }),
+      call("moreSku", "skuData", { offerId: "600100", recordForms: ["columns"] }),
     );
     expect(brokenRules()).toEqual(["host result.offerModel: must be object"]);
   });
@@ -49,7 +49,7 @@ describe("the dev host's contract check", () => {
   it("marks a module call that breaks its own contract", async () => {
     await bridge.handleMessage(
       { container: 1, route: "fennSku" },
-      call("moreSku", "skuData", { offerId: 600100 }),
+      call("moreSku", "skuData", { offerId: 600100, recordForms: ["columns"] }),
     );
     expect(brokenRules()).toEqual(["module args.params.offerId: must be string"]);
   });

@@ -16,7 +16,8 @@ export type HostOperationParams = {
   "search/getCategory": { channelIdentifier: JsonValue };
   "search/submitCategory": { channelIdentifier: JsonValue; bizParams: JsonValue };
   "search/filterConfirm": { bizParams: JsonValue; channelIdentifier: JsonValue };
-  "moreSku/skuData": { offerId: JsonValue };
+  /** `recordForms`: the forms of the record the page reads besides today's ("columns"). */
+  "moreSku/skuData": { offerId: JsonValue; recordForms: string[] };
   "moreSku/finishSkuSelected": { type: string; params?: JsonValue; offerId: JsonValue };
   "chatSku/skuData": { pluginId: JsonValue };
   "chatSku/skuSelectFinished": { params: JsonValue };

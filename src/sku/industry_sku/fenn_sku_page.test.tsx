@@ -106,7 +106,9 @@ describe("fennSku route", () => {
   it("asks for the record at start-up, and the page of that offer takes the answer", async () => {
     host.on("moreSku/skuData", { reply: { success: true, result: record } });
     prefetchFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order");
-    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "600100" }]);
+    expect(host.paramsOf("moreSku/skuData")).toEqual([
+      { offerId: "600100", recordForms: ["columns"] },
+    ]);
     await flush();
     render(buildFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order"));
     await flush();
@@ -120,7 +122,10 @@ describe("fennSku route", () => {
     prefetchFennSkuPage("fennSku", "fennSku?offerId=9&actionType=Order");
     render(buildFennSkuPage("fennSku", "fennSku?offerId=600100&actionType=Order"));
     await flush();
-    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "9" }, { offerId: "600100" }]);
+    expect(host.paramsOf("moreSku/skuData")).toEqual([
+      { offerId: "9", recordForms: ["columns"] },
+      { offerId: "600100", recordForms: ["columns"] },
+    ]);
     expect(screen.getAllByTestId("sku-list-row")).toHaveLength(2);
   });
 });
@@ -128,7 +133,9 @@ describe("fennSku route", () => {
 describe("FennSkuPage", () => {
   it("asks the host for the record and shows the sheet with both tabs", async () => {
     await openPage("Order");
-    expect(host.paramsOf("moreSku/skuData")).toEqual([{ offerId: "600100" }]);
+    expect(host.paramsOf("moreSku/skuData")).toEqual([
+      { offerId: "600100", recordForms: ["columns"] },
+    ]);
     expect(screen.getByRole("tab", { name: "按型号查找" })).toHaveAttribute(
       "aria-selected",
       "true",

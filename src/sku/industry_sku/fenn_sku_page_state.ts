@@ -6,6 +6,7 @@ import { TrackUtils } from "../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_codec";
 import { PageCloser } from "../../router/page_closer";
+import { columnsRecordForm } from "./model/model_columns";
 import type { SkuSelection } from "./model/sku_selection";
 import { SkuParamProvider } from "./param_view/sku_param_provider";
 import { ToastUtils } from "./toast_utils";
@@ -28,6 +29,14 @@ export const noSelectionMessage = "请选择规格和数量";
 
 /** A wait shorter than this shows nothing; a longer one shows that something is under way. */
 export const pendingDelayMs = 300;
+
+/**
+ * Asks the host for the offer's record, saying that the page also reads it in columns (a host
+ * that does not know the member answers with today's record, which the page reads as well).
+ */
+function askRecord(offerId: string): Promise<PluginResponse> {
+  return callHost("moreSku/skuData", { offerId, recordForms: [columnsRecordForm] });
+}
 
 /** "Order", "AddCart" and "Both" name their action; any other text means an order. */
 export function actionTypeFromString(text: string | null | undefined): SkuActionType {
@@ -66,7 +75,7 @@ export class FennSkuPageState extends ChangeNotifier {
    * of that offer takes the answer when it starts instead of asking again.
    */
   static prefetchRecord(offerId: string): void {
-    const reply = callHost("moreSku/skuData", { offerId });
+    const reply = askRecord(offerId);
     // The page that takes the reply handles its failure; until then it is not unhandled.
     reply.catch(() => {});
     FennSkuPageState.prefetched = { offerId, reply };
@@ -76,7 +85,7 @@ export class FennSkuPageState extends ChangeNotifier {
     const prefetched = FennSkuPageState.prefetched;
     FennSkuPageState.prefetched = null;
     if (prefetched?.offerId === offerId) return prefetched.reply;
-    return callHost("moreSku/skuData", { offerId });
+    return askRecord(offerId);
   }
 
   /** Asks the host for the record; a page without a usable record closes at once. */

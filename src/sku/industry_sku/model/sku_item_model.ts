@@ -1,13 +1,9 @@
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
 import { ChangeNotifier } from "../../../platform/change_notifier";
-import {
-  isJsonMap,
-  type JsonMap,
-  type JsonValue,
-  realToString,
-} from "../../../platform/json_codec";
+import { isJsonMap, type JsonValue, realToString } from "../../../platform/json_codec";
 import { ToastUtils } from "../toast_utils";
-import { SkuItemSubModel } from "./sku_item_sub_model";
+import type { SkuItemSubModel } from "./sku_item_sub_model";
+import type { SkuModelSource } from "./sku_model_source";
 import { offerPricing, tierPrice } from "./sku_price_tiers";
 import {
   decimalValue,
@@ -85,23 +81,16 @@ export class SkuItemModel extends ChangeNotifier {
 
   private _allSkuTotalCount = 0;
   private _buyCount = 0;
-  private readonly json: SafeJson;
-  private readonly skuInfoMap: JsonMap;
   private _info: ModelInfo | null = null;
-  private _props: readonly SkuItemSubModel[] | null = null;
 
   constructor(
-    modelMap: JsonValue,
-    skuInfoMap: JsonMap,
+    private readonly source: SkuModelSource,
     cacheSelectedSku: readonly JsonValue[] | CachedQuantities,
     offerJson: SafeJson,
   ) {
     super();
-    const json = new SafeJson(modelMap);
-    this.json = json;
-    this.specId = json.stringValueForKey("specId");
-    this.value = json.stringValueForKey("value");
-    this.skuInfoMap = skuInfoMap;
+    this.specId = source.text("specId");
+    this.value = source.text("value");
     this.offerJson = offerJson;
 
     const cached =
@@ -113,30 +102,28 @@ export class SkuItemModel extends ChangeNotifier {
   }
 
   get feature(): string {
-    return this.json.stringValueForKey("feature");
+    return this.source.text("feature");
   }
 
   get imageUrl(): string {
-    return this.json.stringValueForKey("imageUrl");
+    return this.source.text("imageUrl");
   }
 
   get name(): string {
-    return this.json.stringValueForKey("name");
+    return this.source.text("name");
   }
 
   /** Caption of the model table's first column (only the first model's is used). */
   get label(): string {
-    return this.json.stringValueForKey("label");
+    return this.source.text("label");
   }
 
   get skuId(): string {
-    return this.json.stringValueForKey("skuId");
+    return this.source.text("skuId");
   }
 
   private get info(): ModelInfo {
-    this._info ??= readModelInfo(
-      Object.hasOwn(this.skuInfoMap, this.value) ? this.skuInfoMap[this.value] : undefined,
-    );
+    this._info ??= readModelInfo(this.source.skuInfo());
     return this._info;
   }
 
@@ -153,13 +140,24 @@ export class SkuItemModel extends ChangeNotifier {
     return this.info.canBookCount;
   }
 
-  /**
-   * The model's parameter cells, in order. Built on first read: an offer of 5,000 models shows a
-   * few dozen rows, and its 150,000 cells would otherwise be built before the first paint.
-   */
+  /** The model's parameter cells, in order. */
   get props(): readonly SkuItemSubModel[] {
-    this._props ??= this.json.listValueForKey("props").map((cell) => new SkuItemSubModel(cell));
-    return this._props;
+    return this.source.props();
+  }
+
+  /** How many parameter cells the model has; the table reads them one by one. */
+  get cellCount(): number {
+    return this.source.cellCount;
+  }
+
+  /** The model's value in a parameter column ("" past its last cell). */
+  cellValue(column: number): string {
+    return this.source.cellValue(column);
+  }
+
+  /** The picture of the model's value in a parameter column; "" for a text cell. */
+  cellPicture(column: number): string {
+    return this.source.cellPicture(column);
   }
 
   /**

@@ -15,14 +15,24 @@ export class SkuItemSubModel {
   readonly valueImageUrl: string;
   readonly unit: string;
 
-  constructor(map: JsonValue) {
+  /**
+   * From a cell map; or, for a record in columns, from the column's own members and the value
+   * map the model's index names (its "value" and "imageUrl"; null: no value).
+   */
+  constructor(map: JsonValue, value?: JsonValue) {
     const json = new SafeJson(map);
     this.isSearch = json.stringValueForKey("isSearch");
     this.imageUrl = json.stringValueForKey("imageUrl");
     this.name = json.stringValueForKey("name");
     this.id = json.stringValueForKey("id");
-    this.value = json.stringValueForKey("value");
-    this.valueImageUrl = json.stringValueForKey("valueImageUrl");
     this.unit = json.stringValueForKey("unit");
+    if (value === undefined) {
+      this.value = json.stringValueForKey("value");
+      this.valueImageUrl = json.stringValueForKey("valueImageUrl");
+    } else {
+      const picked = new SafeJson(value);
+      this.value = picked.stringValueForKey("value");
+      this.valueImageUrl = picked.stringValueForKey("imageUrl");
+    }
   }
 }

@@ -5,6 +5,7 @@ import { offerRecord, skuInfo } from "../../../test_support/sku_record_fixture";
 import { ToastUtils } from "../toast_utils";
 import { SkuInfoModel } from "./sku_info_model";
 import { CachedQuantities, SkuItemModel } from "./sku_item_model";
+import { ModelMapSource } from "./sku_model_source";
 import { SkuParamItemModel, SkuParamItemSubModel } from "./sku_param_item_model";
 import { readPriceTiers, tierPrice } from "./sku_price_tiers";
 import { stockLimitMessage } from "./sku_values";
@@ -63,14 +64,16 @@ function model(
     ],
   });
   return new SkuItemModel(
-    {
-      specId: "s1",
-      name: "M8 螺栓",
-      value: options.value ?? "M8*20",
-      skuId: "k1",
-      props: [{ name: "直径", value: "8" }],
-    },
-    infoMap,
+    new ModelMapSource(
+      {
+        specId: "s1",
+        name: "M8 螺栓",
+        value: options.value ?? "M8*20",
+        skuId: "k1",
+        props: [{ name: "直径", value: "8" }],
+      },
+      infoMap,
+    ),
     options.cache ?? [],
     new SafeJson(record),
   );
@@ -78,7 +81,8 @@ function model(
 
 describe("SkuItemModel", () => {
   it("reads its texts and cells, with empty texts for missing keys", () => {
-    const m = new SkuItemModel({ value: 7, props: [{ name: "长度" }] }, {}, [], new SafeJson({}));
+    const source = new ModelMapSource({ value: 7, props: [{ name: "长度" }] }, {});
+    const m = new SkuItemModel(source, [], new SafeJson({}));
     expect([m.specId, m.name, m.label, m.value]).toEqual(["", "", "", "7"]);
     expect(m.props.map((p) => [p.name, p.value, p.valueImageUrl])).toEqual([["长度", "", ""]]);
   });

@@ -10,7 +10,8 @@ import {
   jsonDecode,
   jsonEncode,
 } from "../../../platform/json_codec";
-import { SkuInfoModel } from "../model/sku_info_model";
+import { readSkuInfoModels } from "../model/offer_models";
+import type { SkuInfoModel } from "../model/sku_info_model";
 import { SkuParamItemModel, type SkuParamItemSubModel } from "../model/sku_param_item_model";
 import { offerPricing, skuPriceTypePath, tierPrice } from "../model/sku_price_tiers";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
@@ -58,10 +59,7 @@ export class SkuParamProvider extends ChangeNotifier {
     this.paramItemModels = json
       .listValueForKeyPath(`${selectionPath}.column`)
       .map((group) => new SkuParamItemModel(group));
-    const skuInfoMap = json.mapValueForKeyPath("offerModel.offerSkuModel.skuInfoMap");
-    for (const [key, info] of Object.entries(skuInfoMap)) {
-      if (isJsonMap(info)) this.skuInfoModels.set(key, new SkuInfoModel(info, key));
-    }
+    this.skuInfoModels = readSkuInfoModels(json);
     this.priceType =
       json.stringValueForKeyPath(skuPriceTypePath) === "skuPrice" ? PriceType.sku : PriceType.range;
   }

@@ -99,7 +99,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     const next = this.columns.start >= this.columnStart ? this.columns.end : this.columns.start - 1;
     this.columnStart = this.columns.start;
     for (const parts of this.bound) {
-      const picture = parts.inView ? parts.model?.props[next]?.valueImageUrl : undefined;
+      const picture = parts.inView ? parts.model?.cellPicture(next) : undefined;
       if (picture) preloadCdnImage(picture, pictureSize, pictureSize);
     }
   };
@@ -206,7 +206,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   /** The next row's pictures in the column window load before its row is bound. */
   upcoming(model: SkuItemModel): void {
     for (let column = this.columns.start; column < this.columns.end; column++) {
-      const picture = model.props[column]?.valueImageUrl;
+      const picture = model.cellPicture(column);
       if (picture) preloadCdnImage(picture, pictureSize, pictureSize);
     }
   }
@@ -280,9 +280,9 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
    * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model).
    */
   private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
-    const props = model.props;
-    const start = Math.min(this.columns.start, props.length);
-    const end = Math.min(this.columns.end, props.length);
+    const cells = model.cellCount;
+    const start = Math.min(this.columns.start, cells);
+    const end = Math.min(this.columns.end, cells);
     parts.columnsBehind = false;
     const spacerWidth = `${start * this.cellWidth}px`;
     if (parts.spacer.style.width !== spacerWidth) parts.spacer.style.width = spacerWidth;
@@ -323,9 +323,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
 
   /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
   private fillCell(cell: CellParts, model: SkuItemModel): void {
-    const sub = model.props[cell.column];
-    const value = sub?.value ?? "";
-    const picture = sub?.valueImageUrl ?? "";
+    const value = model.cellValue(cell.column);
+    const picture = model.cellPicture(cell.column);
     const wantsPicture = picture !== "";
     if (wantsPicture !== (cell.img !== null) || cell.box.childElementCount === 0) {
       if (wantsPicture) {

@@ -3,8 +3,8 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 import { ChangeNotifier } from "../../../platform/change_notifier";
 import type { JsonValue } from "../../../platform/json_codec";
 import { Preferences } from "../../../platform/preferences";
-import { shareColumnTexts } from "../model/shared_column_texts";
-import { CachedQuantities, SkuItemModel } from "../model/sku_item_model";
+import { readOfferModels } from "../model/offer_models";
+import type { SkuItemModel } from "../model/sku_item_model";
 import { type SkuSelection, unitOrDefault } from "../model/sku_selection";
 
 export const showParamsCacheKey = "SkuTypeShowParamsCacheKey";
@@ -55,17 +55,9 @@ export class SkuTypeProvider extends ChangeNotifier {
     super();
     const json = new SafeJson(record);
     this.unit = unitOrDefault(json.stringValueForKeyPath("offerModel.baseDataModel.offerUnit"));
-    const data = json.listValueForKeyPath(
-      "offerModel.industryOfferDetailModel.modelSelectionInfo.data",
-    );
-    const skuInfoMap = json.mapValueForKeyPath("offerModel.offerSkuModel.skuInfoMap");
-    const cached = new CachedQuantities(json.listValueForKey("cacheSelectedSku"));
-    if (data.length > 0) {
-      this.models = data.map((entry) => new SkuItemModel(entry, skuInfoMap, cached, json));
-    }
-    // In idle time: the models keep their cell maps (built into cells on first read), which hold
-    // most of the page's memory.
-    this.stopSharingTexts = shareColumnTexts(data);
+    const offer = readOfferModels(json);
+    this.models = offer.models;
+    this.stopSharingTexts = offer.stop;
     this.spreadTotalCount();
     this._buildFilterModels();
     this._updateTotalPrice();
