@@ -8,7 +8,7 @@ import type {
 } from "../devhost/app/model/dev_host";
 import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
 import type { FaultRule } from "../devhost/app/model/fault_injector";
-import type { FinishSkuAnswer } from "../devhost/app/model/host_state";
+import type { FinishSkuAnswer, SkuRecordForm } from "../devhost/app/model/host_state";
 import type { KeyboardStyle } from "../devhost/app/model/phone_keyboard";
 
 /** Where the dev host of the test's project listens (started by playwright.config.ts). */
@@ -278,6 +278,11 @@ export class DevhostDriver {
 
   setFinishSkuAnswer(answer: FinishSkuAnswer): Promise<void> {
     return this.call("setFinishSkuAnswer", answer);
+  }
+
+  /** "columns": the host sends the offer SKU record in columns to a page that reads them. */
+  setSkuRecordForm(form: SkuRecordForm): Promise<void> {
+    return this.call("setSkuRecordForm", form);
   }
 
   background(): Promise<void> {

@@ -6,7 +6,7 @@ import { EventLog, type LogEntry, type LogFilter } from "./event_log";
 import { FaultInjector, type FaultRule } from "./fault_injector";
 import type { Gateway } from "./gateway_client";
 import { type CallSource, HostBridge } from "./host_bridge";
-import { type FinishSkuAnswer, HostState } from "./host_state";
+import { type FinishSkuAnswer, HostState, isSkuRecordForm, type SkuRecordForm } from "./host_state";
 import { type LauncherEntry, launcherEntries } from "./launcher_entries";
 import {
   cutVisualViewport,
@@ -91,6 +91,8 @@ export interface DevhostApi {
   setSize(size: PhoneSize): void;
   size(): PhoneSize;
   setFinishSkuAnswer(answer: FinishSkuAnswer): void;
+  /** "columns": the host answers "moreSku"/"skuData" in columns when the page reads them. */
+  setSkuRecordForm(form: SkuRecordForm): void;
   background(): void;
   foreground(): void;
   /**
@@ -362,6 +364,10 @@ export class DevHost extends ChangeNotifier {
       setSize: (size) => this.setSize(size),
       size: () => this.size,
       setFinishSkuAnswer: (answer) => this.state.setFinishSkuAnswer(answer),
+      setSkuRecordForm: (form) => {
+        if (!isSkuRecordForm(form)) throw new Error(`unknown SKU record form ${String(form)}`);
+        this.state.setSkuRecordForm(form);
+      },
       background: () => this.setForeground(false),
       foreground: () => this.setForeground(true),
       back: () => this.back(),

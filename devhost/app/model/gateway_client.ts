@@ -2,8 +2,16 @@
 export interface Gateway {
   /** Performs one request as the "wiro" plugin received it; resolves with the host's result object. */
   send(params: Record<string, unknown>): Promise<Record<string, unknown>>;
-  /** A host record from the simulator ("/host/offer-sku", "offerId", "600100"); null when absent. */
-  record(path: string, key: string, value: string): Promise<Record<string, unknown> | null>;
+  /**
+   * A host record from the simulator ("/host/offer-sku", "offerId", "600100"; `more` adds query
+   * members, {"form": "columns"}); null when absent.
+   */
+  record(
+    path: string,
+    key: string,
+    value: string,
+    more?: Record<string, string>,
+  ): Promise<Record<string, unknown> | null>;
 }
 
 export function failure(errorCode: string, errorMsg: string): Record<string, unknown> {
@@ -50,8 +58,14 @@ export class HttpGateway implements Gateway {
     }
   }
 
-  async record(path: string, key: string, value: string): Promise<Record<string, unknown> | null> {
-    const response = await fetch(`${this.base}${path}?${new URLSearchParams({ [key]: value })}`);
+  async record(
+    path: string,
+    key: string,
+    value: string,
+    more: Record<string, string> = {},
+  ): Promise<Record<string, unknown> | null> {
+    const query = new URLSearchParams({ [key]: value, ...more });
+    const response = await fetch(`${this.base}${path}?${query}`);
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return (await response.json()) as Record<string, unknown>;

@@ -21,8 +21,9 @@ import { HostState } from "./host_state";
 
 /** The simulator's logic in process, standing where the HTTP gateway stands in the browser. */
 function marketGateway(market: Marketplace): Gateway {
-  const records: Record<string, (key: string) => unknown> = {
-    "/host/offer-sku": (k) => market.offerSkuRecord(k),
+  const records: Record<string, (key: string, more?: Record<string, string>) => unknown> = {
+    "/host/offer-sku": (k, more) =>
+      market.offerSkuRecord(k, more?.form === "columns" ? "columns" : "models"),
     "/host/inquiry": (k) => market.inquiryRecord(k),
     "/host/search-filter": (k) => market.searchFilterRecord(k),
     "/host/category": (k) => market.categoryRecord(k),
@@ -30,8 +31,8 @@ function marketGateway(market: Marketplace): Gateway {
   return {
     send: async (params) =>
       JSON.parse(JSON.stringify(market.handle(params))) as Record<string, unknown>,
-    record: async (path, _key, value) =>
-      (records[path]?.(value) as Record<string, unknown> | null) ?? null,
+    record: async (path, _key, value, more) =>
+      (records[path]?.(value, more) as Record<string, unknown> | null) ?? null,
   };
 }
 
@@ -412,6 +413,25 @@ describe("host plugins", () => {
     expect(state.recordings.skuSelections).toHaveLength(2);
     expect(state.notices.at(-1)?.text).toBe("已加入进货单：1种，共300件");
   });
+
+  it.each([
+    ["models", ["columns"], false],
+    ["columns", ["columns"], true],
+    ["columns", [], false],
+    ["columns", undefined, false],
+  ] as const)(
+    "sends the offer SKU record in columns when it can (%s) and the page reads them (%j): %s",
+    async (form, recordForms, inColumns) => {
+      state.setSkuRecordForm(form);
+      const reply = await call("moreSku", "skuData", { offerId: "600100", recordForms });
+      const record = new SafeJson(reply.result);
+      expect(record.valueForKey("modelColumns") !== null).toBe(inColumns);
+      const models = record.listValueForKeyPath(
+        "offerModel.industryOfferDetailModel.modelSelectionInfo.data",
+      );
+      expect(models.length).toBe(inColumns ? 0 : 8);
+    },
+  );
 
   it("keeps the confirmed filters in force for the next opening", async () => {
     await call("search", "filterConfirm", {

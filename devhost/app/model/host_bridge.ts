@@ -408,7 +408,17 @@ export class HostBridge {
         return ok({});
       },
       "moreSku/skuData": async ({ params }) => {
-        const record = await gateway.record("/host/offer-sku", "offerId", text(params.offerId));
+        // In columns only when this host knows the form and the page says it reads it.
+        const columns =
+          state.skuRecordForm === "columns" &&
+          Array.isArray(params.recordForms) &&
+          params.recordForms.includes("columns");
+        const record = await gateway.record(
+          "/host/offer-sku",
+          "offerId",
+          text(params.offerId),
+          columns ? { form: "columns" } : {},
+        );
         return record ? ok(record) : fail(`no offer ${text(params.offerId)}`);
       },
       "moreSku/finishSkuSelected": ({ params }) => {

@@ -2,6 +2,16 @@ import { ChangeNotifier } from "../../../src/platform/change_notifier";
 
 export type FinishSkuAnswer = "close" | "stay";
 
+/**
+ * Which offer SKU record the host can send: only the one with model maps, or also the one in
+ * columns, which it sends to a page whose "recordForms" lists "columns".
+ */
+export type SkuRecordForm = "models" | "columns";
+
+export function isSkuRecordForm(value: unknown): value is SkuRecordForm {
+  return value === "models" || value === "columns";
+}
+
 /** Something the host app did for the user (shown as a native notice in the phone). */
 export interface HostNotice {
   id: number;
@@ -32,6 +42,7 @@ export const appConfig = {
 /** The host app's own state: what a real app would keep about the buyer and its pages. */
 export class HostState extends ChangeNotifier {
   finishSkuAnswer: FinishSkuAnswer = "close";
+  skuRecordForm: SkuRecordForm = "models";
   foreground = true;
   /** Accounts the user is friends with (by conversation id). */
   readonly friends = new Set(["morpaxithzjinggong"]);
@@ -54,6 +65,11 @@ export class HostState extends ChangeNotifier {
 
   setFinishSkuAnswer(answer: FinishSkuAnswer): void {
     this.finishSkuAnswer = answer;
+    this.notifyListeners();
+  }
+
+  setSkuRecordForm(form: SkuRecordForm): void {
+    this.skuRecordForm = form;
     this.notifyListeners();
   }
 
@@ -81,6 +97,7 @@ export class HostState extends ChangeNotifier {
   snapshot(): Record<string, unknown> {
     return {
       finishSkuAnswer: this.finishSkuAnswer,
+      skuRecordForm: this.skuRecordForm,
       foreground: this.foreground,
       friends: [...this.friends],
       searchStates: Object.fromEntries(this.searchStates),

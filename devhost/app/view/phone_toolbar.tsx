@@ -7,12 +7,13 @@ import {
   notchSafeArea,
   phoneSizes,
 } from "../model/dev_host";
+import { isSkuRecordForm } from "../model/host_state";
 import { isKeyboardStyle } from "../model/phone_keyboard";
 import styles from "./phone_toolbar.module.css";
 
 /**
- * Phone size, safe-area insets, keyboard, text scale, back key, foreground/background, the
- * host's answer to a SKU selection, closing pages.
+ * Phone size, safe-area insets, keyboard, text scale, back key, foreground/background, the SKU
+ * record form the host sends, the host's answer to a SKU selection, closing pages.
  */
 export function PhoneToolbar({ host }: { host: DevHost }) {
   useListenable(host);
@@ -115,6 +116,19 @@ export function PhoneToolbar({ host }: { host: DevHost }) {
         >
           <option value="close">关闭 (close)</option>
           <option value="stay">保持打开</option>
+        </select>
+      </label>
+      <label title="宿主对 moreSku/skuData 的回答：按列的记录只发给在 recordForms 里声明 columns 的页面">
+        规格记录
+        <select
+          value={state.skuRecordForm}
+          onChange={(e) => {
+            const value = e.currentTarget.value;
+            if (isSkuRecordForm(value)) state.setSkuRecordForm(value);
+          }}
+        >
+          <option value="models">逐个型号 (models)</option>
+          <option value="columns">按列 (columns)</option>
         </select>
       </label>
       <button type="button" onClick={() => stack.closeTop(true)} disabled={stack.top() === null}>
