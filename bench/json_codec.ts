@@ -3,18 +3,21 @@
  * Node's V8 (`npx tsx bench/json_codec.ts`; `--quick` for one shape). Prints medians of 9 runs.
  * The plain record takes the fast path; the same record with one integer-like key and one 1.0
  * takes the careful one. "scan" is the look for tokens the engine's parser would change, which
- * the fast path pays on top of JSON.parse.
+ * the fast path pays on top of JSON.parse. The same offer's record in columns is about a
+ * seventeenth of the text.
  */
 import { jsonDecode, jsonEncode, needsCarefulRead } from "../src/platform/json_codec.ts";
 import { type OfferShape, offerRecord, shapeLabel } from "./offer_record.ts";
 
+const inColumns: OfferShape = { models: 5000, columns: 30, cells: "text", form: "columns" };
 const shapes: OfferShape[] = process.argv.includes("--quick")
-  ? [{ models: 5000, columns: 30, cells: "text" }]
+  ? [{ models: 5000, columns: 30, cells: "text" }, inColumns]
   : [
       { models: 500, columns: 10, cells: "text" },
       { models: 1000, columns: 30, cells: "text" },
       { models: 5000, columns: 30, cells: "text" },
       { models: 5000, columns: 30, cells: "picture" },
+      inColumns,
     ];
 
 function median(run: () => unknown): number {

@@ -1,7 +1,7 @@
 import type { JsonObject } from "../devhost/simulator/fixtures/json.ts";
 import type { Offer, OfferModel, ParamGroup } from "../devhost/simulator/fixtures/offers.ts";
 import { SeededRandom } from "../devhost/simulator/fixtures/random.ts";
-import { offerSkuRecord } from "../devhost/simulator/offer_records.ts";
+import { offerSkuRecord, type RecordForm } from "../devhost/simulator/offer_records.ts";
 
 /** What a benchmark offer looks like: how many models, parameter columns and what cells. */
 export interface OfferShape {
@@ -9,14 +9,22 @@ export interface OfferShape {
   columns: number;
   /** "text": every parameter cell is a text; "picture": every cell shows a picture and caption. */
   cells: "text" | "picture";
+  /** The record the module gets: model maps (absent: as today) or the models in columns. */
+  form?: RecordForm;
 }
 
-export function shapeKey(shape: OfferShape): string {
+/** The offer of a shape, whatever form its record takes. */
+function offerKey(shape: OfferShape): string {
   return `${shape.models}x${shape.columns}-${shape.cells}`;
 }
 
+export function shapeKey(shape: OfferShape): string {
+  return shape.form === "columns" ? `${offerKey(shape)}-columns` : offerKey(shape);
+}
+
 export function shapeLabel(shape: OfferShape): string {
-  return `${shape.models.toLocaleString("en-US")} × ${shape.columns}, ${shape.cells}`;
+  const label = `${shape.models.toLocaleString("en-US")} × ${shape.columns}, ${shape.cells}`;
+  return shape.form === "columns" ? `${label}, in columns` : label;
 }
 
 /**
@@ -72,7 +80,7 @@ function groupValues(c: number, picture: boolean): ParamGroup["values"] {
  * never the first three rows, whose plus buttons the benchmark taps), one value per parameter.
  */
 export function benchOffer(shape: OfferShape): Offer {
-  const random = new SeededRandom(`bench:${shapeKey(shape)}`);
+  const random = new SeededRandom(`bench:${offerKey(shape)}`);
   const picture = shape.cells === "picture";
   const groups: ParamGroup[] = Array.from({ length: shape.columns }, (_, c) => {
     const caption = captions[c % captions.length] ?? "参数";
@@ -123,7 +131,7 @@ export function benchOffer(shape: OfferShape): Offer {
   };
 }
 
-/** The offer SKU record of a shape, as the host hands it to the SKU page. */
+/** The offer SKU record of a shape, in the shape's form, as the host hands it to the SKU page. */
 export function offerRecord(shape: OfferShape): JsonObject {
-  return offerSkuRecord(benchOffer(shape), media);
+  return offerSkuRecord(benchOffer(shape), media, shape.form);
 }

@@ -39,18 +39,31 @@ const p = (models: number, columns: number): OfferShape => ({
   columns,
   cells: "picture",
 });
+/** The same offer as `t`, its record in columns (the baseline still parses today's record). */
+const c = (models: number, columns: number): OfferShape => ({
+  ...t(models, columns),
+  form: "columns",
+});
 
-// Rows at 30 columns (100, 1,000, 5,000), text and picture cells, each opened, tapped, searched
-// and scrolled both ways, at 5 runs: a full run takes about 25 minutes on a quiet machine.
+// Rows at 30 columns (100, 1,000, 5,000), text and picture cells, and the text offers of 1,000
+// and 5,000 rows with their record in columns, each opened, tapped, searched and scrolled both
+// ways, at 5 runs: a full run takes about 30 minutes on a quiet machine.
 const fullPlan: Plan = {
   name: "full",
   runs: 5,
   taps: 3,
   scrollSeconds: 3,
   cycles: 20,
-  shapes: [t(100, 30), t(1000, 30), t(5000, 30), p(100, 30), p(1000, 30), p(5000, 30)].map(
-    (shape) => ({ shape, scrollV: true, scrollH: true }),
-  ),
+  shapes: [
+    t(100, 30),
+    t(1000, 30),
+    t(5000, 30),
+    p(100, 30),
+    p(1000, 30),
+    p(5000, 30),
+    c(1000, 30),
+    c(5000, 30),
+  ].map((shape) => ({ shape, scrollV: true, scrollH: true })),
 };
 
 const quickPlan: Plan = {

@@ -3,6 +3,7 @@ import type { SkuTarget } from "./scenarios/sku.ts";
 /** The shipped module (Preact runtime) opening the SKU picker for the benchmark's offer. */
 export const fennSku: SkuTarget = {
   name: "fenn",
+  readsColumns: true,
   url: (origin) => `${origin}/fenn/index.html?weft_path=fennSku&offerId=700000&actionType=Both`,
   selectors: {
     // The tab bar stands at the top of the sheet, which the page builds once the record is in.
@@ -18,6 +19,8 @@ export const fennSku: SkuTarget = {
 /** The plain DOM page doing the same work on the same record. */
 export const baselineSku: SkuTarget = {
   name: "baseline",
+  // A plain page parsing today's record: the module's figures in columns are held against it.
+  readsColumns: false,
   url: (origin) => `${origin}/baseline/sku_table.html?offerId=700000`,
   selectors: {
     sheet: "[data-bench=sheet]",

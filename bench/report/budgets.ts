@@ -103,6 +103,7 @@ function elementScalingBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
           e.shape.models === 100 &&
           e.shape.columns === entry.shape.columns &&
           e.shape.cells === entry.shape.cells &&
+          e.shape.form === entry.shape.form &&
           e.scrollV,
       );
       if (!small) return [];
@@ -137,13 +138,16 @@ function baselineBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
     const key = shapeKey(entry.shape);
     const scope = shapeLabel(entry.shape);
     const out: Budget[] = [];
+    // The record in columns is held against the plain page parsing today's record of the offer.
+    const columns = entry.shape.form === "columns";
     const open = rowOf(sku, key, "record reply → first paint");
     if (open) {
+      const limit = columns ? 0.3 : 1.2;
       out.push({
-        budget: "reply → first paint of content ≤ 1.2 × the baseline",
+        budget: `reply → first paint of content ≤ ${limit} × the baseline${columns ? " (today's record)" : ""}`,
         scope,
         figure: `${fmt(open.fenn.median, "ms")} ms (${fmtRatio(open.ratio)})`,
-        meets: within(open.ratio, 1.2),
+        meets: within(open.ratio, limit),
         baseline: `${fmt(open.baseline.median, "ms")} ms`,
         baselineMeets: null,
       });
@@ -174,7 +178,16 @@ function baselineBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
       });
     }
     const heap = rowOf(sku, key, "heap after GC");
-    if (heap && entry.shape.models === 5000) {
+    if (heap && entry.shape.models === 5000 && columns) {
+      out.push({
+        budget: "heap after GC ≤ 6 MB",
+        scope,
+        figure: `${fmt(heap.fenn.median, "MB")} (${fmtRatio(heap.ratio)})`,
+        meets: within(heap.fenn.median, 6),
+        baseline: `${fmt(heap.baseline.median, "MB")} (today's record)`,
+        baselineMeets: null,
+      });
+    } else if (heap && entry.shape.models === 5000) {
       out.push({
         budget: "heap after GC ≤ 2 × the baseline",
         scope,

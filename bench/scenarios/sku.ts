@@ -10,6 +10,8 @@ import type { ScrollArea } from "../page/probe/page_queries.ts";
 /** One implementation of the SKU sheet under measurement and how to find its parts. */
 export interface SkuTarget {
   name: string;
+  /** Reads the record in columns; a target that does not gets the same offer as model maps. */
+  readsColumns: boolean;
   url(origin: string): string;
   selectors: {
     /** Any element of the sheet (first paint of the sheet). */
@@ -255,8 +257,10 @@ export async function runSkuSession(
     result.phases[name] = (t - lap) / 1000;
     lap = t;
   };
+  // The session counts for the shape; a page that reads only model maps gets the same offer so.
+  const record = target.readsColumns ? shape : { ...shape, form: undefined };
   const bench = await openBenchPage(browser, probeSource, {
-    recordUrl: server.replyUrl(shape),
+    recordUrl: server.replyUrl(record),
     showParams: true,
     watch: { sheet: s.sheet, content: s.row },
   });
