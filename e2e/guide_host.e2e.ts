@@ -11,8 +11,8 @@ import { expect, type Page, test } from "@playwright/test";
  */
 
 const guide = readFileSync(resolve("docs/host-guide.md"), "utf8");
-// The guide's JSON examples of section 5.1: a model, then a parameter group.
-const [model, group] = [...guide.matchAll(/```json\n([\s\S]*?)```/g)].map((m) =>
+// The guide's JSON examples of section 5.1: a model, a parameter group, the record in columns.
+const [model, group, inColumns] = [...guide.matchAll(/```json\n([\s\S]*?)```/g)].map((m) =>
   JSON.parse(m[1] ?? ""),
 );
 
@@ -44,13 +44,29 @@ const record = {
   cacheSelectedSku: [],
 };
 
+/** The same offer with its models in columns, as the guide's last example has them. */
+const columnRecord = {
+  ...record,
+  offerModel: {
+    ...record.offerModel,
+    industryOfferDetailModel: {
+      modelSelectionInfo: {
+        ...record.offerModel.industryOfferDetailModel.modelSelectionInfo,
+        data: [],
+      },
+    },
+    offerSkuModel: { skuInfoMap: {} },
+  },
+  modelColumns: inColumns.modelColumns,
+};
+
 interface GuideHost {
   received: { plugin?: string; method: string; params?: unknown }[];
   closed: boolean;
 }
 
 /** The host: section 2 (inject before the page runs, reply through WeftNative.receive). */
-async function installGuideHost(page: Page): Promise<void> {
+async function installGuideHost(page: Page, answer: object = record): Promise<void> {
   await page.addInitScript((offerRecord) => {
     const host: GuideHost = { received: [], closed: false };
     (window as unknown as { guideHost: GuideHost }).guideHost = host;
@@ -85,7 +101,7 @@ async function installGuideHost(page: Page): Promise<void> {
         }
       },
     };
-  }, record);
+  }, answer);
 }
 
 const hostState = (page: Page) =>
@@ -116,6 +132,34 @@ test("a host built from the guide opens the SKU picker, adds to the purchase lis
     type: "AddCart",
     params: {
       selectSkus: [{ buyCount: 12, skuId: model.skuId, specId: model.specId, name: model.name }],
+    },
+    offerId: "600012",
+  });
+});
+
+test("a host that sends the guide's record in columns gets the same selection back", async ({
+  page,
+}) => {
+  await installGuideHost(page, columnRecord);
+  await page.goto(
+    `file://${resolve("dist")}/index.html?weft_path=fennSku&offerId=600012&actionType=AddCart`,
+  );
+  const fields = inColumns.modelColumns.fields;
+  await expect(page.getByText(fields.name[1])).toBeVisible();
+  const asked = (await hostState(page)).received.find((c) => c.method === "skuData");
+  expect(asked?.params).toEqual({ offerId: "600012", recordForms: ["columns"] });
+  await page.getByRole("switch", { name: "显示参数" }).click();
+  await expect(page.locator("[data-row='1']")).toContainText("0.75");
+  await page.getByRole("textbox", { name: "数量" }).first().fill("12");
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect.poll(async () => (await hostState(page)).closed).toBe(true);
+  const finish = (await hostState(page)).received.find((c) => c.method === "finishSkuSelected");
+  expect(finish?.params).toEqual({
+    type: "AddCart",
+    params: {
+      selectSkus: [
+        { buyCount: 12, skuId: fields.skuId[0], specId: fields.specId[0], name: fields.name[0] },
+      ],
     },
     offerId: "600012",
   });
