@@ -107,6 +107,13 @@ async function installGuideHost(page: Page, answer: object = record): Promise<vo
 const hostState = (page: Page) =>
   page.evaluate(() => (window as unknown as { guideHost: GuideHost }).guideHost);
 
+/** 确定, then the params of the selection the host got, once it has closed the page. */
+async function confirmAndClose(page: Page): Promise<unknown> {
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect.poll(async () => (await hostState(page)).closed).toBe(true);
+  return (await hostState(page)).received.find((c) => c.method === "finishSkuSelected")?.params;
+}
+
 /** Section 3: goBack when the WebView can go back, else close the container. */
 async function backKey(page: Page): Promise<"goBack" | "close"> {
   const canGoBack = await page.evaluate(
@@ -125,10 +132,7 @@ test("a host built from the guide opens the SKU picker, adds to the purchase lis
   );
   await expect(page.getByText(model.name)).toBeVisible();
   await page.getByRole("textbox", { name: "数量" }).first().fill("12");
-  await page.getByRole("button", { name: "确定" }).click();
-  await expect.poll(async () => (await hostState(page)).closed).toBe(true);
-  const finish = (await hostState(page)).received.find((c) => c.method === "finishSkuSelected");
-  expect(finish?.params).toEqual({
+  expect(await confirmAndClose(page)).toEqual({
     type: "AddCart",
     params: {
       selectSkus: [{ buyCount: 12, skuId: model.skuId, specId: model.specId, name: model.name }],
@@ -151,10 +155,7 @@ test("a host that sends the guide's record in columns gets the same selection ba
   await page.getByRole("switch", { name: "显示参数" }).click();
   await expect(page.locator("[data-row='1']")).toContainText("0.75");
   await page.getByRole("textbox", { name: "数量" }).first().fill("12");
-  await page.getByRole("button", { name: "确定" }).click();
-  await expect.poll(async () => (await hostState(page)).closed).toBe(true);
-  const finish = (await hostState(page)).received.find((c) => c.method === "finishSkuSelected");
-  expect(finish?.params).toEqual({
+  expect(await confirmAndClose(page)).toEqual({
     type: "AddCart",
     params: {
       selectSkus: [

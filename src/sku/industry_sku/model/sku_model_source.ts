@@ -63,6 +63,8 @@ export class ModelMapSource implements SkuModelSource {
 
 /** One row of "modelColumns": the model is its index, and its cells are read from the lists. */
 export class ModelColumnSource implements SkuModelSource {
+  private _props: readonly SkuItemSubModel[] | null = null;
+
   constructor(
     private readonly columns: ModelColumns,
     private readonly row: number,
@@ -76,10 +78,12 @@ export class ModelColumnSource implements SkuModelSource {
     return this.columns.skuInfo(this.row);
   }
 
+  /** Built on first read; the table reads its cells from the lists instead. */
   props(): readonly SkuItemSubModel[] {
-    return this.columns.params.map(
+    this._props ??= this.columns.params.map(
       (param, column) => new SkuItemSubModel(param, this.columns.valueOf(this.row, column)),
     );
+    return this._props;
   }
 
   get cellCount(): number {
