@@ -138,11 +138,12 @@ function baselineBudgets(plan: Plan, sku: SkuRow[]): Budget[] {
     const key = shapeKey(entry.shape);
     const scope = shapeLabel(entry.shape);
     const out: Budget[] = [];
-    // The record in columns is held against the plain page parsing today's record of the offer.
+    // The record in columns is held against the plain page parsing today's record of the offer;
+    // at 5,000 rows, where parsing that record is most of the baseline's time, to 0.3 of it.
     const columns = entry.shape.form === "columns";
     const open = rowOf(sku, key, "record reply → first paint");
     if (open) {
-      const limit = columns ? 0.3 : 1.2;
+      const limit = columns && entry.shape.models === 5000 ? 0.3 : 1.2;
       out.push({
         budget: `reply → first paint of content ≤ ${limit} × the baseline${columns ? " (today's record)" : ""}`,
         scope,
