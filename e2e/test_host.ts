@@ -12,7 +12,7 @@ export type { TestGatewayResult, TestHostAnswer, TestHostAnswers, TestHostDelive
 let injectedHost: Promise<string> | null = null;
 
 /** e2e/injected_host.ts as one classic script, built once per worker. */
-function injectedHostScript(): Promise<string> {
+export function injectedHostScript(): Promise<string> {
   injectedHost ??= build({
     configFile: false,
     publicDir: false,

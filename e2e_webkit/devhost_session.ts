@@ -1,0 +1,109 @@
+import { expect, inject } from "vitest";
+import type { Presentation } from "../devhost/app/model/container_stack";
+import type { DevhostApi, PhoneSize } from "../devhost/app/model/dev_host";
+import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
+import type { FaultRule } from "../devhost/app/model/fault_injector";
+import type { Surface, WebKitSession } from "./webkit_browser";
+
+/** A page container the dev host opened: its id and the module's document in it. */
+export interface OpenedPage {
+  id: number;
+  frame: Surface;
+}
+
+/**
+ * The dev host in WebKit: its phone screen alone ("bare"), at a phone size, each page container
+ * a frame of that size; `window.devhost` reached through WebDriver.
+ */
+export class DevhostSession {
+  private size: PhoneSize | null = null;
+
+  constructor(readonly session: WebKitSession) {}
+
+  /** Loads the host in a new window at a phone size (each test starts afresh). */
+  async start(size: PhoneSize = "375x667"): Promise<void> {
+    await this.session.load(`${inject("devhostUrl")}/?bare=1&size=${size}`);
+    await expect
+      .poll(() => this.session.top.run("return typeof window.devhost?.openEntry === 'function'"))
+      .toBe(true);
+    this.size = size;
+  }
+
+  /** Calls one method of `window.devhost`. */
+  call<K extends keyof DevhostApi>(
+    method: K,
+    ...args: Parameters<DevhostApi[K]>
+  ): Promise<ReturnType<DevhostApi[K]>> {
+    return this.session.top.run(
+      "const [m, a] = arguments; return window.devhost[m](...a);",
+      method,
+      args,
+    );
+  }
+
+  private async page(id: number): Promise<OpenedPage> {
+    return { id, frame: this.session.top.frame(`iframe[data-container-id="${id}"]`) };
+  }
+
+  async open(
+    route: string,
+    params: Record<string, string> = {},
+    presentation?: Partial<Presentation>,
+  ): Promise<OpenedPage> {
+    if (this.size === null) await this.start();
+    return this.page(await this.call("open", route, params, presentation));
+  }
+
+  async openEntry(key: string): Promise<OpenedPage> {
+    if (this.size === null) await this.start();
+    return this.page(await this.call("openEntry", key));
+  }
+
+  /** The page of a container something else opened (a page's openUrl). */
+  pageOf(id: number): Promise<OpenedPage> {
+    return this.page(id);
+  }
+
+  log(filter: LogFilter & { full?: boolean } = {}): Promise<LogEntry[]> {
+    return this.call("log", filter) as Promise<LogEntry[]>;
+  }
+
+  /** The payloads of a container's entries of one name, in order. */
+  async payloads(opened: OpenedPage, name: string): Promise<unknown[]> {
+    return (await this.log({ container: opened.id, name })).map((entry) => entry.payload);
+  }
+
+  /** Waits for the first entry that matches (and, with `settled`, has its reply). */
+  async waitForLog(filter: LogFilter & { settled?: boolean }): Promise<LogEntry> {
+    const { settled, ...rest } = filter;
+    let found: LogEntry | undefined;
+    await expect
+      .poll(
+        async () => {
+          found = (await this.log(rest)).find((e) => !settled || e.outcome !== "pending");
+          return found !== undefined;
+        },
+        { timeout: 10_000, message: `no log entry like ${JSON.stringify(filter)}` },
+      )
+      .toBe(true);
+    return found!;
+  }
+
+  inject(rule: FaultRule): Promise<number> {
+    return this.call("inject", rule);
+  }
+
+  /** Waits until the container has gone, its closing animation included. */
+  async waitForClose(opened: OpenedPage): Promise<void> {
+    await expect
+      .poll(
+        () =>
+          this.session.top.run(
+            "return document.querySelector('[data-container-id=\"' + arguments[0] + '\"]') !== null",
+            opened.id,
+          ),
+        { timeout: 10_000, message: `container ${opened.id} stays open` },
+      )
+      .toBe(false);
+  }
+}

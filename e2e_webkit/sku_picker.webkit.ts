@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { PhoneSize } from "../devhost/app/model/dev_host";
+import { offerById } from "../devhost/simulator/fixtures/offers";
+import { DevhostSession } from "./devhost_session";
+import { type Query, role, type Surface, WebKitSession } from "./webkit_browser";
+
+/*
+ * The SKU picker in WebKit, through the dev host: both tabs, the list and the table, a submit
+ * from each, the table's sticky column under a scroll, the keyboard over the search field, and
+ * the host's failed and missing record.
+ */
+
+const finishKey = "moreSku/finishSkuSelected";
+const selectionApi = "wiro.7302.offerdetailmobileservice.getindustryselection";
+
+let session: WebKitSession;
+let devhost: DevhostSession;
+
+beforeAll(async () => {
+  session = await WebKitSession.start();
+  devhost = new DevhostSession(session);
+});
+afterAll(() => session?.close());
+
+async function openSku(offerId: string, actionType: string, size: PhoneSize = "375x667") {
+  await devhost.start(size);
+  const opened = await devhost.open("fennSku", { offerId, actionType });
+  await opened.frame.find(role("tab", "按型号查找"));
+  return opened;
+}
+
+const row = (name: string): Query => ({ testId: "sku-list-row", name });
+const plus = (within: Query) => role("button", "增加", { within });
+const quantity = (within: Query) => role("textbox", "数量", { within });
+
+/** A box in the frame's own coordinates. */
+function box(frame: Surface, query: Query): Promise<{ x: number; y: number; height: number }> {
+  return frame
+    .find(query)
+    .then((element) =>
+      frame.run(
+        "const b = arguments[0].getBoundingClientRect(); return {x: b.x, y: b.y, height: b.height};",
+        element,
+      ),
+    );
+}
+
+test("model tab: quantities in the list stay in the table, whose first column sticks; 加入进货单 hands them over", async () => {
+  const offer = offerById("600012")!;
+  const opened = await openSku("600012", "Both");
+  const { frame } = opened;
+  const [first, second] = offer.models.filter((m) => m.stock > 1);
+  await frame.tap(plus(row(first!.name)));
+  await frame.tap(plus(row(first!.name)));
+  await frame.hasText(quantity(row(first!.name)), "2");
+  await frame.fill(quantity(row(second!.name)), "3");
+  await frame.hasText(quantity(row(second!.name)), "3");
+
+  await frame.tap(role("switch", "显示参数"));
+  await frame.hasAttribute(role("switch", "显示参数"), "aria-checked", "true");
+  const scroller = { css: "[style*='--row-h']" };
+  // As far as the offer's columns let it go sideways.
+  const scrolledLeft = await frame.run<number>(
+    "const [el] = arguments; el.scrollTop = 115 * 5; el.scrollLeft = 200; return el.scrollLeft;",
+    await frame.find(scroller),
+  );
+  expect(scrolledLeft).toBeGreaterThan(50);
+  const target = { css: "[data-row='6']" };
+  await frame.find(target);
+  // The first column stays at the scroller's left edge and level with its row's cells.
+  const scrollerBox = await box(frame, scroller);
+  await frame.until(
+    async () => (await box(frame, { css: "[data-row='6'] > div" })).x,
+    scrollerBox.x,
+  );
+  const left = await box(frame, { css: "[data-row='6'] > div" });
+  const right = await box(frame, { css: "[data-row='6'] > div:nth-child(2)" });
+  expect(left.y).toBe(right.y);
+  expect(right.x).toBe(scrollerBox.x + 175 - scrolledLeft);
+
+  await frame.tap(role("switch", "显示参数"));
+  await frame.hasText(quantity(row(first!.name)), "2");
+  await frame.tap(role("button", "加入进货单"));
+  await devhost.waitForClose(opened);
+  expect(await devhost.payloads(opened, finishKey)).toEqual([
+    {
+      type: "AddCart",
+      params: {
+        selectSkus: [first!, second!].map((m, i) => ({
+          buyCount: i === 0 ? 2 : 3,
+          skuId: m.skuId,
+          specId: m.specId,
+          name: m.name,
+        })),
+      },
+      offerId: "600012",
+    },
+  ]);
+  expect(await devhost.payloads(opened, "container/closeCurrent")).toEqual([
+    { exts: { animated: false } },
+  ]);
+});
+
+test("parameter tab: values picked group by group name a SKU, which 确定 orders", async () => {
+  const offer = offerById("600400")!;
+  const opened = await openSku("600400", "Order");
+  const { frame } = opened;
+  await frame.tap(role("tab", "按参数筛选"));
+  const model = offer.models.find(
+    (m) => m.stock > 0 && m.specKey !== offer.defaultSelectedSku && m.picks[0] !== 0,
+  )!;
+  for (const [g, group] of offer.groups.entries()) {
+    const value = role("button", group.values[model.picks[g]!]!.value, {
+      within: role("region", group.name),
+    });
+    await frame.tap(value);
+    await frame.hasAttribute(value, "aria-pressed", "true");
+  }
+  await frame.hasText({ testId: "sku-param-name" }, model.specKey);
+  const [request] = (await devhost.payloads(opened, selectionApi)) as { v: string }[];
+  expect(request?.v).toBe("1.1");
+  await frame.tap(plus({ testId: "sku-param-fee-bar" }));
+  await frame.tap(role("button", "确定"));
+  await devhost.waitForClose(opened);
+  expect(await devhost.payloads(opened, finishKey)).toEqual([
+    {
+      type: "Order",
+      params: {
+        selectSkus: [
+          { buyCount: 1, skuId: model.skuId, specId: model.specId, name: model.specKey },
+        ],
+      },
+      offerId: "600400",
+    },
+  ]);
+});
+
+test("with the iOS keyboard up, the focused search field and the tabs stay in view", async () => {
+  const opened = await openSku("605000", "Order", "320x568");
+  const { frame } = opened;
+  await frame.tap(role("searchbox", "搜索规格型号"));
+  await devhost.call("setKeyboard", true, "ios");
+  const inView = (query: Query) =>
+    frame.find(query).then((element) =>
+      frame.run<boolean>(
+        `const b = arguments[0].getBoundingClientRect(); const v = visualViewport;
+         return b.top >= v.offsetTop && b.bottom <= v.offsetTop + v.height;`,
+        element,
+      ),
+    );
+  await frame.until(() => inView(role("searchbox", "搜索规格型号")), true);
+  expect(await inView({ role: "tablist" })).toBe(true);
+  await frame.fill(role("searchbox", "搜索规格型号"), "没有这个");
+  await frame.find({ text: "没有查找到与“没有这个”相匹配的规格型号！" });
+  await devhost.call("setKeyboard", false);
+});
+
+test("a failed record closes the page; with no reply a spinner shows and a tap leaves", async () => {
+  await devhost.start();
+  await devhost.inject({ target: "moreSku/skuData", kind: "unsuccessful", times: 1 });
+  const failed = await devhost.open("fennSku", { offerId: "600012", actionType: "Order" });
+  await devhost.waitForClose(failed);
+
+  await devhost.inject({ target: "moreSku/skuData", kind: "noReply" });
+  const waiting = await devhost.open("fennSku", { offerId: "600012", actionType: "Order" });
+  await waiting.frame.find({ role: "progressbar" });
+  await waiting.frame.tap({ css: "body" });
+  await devhost.waitForClose(waiting);
+  expect(await devhost.payloads(waiting, "container/closeCurrent")).toHaveLength(1);
+});
