@@ -7,10 +7,10 @@ export type TextMatch = string | { source: string; flags: string };
 /** Which elements a query means, as the Playwright tests name them: by role and name first. */
 export interface Query {
   role?: string;
-  name?: TextMatch;
+  name?: TextMatch | RegExp;
   /** `name` and `text` match the whole text, case and all. */
   exact?: boolean;
-  text?: TextMatch;
+  text?: TextMatch | RegExp;
   testId?: string;
   css?: string;
   /** Only elements inside the first element this query finds. */
@@ -99,8 +99,9 @@ export function findAll(query: Query, root: ParentNode = document): Element[] {
 }
 
 /**
- * Resolves once the element's box has stayed put for two frames (a sheet that slides in is
- * tapped where it comes to rest, as a finger would), with false after `timeout`.
+ * Resolves once the element's box has stayed put on the screen for two frames (a sheet that
+ * slides in, or a page container that pushes in with it, is tapped where it comes to rest, as
+ * a finger would), with false after `timeout`.
  */
 export function settled(element: Element, timeout: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -109,7 +110,19 @@ export function settled(element: Element, timeout: number): Promise<boolean> {
     let still = 0;
     const look = () => {
       const box = element.getBoundingClientRect();
-      const now = `${box.x},${box.y},${box.width},${box.height}`;
+      let { x, y } = box;
+      // The frames around it, as far as their documents let us see (the same origin).
+      try {
+        for (let frame = window.frameElement; frame; ) {
+          const outer = frame.getBoundingClientRect();
+          x += outer.x;
+          y += outer.y;
+          frame = frame.ownerDocument.defaultView?.frameElement ?? null;
+        }
+      } catch {
+        // A frame of another origin: its place is not ours to read.
+      }
+      const now = `${x},${y},${box.width},${box.height}`;
       still = now === last ? still + 1 : 0;
       last = now;
       if (still >= 2) resolve(true);

@@ -26,15 +26,25 @@ export function miniBrowserPath(): string {
 }
 
 /** A pattern or a text, as the in-page query takes it (a RegExp does not cross WebDriver). */
-export function textMatch(text: string | RegExp): TextMatch {
-  return typeof text === "string" ? text : { source: text.source, flags: text.flags };
+function textMatch(text: TextMatch | RegExp): TextMatch {
+  return text instanceof RegExp ? { source: text.source, flags: text.flags } : text;
+}
+
+/** The query with its patterns in a form that crosses WebDriver. */
+function portable(query: Query): Query {
+  return {
+    ...query,
+    ...(query.name === undefined ? {} : { name: textMatch(query.name) }),
+    ...(query.text === undefined ? {} : { text: textMatch(query.text) }),
+    ...(query.within === undefined ? {} : { within: portable(query.within) }),
+  };
 }
 
 /** Role and name, the usual way to name what a test taps. */
 export function role(name: string, accessibleName?: string | RegExp, extra: Query = {}): Query {
   return {
     role: name,
-    ...(accessibleName === undefined ? {} : { name: textMatch(accessibleName) }),
+    ...(accessibleName === undefined ? {} : { name: accessibleName }),
     ...(typeof accessibleName === "string" ? { exact: true } : {}),
     ...extra,
   };
@@ -76,7 +86,7 @@ export class Surface {
 
   /** The elements a query finds now. */
   async all(query: Query): Promise<WebElement[]> {
-    return this.run<WebElement[]>(findSource, query);
+    return this.run<WebElement[]>(findSource, portable(query));
   }
 
   async count(query: Query): Promise<number> {
@@ -105,9 +115,14 @@ export class Surface {
 
   /**
    * Taps the element once it is there and at rest: a WebDriver click, which scrolls it into
-   * view and fails when something else lies over its centre (tried again until the wait ends).
+   * view (tried again until the wait ends when it fails).
    */
   async tap(query: Query): Promise<void> {
+    // The page's tap shield (up for a double-tap window after a layer comes or goes) takes
+    // every tap; this engine's WebDriver taps through what covers an element, so wait it out.
+    await expect
+      .poll(() => this.run("return document.querySelector('[data-testid=tap-shield]') === null"))
+      .toBe(true);
     await expect
       .poll(
         async () => {
@@ -117,6 +132,13 @@ export class Surface {
             await element.click();
             return "tapped";
           } catch (failure) {
+            // WebDriver scrolls the element to the scroller's edge, where a bar fixed over the
+            // scroller may cover it; the next try taps it in the middle of the view.
+            if (failure instanceof error.ElementClickInterceptedError)
+              await this.session.driver.executeScript(
+                "arguments[0].scrollIntoView({ block: 'center', inline: 'center' })",
+                element,
+              );
             if (
               failure instanceof error.ElementClickInterceptedError ||
               failure instanceof error.StaleElementReferenceError ||
@@ -131,6 +153,20 @@ export class Surface {
       .toBe("tapped");
   }
 
+  /**
+   * Taps a point of the element, `x` and `y` from its top left corner (a dimmed area beside
+   * the sheet it holds, say).
+   */
+  async tapAt(query: Query, x: number, y: number): Promise<void> {
+    const element = await this.find(query);
+    const { width, height } = await element.getRect();
+    await this.session.driver
+      .actions()
+      .move({ origin: element, x: Math.round(x - width / 2), y: Math.round(y - height / 2) })
+      .click()
+      .perform();
+  }
+
   /** Types into a field as a user does: tap it, select what it holds, type over it. */
   async fill(query: Query, text: string): Promise<void> {
     await this.tap(query);
@@ -139,11 +175,19 @@ export class Surface {
     await element.sendKeys(text === "" ? "\uE003" : text);
   }
 
+  /** The texts of every element found. */
+  async texts(query: Query): Promise<string[]> {
+    return this.run<string[]>(
+      `return (${findAll.toString()})(arguments[0]).map((e) => e.textContent ?? "");`,
+      portable(query),
+    );
+  }
+
   /** The text of the first element found (its value for a field). */
   async text(query: Query): Promise<string> {
     const element = await this.find(query);
     return this.session.driver.executeScript<string>(
-      "const e = arguments[0]; return 'value' in e ? String(e.value) : (e.textContent ?? '');",
+      "const e = arguments[0]; return e.matches('input, textarea') ? e.value : (e.textContent ?? '');",
       element,
     );
   }
@@ -201,6 +245,9 @@ export class WebKitSession {
       .usingServer(url)
       .withCapabilities({
         browserName: "MiniBrowser",
+        // Navigation commands return at once and the tests wait for what they need: a back
+        // step inside a frame is never reported as a load, and would hold the command.
+        pageLoadStrategy: "none",
         "webkitgtk:browserOptions": { binary: miniBrowserPath(), args: ["--automation"] },
       })
       .build();

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { DevhostSession, type OpenedPage } from "./devhost_session";
+import { role, WebKitSession } from "./webkit_browser";
+
+/*
+ * The chat partner's profile and the phone sheet in WebKit, through the dev host: the sections,
+ * a friend request, the invitation dialog, the phone sheet's call and its timed close, a reload
+ * in the foreground, a slow profile and a missing phone number.
+ */
+
+const profileApi = "wiro.zeph.kj.kjpersonalinfo";
+
+let session: WebKitSession;
+let devhost: DevhostSession;
+
+beforeAll(async () => {
+  session = await WebKitSession.start();
+  devhost = new DevhostSession(session);
+});
+afterAll(() => session?.close());
+
+async function openProfile(kind: string): Promise<OpenedPage> {
+  await devhost.start();
+  const opened = await devhost.openEntry(`imProfilePage/${kind}`);
+  await opened.frame.find(role("button", "在线沟通"));
+  return opened;
+}
+
+test("the factory's sections; add a friend, and back in the foreground the control is gone", async () => {
+  const profile = await openProfile("factory");
+  const { frame } = profile;
+  for (const text of ["宁波海天精密轴承厂", "工厂信息", "了解工厂详细信息", "12000㎡"])
+    await frame.find({ text, exact: true });
+  await frame.tap(role("button", "加为好友"));
+  const request = await devhost.waitForLog({
+    container: profile.id,
+    name: "IM/addFriend",
+    settled: true,
+  });
+  expect(request.payload).toMatchObject({
+    conversationId: "morpaxitnbhaitian",
+    identifier: "kjzeph",
+  });
+  const loads = () =>
+    devhost
+      .log({ container: profile.id, kinds: ["gateway"], name: profileApi })
+      .then((l) => l.length);
+  const before = await loads();
+  await devhost.call("background");
+  await devhost.call("foreground");
+  await frame.until(loads, before + 1);
+  await frame.gone(role("button", "加为好友"));
+});
+
+test("the invitation dialog: cancel, then invite", async () => {
+  const profile = await openProfile("buyer-closed");
+  const { frame } = profile;
+  const dialog = role("dialog", "邀请");
+  await frame.tap({ text: "向买家申请查看", exact: true });
+  await frame.find({ text: /当前买家未开启《采购名片服务》/, within: dialog });
+  await frame.tap(role("button", "取消", { within: dialog }));
+  await frame.gone(dialog);
+  // A second tap on the row within its double-tap window is the first one: tap until it opens.
+  await expect
+    .poll(async () => {
+      if ((await frame.count(dialog)) === 0)
+        await frame.tap({ text: "向买家申请查看", exact: true });
+      return frame.count(dialog);
+    })
+    .toBe(1);
+  await frame.tap(role("button", "邀请", { within: dialog }));
+  await frame.hasText({ role: "status" }, "发送成功");
+  const card = await devhost.waitForLog({ container: profile.id, name: "IM/sendCard" });
+  expect(card.payload).toEqual({
+    targetNick: "morpaxitsztrade",
+    identifier: "kjzeph",
+    cardType: "purchase",
+  });
+});
+
+test("拨打电话 opens the phone sheet over the profile: it calls, and 取消 closes it 200 ms later", async () => {
+  const profile = await openProfile("supplier");
+  await profile.frame.tap(role("button", "拨打电话"));
+  await expect
+    .poll(async () => (await devhost.call("containers")).map((c) => c.route))
+    .toEqual(["imProfilePage", "imPhonePage"]);
+  const [, sheetInfo] = await devhost.call("containers");
+  const sheet = await devhost.pageOf(sheetInfo!.id);
+  await sheet.frame.find({ text: "0571-86681234", exact: true });
+  await sheet.frame.tap(role("button", "拨打"));
+  const call = await devhost.waitForLog({
+    container: sheet.id,
+    name: "IM/callPhone",
+    settled: true,
+  });
+  expect(call.payload).toEqual({ phoneNumber: "0571-86681234" });
+  await sheet.frame.tap(role("button", "取消"));
+  const tapped = await devhost.waitForLog({ container: sheet.id, name: "im_phone_sheet_cancel" });
+  const close = await devhost.waitForLog({ container: sheet.id, name: "container/closeCurrent" });
+  expect(close.payload).toEqual({ exts: { animated: false } });
+  expect(close.at - tapped.at).toBeGreaterThanOrEqual(150);
+  await devhost.waitForClose(sheet);
+  expect(await devhost.call("isOpen", profile.id)).toBe(true);
+});
+
+test("a slow profile shows a spinner and 返回 leaves; a sheet without its number cannot call", async () => {
+  await devhost.start();
+  await devhost.inject({ target: profileApi, kind: "delay", delayMs: 3000 });
+  const profile = await devhost.openEntry("imProfilePage/supplier");
+  await profile.frame.find({ role: "progressbar" });
+  await profile.frame.tap(role("button", "返回"));
+  await devhost.waitForClose(profile);
+
+  await devhost.inject({ target: "wiro.zeph.kj.kjphoneinfo", kind: "noReply" });
+  const sheet = await devhost.openEntry("imPhonePage/supplier");
+  await sheet.frame.find({ text: "您将通过以下号码通知对方", exact: true });
+  await sheet.frame.find({ role: "progressbar" });
+  expect(await sheet.frame.attribute(role("button", "拨打"), "disabled")).not.toBeNull();
+  await sheet.frame.tap(role("button", "关闭"));
+  await devhost.waitForClose(sheet);
+});
+
+test("an unknown account shows the error view, whose 点击刷新 loads again", async () => {
+  await devhost.start();
+  const profile = await devhost.openEntry("edge/unknown-profile");
+  await profile.frame.find({ text: "用户不存在", exact: true });
+  const loads = () =>
+    devhost
+      .log({ container: profile.id, kinds: ["gateway"], name: profileApi })
+      .then((l) => l.length);
+  const before = await loads();
+  await profile.frame.tap(role("button", "点击刷新"));
+  await profile.frame.until(loads, before + 1);
+});
