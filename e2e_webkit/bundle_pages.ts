@@ -32,7 +32,11 @@ export function hostedPage(
     join(dir, `${name}.host.js`),
     `window.__testHostAnswers = ${JSON.stringify(host.answers ?? {})};\n` +
       `window.__testGateway = ${JSON.stringify(host.gateway ?? {})};\n` +
-      `window.__testHostDelivery = ${JSON.stringify(host.delivery ?? "receive")};\n`,
+      `window.__testHostDelivery = ${JSON.stringify(host.delivery ?? "receive")};\n` +
+      // Before the module runs, so that every breach of the page's policy is seen.
+      "window.__violations = [];\n" +
+      "document.addEventListener('securitypolicyviolation', (e) =>\n" +
+      "  window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));\n",
   );
   const index = readFileSync(join(dir, "index.html"), "utf8");
   writeFileSync(

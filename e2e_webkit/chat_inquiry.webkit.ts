@@ -66,13 +66,16 @@ test("specification mode: quantities in two groups, every requirement, confirm: 
     .poll(() => frame.run<string>("return arguments[0].parentElement.textContent", amount))
     .toContain("共 3 卷");
 
+  await devhost.screenshot("chat_form");
   await frame.tap(button("发送"));
   await frame.find(sheetHeading);
   await frame.find(button(/^收货地区 浙江省-杭州市-西湖区/));
+  await devhost.screenshot("chat_sheet");
   await frame.tap(button(/^收货地区/));
   const region = role("dialog", "收货地区");
   for (const place of ["河北省", "石家庄市", "长安区"])
     await frame.tap(button(place, { within: region }));
+  await devhost.screenshot("chat_region_picker");
   await frame.tap(button("确认", { within: region }));
   await frame.find(button(/^收货地区 河北省-石家庄市-长安区/));
   await pick(frame, "发货方式", "物流站点自提");

@@ -89,6 +89,21 @@ export class DevhostSession {
     return found!;
   }
 
+  /**
+   * Saves a screenshot (test-results/webkit/NAME.png) once every container has come to rest:
+   * shown, and no animation running in the host or in the topmost page.
+   */
+  async screenshot(name: string): Promise<void> {
+    const idle = "return document.getAnimations().filter((a) => a.playState === 'running').length";
+    await expect
+      .poll(async () => (await this.call("containers")).every((c) => c.phase === "shown"))
+      .toBe(true);
+    const top = (await this.call("containers")).at(-1);
+    await expect.poll(() => this.session.top.run(idle)).toBe(0);
+    if (top) await expect.poll(async () => (await this.page(top.id)).frame.run(idle)).toBe(0);
+    await this.session.screenshot(name);
+  }
+
   inject(rule: FaultRule): Promise<number> {
     return this.call("inject", rule);
   }

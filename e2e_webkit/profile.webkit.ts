@@ -31,6 +31,7 @@ test("the factory's sections; add a friend, and back in the foreground the contr
   const { frame } = profile;
   for (const text of ["宁波海天精密轴承厂", "工厂信息", "了解工厂详细信息", "12000㎡"])
     await frame.find({ text, exact: true });
+  await devhost.screenshot("im_profile_factory");
   await frame.tap(role("button", "加为好友"));
   const request = await devhost.waitForLog({
     container: profile.id,
@@ -58,6 +59,7 @@ test("the invitation dialog: cancel, then invite", async () => {
   const dialog = role("dialog", "邀请");
   await frame.tap({ text: "向买家申请查看", exact: true });
   await frame.find({ text: /当前买家未开启《采购名片服务》/, within: dialog });
+  await devhost.screenshot("im_profile_invite");
   await frame.tap(role("button", "取消", { within: dialog }));
   await frame.gone(dialog);
   // A second tap on the row within its double-tap window is the first one: tap until it opens.
@@ -87,6 +89,7 @@ test("拨打电话 opens the phone sheet over the profile: it calls, and 取消 
   const [, sheetInfo] = await devhost.call("containers");
   const sheet = await devhost.pageOf(sheetInfo!.id);
   await sheet.frame.find({ text: "0571-86681234", exact: true });
+  await devhost.screenshot("im_phone_sheet");
   await sheet.frame.tap(role("button", "拨打"));
   const call = await devhost.waitForLog({
     container: sheet.id,

@@ -78,6 +78,7 @@ test("the filters in force show, reset clears them, and confirm sends what is le
   const { frame } = opened;
   await frame.hasText(role("textbox", "起订量"), "100");
   await frame.hasAttribute(role("button", "48小时发货"), "aria-pressed", "true");
+  await devhost.screenshot("search_filter");
   await frame.tap(role("button", "重置"));
   await frame.hasText(role("textbox", "起订量"), "");
   await frame.gone({ role: "button", pressed: true });
@@ -99,6 +100,7 @@ test("the back key leaves the province list for the filters and stays in the dra
   const { frame } = opened;
   await frame.tap(role("button", "所有区域"));
   await frame.find(role("button", "浙江省"));
+  await devhost.screenshot("search_filter_region_list");
   await session.back();
   await frame.gone(role("button", "浙江省"));
   await frame.find(role("heading", "筛选"));
@@ -131,6 +133,7 @@ test("category drawer: choose, reset, choose again, confirm", async () => {
   await frame.tap(role("button", "外六角螺栓"));
   await frame.tap(role("button", "内六角螺钉"));
   await frame.hasText({ role: "button", pressed: true }, "内六角螺钉");
+  await devhost.screenshot("search_category");
   await frame.tap(role("button", "重置"));
   await frame.gone({ role: "button", pressed: true });
   await frame.tap(role("button", "地脚螺栓"));

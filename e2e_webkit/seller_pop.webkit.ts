@@ -66,6 +66,7 @@ test("eight fields in order, a ninth refused; saved, told and closed; reopened i
   await frame.tap(chip("支付订单数"));
   await frame.hasText({ role: "status" }, "最多可选8个");
   await frame.hasAttribute(chip("支付订单数"), "aria-pressed", "false");
+  await devhost.screenshot("seller_pop");
 
   await frame.tap(role("button", "确定"));
   await frame.hasText({ role: "status" }, "设置成功");

@@ -55,6 +55,7 @@ test("model tab: quantities in the list stay in the table, whose first column st
   await frame.hasText(quantity(row(first!.name)), "2");
   await frame.fill(quantity(row(second!.name)), "3");
   await frame.hasText(quantity(row(second!.name)), "3");
+  await devhost.screenshot("sku_model_list");
 
   await frame.tap(role("switch", "显示参数"));
   await frame.hasAttribute(role("switch", "显示参数"), "aria-checked", "true");
@@ -76,6 +77,7 @@ test("model tab: quantities in the list stay in the table, whose first column st
   const left = await box(frame, { css: "[data-row='6'] > div" });
   const right = await box(frame, { css: "[data-row='6'] > div:nth-child(2)" });
   expect(left.y).toBe(right.y);
+  await devhost.screenshot("sku_model_table_scrolled");
   expect(right.x).toBe(scrollerBox.x + 175 - scrolledLeft);
 
   await frame.tap(role("switch", "显示参数"));
@@ -117,6 +119,7 @@ test("parameter tab: values picked group by group name a SKU, which 确定 order
     await frame.hasAttribute(value, "aria-pressed", "true");
   }
   await frame.hasText({ testId: "sku-param-name" }, model.specKey);
+  await devhost.screenshot("sku_param_tab");
   const [request] = (await devhost.payloads(opened, selectionApi)) as { v: string }[];
   expect(request?.v).toBe("1.1");
   await frame.tap(plus({ testId: "sku-param-fee-bar" }));
@@ -140,6 +143,8 @@ test("with the iOS keyboard up, the focused search field and the tabs stay in vi
   const { frame } = opened;
   await frame.tap(role("searchbox", "搜索规格型号"));
   await devhost.call("setKeyboard", true, "ios");
+  // The page sees the keyboard: its visual viewport is shorter than the screen.
+  await frame.until(() => frame.run<boolean>("return visualViewport.height < 568 - 200"), true);
   const inView = (query: Query) =>
     frame.find(query).then((element) =>
       frame.run<boolean>(
@@ -150,6 +155,7 @@ test("with the iOS keyboard up, the focused search field and the tabs stay in vi
     );
   await frame.until(() => inView(role("searchbox", "搜索规格型号")), true);
   expect(await inView({ role: "tablist" })).toBe(true);
+  await devhost.screenshot("sku_keyboard_320x568");
   await frame.fill(role("searchbox", "搜索规格型号"), "没有这个");
   await frame.find({ text: "没有查找到与“没有这个”相匹配的规格型号！" });
   await devhost.call("setKeyboard", false);

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import { arch } from "node:os";
 import { Builder, By, error, type WebDriver, type WebElement } from "selenium-webdriver";
 import { expect, vi } from "vitest";
@@ -290,8 +291,14 @@ export class WebKitSession {
     await this.driver.navigate().back();
   }
 
-  async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.driver.takeScreenshot(), "base64");
+  /** Saves what the window shows as test-results/webkit/NAME.png, for a person to look at. */
+  async screenshot(name: string): Promise<void> {
+    await mkdir("test-results/webkit", { recursive: true });
+    await writeFile(
+      `test-results/webkit/${name}.png`,
+      await this.driver.takeScreenshot(),
+      "base64",
+    );
   }
 
   async close(): Promise<void> {
