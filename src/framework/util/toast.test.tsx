@@ -33,6 +33,7 @@ describe("Toast", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
@@ -68,6 +69,7 @@ describe("Toast", () => {
   });
 
   it("fades in over 250 ms and slides up 30 units over 350 ms with the bounce-out curve", () => {
+    vi.stubGlobal("CSS", { supports: () => true });
     render(<Page overlay={overlay} />);
     act(() => Toast.show({ overlay }, "发送成功"));
     const [fade, slide] = animations;
@@ -86,5 +88,17 @@ describe("Toast", () => {
     expect(curve[30]).toBe(1);
     expect(Math.max(...curve)).toBeGreaterThan(1.12);
     expect(Math.max(...curve)).toBeLessThan(1.14);
+  });
+
+  it("slides with a cubic curve that overshoots where the engine has no linear() easing", () => {
+    // Such an engine's animate() throws on a linear() easing, and the toast would not show.
+    const supports = vi.fn((_property: string, value: string) => !value.startsWith("linear("));
+    vi.stubGlobal("CSS", { supports });
+    render(<Page overlay={overlay} />);
+    act(() => Toast.show({ overlay }, "设置成功"));
+    expect(supports).toHaveBeenCalledWith("animation-timing-function", "linear(0, 1)");
+    const [, slide] = animations;
+    expect(slide?.[1].easing).toBe("cubic-bezier(0.34, 1.56, 0.64, 1)");
+    expect(shown()).toEqual(["设置成功"]);
   });
 });

@@ -23,7 +23,20 @@ class _BounceOutCurve {
   }
 }
 
-const slideEasing = new _BounceOutCurve().toCssEasing();
+const bounceOut = new _BounceOutCurve();
+/**
+ * The nearest cubic curve, for engines without `linear()` easings (iOS before 17.2, Android
+ * WebView before 113), whose `animate()` throws on one: it overshoots to about 1.1 and settles.
+ */
+const bounceOutCubic = "cubic-bezier(0.34, 1.56, 0.64, 1)";
+
+function slideEasing(): string {
+  const sampled =
+    typeof CSS !== "undefined" &&
+    typeof CSS.supports === "function" &&
+    CSS.supports("animation-timing-function", "linear(0, 1)");
+  return sampled ? bounceOut.toCssEasing() : bounceOutCubic;
+}
 
 /** One timed animation of a toast; it remembers when it started so a redraw resumes it in phase. */
 export class ToastAnimation {
@@ -101,7 +114,7 @@ export class Toast {
     const slide = new ToastAnimation(
       slideMs,
       [{ transform: `translateY(${slideFrom}px)` }, { transform: "translateY(0px)" }],
-      slideEasing,
+      slideEasing(),
     );
     const hide = new ToastAnimation(hideMs, [{ opacity: 1 }, { opacity: 0 }], "linear");
     let view: ToastView | null = null;
