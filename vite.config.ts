@@ -3,6 +3,7 @@ import { classicScriptPlugin } from "./tools/classic_script.ts";
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
 import { textScaleCss } from "./tools/text_scale_css.ts";
+import { webviewBuildTargets } from "./tools/webview_targets.ts";
 
 // The source is written against the React API. The shipped build and the tests run it on
 // Preact through these aliases; `--mode react` builds the same source against React 19, and
@@ -33,9 +34,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: outDirs[mode] ?? "dist",
     emptyOutDir: true,
-    // Class fields stay native: below ES2022 each one became a helper call, a cost paid for every
-    // model an offer builds. Android WebView 94+ and iOS 15+ run ES2022.
+    // Class fields stay native: lowered, each one became a helper call, a cost paid for every
+    // model an offer builds. The declared WebViews (package.json "browserslist", checked by
+    // `npm run check:bundle`) run all of ES2022; naming them as the target instead would lower
+    // the fields for a V8 fault below Chrome 98 that only static fields named like a function's
+    // own properties (`name`, `length`) meet, and the source has none.
     target: "es2022",
+    // Lightning CSS prefixes the stylesheet for them as it minifies it.
+    cssTarget: webviewBuildTargets,
     // One classic script, not a module: hosts open the bundle from file:// and from their own
     // schemes, where module scripts (fetched in CORS mode from origin "null") are refused.
     rolldownOptions: { output: { format: "iife" } },
