@@ -2,6 +2,7 @@ import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
+import { tokenLines as tokenLinesIn } from "./token_lines";
 
 /*
  * The SKU picker and the seller picker as a buyer meets them at 375 x 667 and 320 x 568: tokens
@@ -66,30 +67,8 @@ async function box(locator: Locator) {
   return b;
 }
 
-/**
- * For every number-with-unit token ("10.9级", "2×0.75mm²", "M8×20") in the element's text, the
- * number of line boxes it is rendered on.
- */
 function tokenLines(element: Locator): Promise<Record<string, number>> {
-  return element.evaluate((el) => {
-    const lines: Record<string, number> = {};
-    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? "";
-      for (const match of text.matchAll(/[A-Za-z]*\d+(?:[.×]\d+)*(?:级|mm²|mm)?/g)) {
-        const range = el.ownerDocument.createRange();
-        const tops = new Set<number>();
-        for (let i = match.index; i < match.index + match[0].length; i++) {
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const rect = range.getClientRects()[0];
-          if (rect && rect.width > 0) tops.add(Math.round(rect.top));
-        }
-        lines[match[0]] = Math.max(lines[match[0]] ?? 0, tops.size);
-      }
-    }
-    return lines;
-  });
+  return element.evaluate(tokenLinesIn);
 }
 
 /**

@@ -148,6 +148,32 @@ test("description mode: a banned word fails the check, a clean text passes, 暂�
   expect(await clickTypes(opened)).toEqual(["im_fastinquiry_fill_switch", "send", "skip_request"]);
 });
 
+test("a region row scrolled into view by its element, as a screen reader does, is the region chosen", async () => {
+  const { frame } = await openInquiry("chatSkuPage/two-level");
+  await frame.tap(button("发送"));
+  await frame.tap(button(/^收货地区/));
+  const region = role("dialog", "收货地区");
+  await frame.find(button("北京市", { within: region }));
+  const chosen: string[] = [];
+  for (const level of [0, 1, 2]) {
+    const tab = () => frame.texts({ role: "tab", within: region }).then((tabs) => tabs[level]);
+    await frame.until(tab, "请选择");
+    // The last row the windowed list holds lies below the fold; the list follows the scroll.
+    const rows = await frame.all({ role: "button", within: { testId: "region-list" } });
+    const last = rows[rows.length - 1]!;
+    const name = await frame.run<string>(
+      "arguments[0].scrollIntoView(); return arguments[0].textContent",
+      last,
+    );
+    await last.click();
+    await frame.until(tab, name);
+    chosen.push(name);
+  }
+  expect(chosen[0]).toBe("浙江省");
+  await frame.tap(button("确认", { within: region }));
+  await frame.find(button(new RegExp(`^收货地区 ${chosen.join("-")}`)));
+});
+
 test("a tapped group tab stays selected through its smooth scroll; a scroll of the pages picks the tab", async () => {
   const { frame } = await openInquiry("chatSkuPage/two-level");
   const labels = await frame.texts({ role: "tab" });
@@ -193,6 +219,25 @@ test("the back key: a picker returns to the sheet, the sheet publishes without r
     .toBe(1);
   await devhost.waitForClose(opened);
   expect(await clickTypes(opened)).toEqual(["send", "skip_request_blank"]);
+});
+
+test("with the iOS keyboard up, the description field and then the quantity field stay in view", async () => {
+  const { frame } = await openInquiry("chatSkuPage/two-level");
+  await frame.tap(button("不确定产品规格"));
+  const inView = async (query: Query) =>
+    frame.run<boolean>(
+      `const b = arguments[0].getBoundingClientRect(); const v = visualViewport;
+       return document.activeElement === arguments[0] && b.top >= v.offsetTop && b.bottom <= v.offsetTop + v.height;`,
+      await frame.find(query),
+    );
+  await frame.tap(role("textbox", "采购需求描述"));
+  await devhost.call("setKeyboard", true, "ios");
+  await frame.until(() => frame.run<boolean>("return visualViewport.height < 667 - 200"), true);
+  await frame.until(() => inView(role("textbox", "采购需求描述")), true);
+  await frame.tap(role("textbox", "采购数量"));
+  await frame.until(() => inView(role("textbox", "采购数量")), true);
+  await devhost.screenshot("chat_keyboard");
+  await devhost.call("setKeyboard", false);
 });
 
 test("while the host has not answered, the page shows that it waits and the dimmed area leaves", async () => {

@@ -53,6 +53,29 @@ test("the factory's sections; add a friend, and back in the foreground the contr
   await frame.gone(role("button", "加为好友"));
 });
 
+test("at 320 wide the buyer's tags show as many as fit, from the right, none cut", async () => {
+  await devhost.start("320x568");
+  const profile = await devhost.openEntry("imProfilePage/buyer");
+  await profile.frame.find(role("button", "在线沟通"));
+  const placed = () =>
+    profile.frame.run<{ text: string; shown: boolean; inside: boolean; right: number }[]>(`
+      const label = [...document.querySelectorAll("span")].find((s) => s.textContent === "客户标签");
+      const line = label.closest("button").querySelector("[class*=line]");
+      const box = line.getBoundingClientRect();
+      return [...line.children].map((tag) => {
+        const r = tag.getBoundingClientRect();
+        return { text: tag.textContent, shown: getComputedStyle(tag).visibility === "visible",
+          inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5, right: r.right };
+      });`);
+  await expect.poll(async () => (await placed()).some((t) => t.shown)).toBe(true);
+  const tags = await placed();
+  expect(tags.map((t) => t.text)).toEqual(["老客户", "月采10万+", "机加工", "准时付款", "大客户"]);
+  const shown = tags.filter((t) => t.shown);
+  expect(shown.length).toBeLessThan(5);
+  expect(tags.slice(0, shown.length).every((t) => t.shown && t.inside)).toBe(true);
+  for (let i = 1; i < shown.length; i++) expect(shown[i]!.right).toBeLessThan(shown[i - 1]!.right);
+});
+
 test("the invitation dialog: cancel, then invite", async () => {
   const profile = await openProfile("buyer-closed");
   const { frame } = profile;

@@ -95,6 +95,25 @@ test("the filters in force show, reset clears them, and confirm sends what is le
   });
 });
 
+test("on a small screen a price field stays above the iOS keyboard, and what is typed is confirmed", async () => {
+  await devhost.start("320x568");
+  const opened = await devhost.open("searchFilter", { channelIdentifier: "search-bolt-filtered" });
+  const { frame } = opened;
+  const field = role("textbox", "最高价");
+  await frame.tap(field);
+  await devhost.call("setKeyboard", true, "ios");
+  const gap = async () =>
+    frame.run<number>(
+      "return visualViewport.height - arguments[0].getBoundingClientRect().bottom",
+      await frame.find(field),
+    );
+  await frame.until(() => frame.run<boolean>("return visualViewport.height < 568 - 200"), true);
+  await frame.until(async () => (await gap()) >= 0, true);
+  await frame.fill(field, "88");
+  await devhost.call("setKeyboard", false);
+  expect(((await confirmFilters(opened)) as { priceEnd: string }).priceEnd).toBe("88");
+});
+
 test("the back key leaves the province list for the filters and stays in the drawer", async () => {
   const opened = await openFilter("search-bolt");
   const { frame } = opened;

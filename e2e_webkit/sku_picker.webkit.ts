@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { PhoneSize } from "../devhost/app/model/dev_host";
 import { offerById } from "../devhost/simulator/fixtures/offers";
+import { tokenLines } from "../e2e/token_lines";
 import { DevhostSession } from "./devhost_session";
 import { type Query, role, type Surface, WebKitSession } from "./webkit_browser";
 
@@ -103,6 +104,31 @@ test("model tab: quantities in the list stay in the table, whose first column st
   ]);
 });
 
+test("5,000 models: far down and sideways the table's header and first column stay in place", async () => {
+  const offer = offerById("605000")!;
+  const { frame } = await openSku("605000", "Order");
+  await frame.tap(role("switch", "显示参数"));
+  const scroller = { css: "[style*='--row-h']" };
+  await frame.run(
+    "const [el] = arguments; el.scrollTop = 115 * 2500; el.scrollLeft = 200;",
+    await frame.find(scroller),
+  );
+  const row = "[data-row='2501']";
+  await frame.find({ css: row });
+  const scrollerBox = await box(frame, scroller);
+  // The header is the scroller's first child row: it sticks to the top.
+  const header = await box(frame, { css: "[class*=headerRow]" });
+  expect(header.y).toBe(scrollerBox.y);
+  const left = await box(frame, { css: `${row} > div` });
+  const right = await box(frame, { css: `${row} > div:nth-child(2)` });
+  expect(left.x).toBe(scrollerBox.x);
+  expect(left.y).toBe(right.y);
+  expect(right.x).toBe(scrollerBox.x + 175 - 200);
+  expect(await frame.text({ css: `${row} > div` })).toContain(offer.models[2501]!.specKey);
+  expect(await frame.count({ css: "[data-row]" })).toBeLessThan(15);
+  await devhost.screenshot("sku_model_table_far");
+});
+
 test("parameter tab: values picked group by group name a SKU, which 确定 orders", async () => {
   const offer = offerById("600400")!;
   const opened = await openSku("600400", "Order");
@@ -160,6 +186,41 @@ test("with the iOS keyboard up, the focused search field and the tabs stay in vi
   await frame.find({ text: "没有查找到与“没有这个”相匹配的规格型号！" });
   await devhost.call("setKeyboard", false);
 });
+
+const tokenLinesSource = `return (${tokenLines.toString()})(arguments[0]);`;
+/** Every number-with-unit token of the element's text on one line. */
+async function tokensWhole(frame: Surface, query: Query): Promise<void> {
+  const lines = await frame.run<Record<string, number>>(tokenLinesSource, await frame.find(query));
+  expect(Object.keys(lines).length).toBeGreaterThan(0);
+  expect(lines).toEqual(Object.fromEntries(Object.keys(lines).map((token) => [token, 1])));
+}
+
+for (const size of ["375x667", "320x568"] as const) {
+  test(`at ${size}, names and values never break inside a number with its unit`, async () => {
+    const bolts = await openSku("605000", "Order", size);
+    await bolts.frame.fill(role("searchbox", "搜索规格型号"), "10.9级");
+    const name = { role: "button", name: /10\.9级/, within: { testId: "sku-list-row" } };
+    await tokensWhole(bolts.frame, name);
+    await bolts.frame.tap(role("switch", "显示参数"));
+    await tokensWhole(bolts.frame, { role: "button", within: { testId: "sku-model-cell" } });
+    // The display mode is one stored setting: back to the list for the next page.
+    await bolts.frame.tap(role("switch", "显示参数"));
+    await bolts.frame.find({ testId: "sku-list-row" });
+
+    const cables = await devhost.open("fennSku", { offerId: "600012", actionType: "Order" });
+    await tokensWhole(cables.frame, {
+      role: "button",
+      name: /2×0\.75mm/,
+      within: { testId: "sku-list-row", name: /2×0\.75mm/ },
+    });
+    await cables.frame.tap(role("tab", "按参数筛选"));
+    await cables.frame.until(
+      async () => (await cables.frame.text({ testId: "sku-param-name" })) !== "",
+      true,
+    );
+    await tokensWhole(cables.frame, { testId: "sku-param-name" });
+  });
+}
 
 test("a failed record closes the page; with no reply a spinner shows and a tap leaves", async () => {
   await devhost.start();
