@@ -20,9 +20,13 @@ export class DevhostSession {
 
   constructor(readonly session: WebKitSession) {}
 
-  /** Loads the host in a new window at a phone size (each test starts afresh). */
+  /**
+   * Loads the host in a new window at a phone size. Each test starts afresh: the pages' stored
+   * preferences (one store for the host's origin, kept by the browser) are cleared.
+   */
   async start(size: PhoneSize = "375x667"): Promise<void> {
     await this.session.load(`${inject("devhostUrl")}/?bare=1&size=${size}`);
+    await this.session.top.run("localStorage.clear()");
     await expect
       .poll(() => this.session.top.run("return typeof window.devhost?.openEntry === 'function'"))
       .toBe(true);

@@ -232,6 +232,8 @@ export class WebKitSession {
   }
 
   static async start(): Promise<WebKitSession> {
+    if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY)
+      throw new Error("No display for the browser: run under xvfb-run (npm run test:webkit does)");
     const [port] = await freePorts(1);
     const server = spawn("WebKitWebDriver", [`--port=${port}`], { stdio: "ignore" });
     const url = `http://127.0.0.1:${port}`;
@@ -270,10 +272,18 @@ export class WebKitSession {
     await this.setWindow(this.width, this.height);
     if (url.startsWith("file:")) await this.driver.get(url);
     else await this.driver.executeScript("location.replace(arguments[0])", url);
-    await expect.poll(() => this.driver.getCurrentUrl()).toBe(url);
+    // Asked of the document itself: while the navigation is under way, a script may still run
+    // in the blank page, or fail as it goes.
     await expect
-      .poll(() => this.driver.executeScript("return document.readyState"))
-      .toBe("complete");
+      .poll(() =>
+        this.driver
+          .executeScript(
+            "return location.href === arguments[0] && document.readyState === 'complete'",
+            url,
+          )
+          .catch(() => false),
+      )
+      .toBe(true);
   }
 
   /**
