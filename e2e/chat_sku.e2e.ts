@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import type { LogEntry } from "../devhost/app/model/event_log";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { inquiryWithEveryRequirement } from "./expected_payloads";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -146,15 +147,7 @@ for (const size of ["375x667", "320x568"] as const) {
       "offerStr",
       "items",
     ]);
-    expect(params).toMatchObject({
-      syncNormalPurchase: true,
-      offerId: "600012",
-      chooseSku: true,
-      receiptAreaCode: 130102,
-      receivedAfterDay: 7,
-      invoiceType: "common",
-      sendWay: "LogisticsSelfDelivery",
-    });
+    expect(params).toMatchObject(inquiryWithEveryRequirement);
     const items = JSON.parse(params.items as string) as { amount: number; price: number }[];
     expect(items.map((i) => i.amount)).toEqual([2, 1]);
     expect(items.every((i) => Number.isInteger(i.price) && i.price > 0)).toBe(true);

@@ -1,5 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
+import { filtersConfirmedAsTyped } from "./expected_payloads";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -90,17 +91,7 @@ test.describe("search filter drawer", () => {
 
     await frame.getByRole("button", { name: "确定" }).tap();
     await opened.waitForClose();
-    const payload = {
-      quantityBegin: "50",
-      filtId: "sourceFactory;freeShipping",
-      priceStart: "012",
-      priceEnd: "",
-      city: "杭州市",
-      keywords: "外六角螺栓",
-      categoryId: 1031910,
-      proCategoryIds: "",
-      featurePair: "100:M8;100:M10",
-    };
+    const payload = filtersConfirmedAsTyped;
     const [confirm] = (await payloads(opened, "search/filterConfirm")) as Record<string, unknown>[];
     expect(JSON.stringify(confirm)).toBe(
       JSON.stringify({ bizParams: payload, channelIdentifier: "search-bolt" }),

@@ -1,5 +1,6 @@
 import type { LogEntry } from "../devhost/app/model/event_log";
 import { expect, type OpenedPage, test } from "./devhost_fixture";
+import { chosenInOrder } from "./expected_payloads";
 import { screenshotPath } from "./screenshot_path";
 
 /*
@@ -25,11 +26,7 @@ async function chosenOrder(opened: OpenedPage): Promise<string[]> {
   const labels = await opened.frame
     .getByRole("button", { pressed: true })
     .evaluateAll((chips) => chips.map((c) => c.getAttribute("aria-label") ?? ""));
-  return labels
-    .map((label) => /^(.*)，第(\d+)个$/.exec(label))
-    .filter((m) => m !== null)
-    .sort((a, b) => Number(a[2]) - Number(b[2]))
-    .map((m) => m[1] ?? "");
+  return chosenInOrder(labels);
 }
 
 const saveDsId = (e: LogEntry) =>

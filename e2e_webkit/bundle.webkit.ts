@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { offerRecord, paramGroup, skuInfo } from "../src/test_support/sku_record_fixture";
 import { type HostTable, hostCalls, hostedPage, modulePage } from "./bundle_pages";
-import { role, type Surface, WebKitSession } from "./webkit_browser";
+import { browserForFile, role, type Surface } from "./webkit_browser";
 
 /*
  * The shipped bundle as hosts open it, in WebKit: from file:// and over http, with a host
@@ -10,12 +10,7 @@ import { role, type Surface, WebKitSession } from "./webkit_browser";
  * WebView's goBack() pops to close it.
  */
 
-let session: WebKitSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-});
-afterAll(() => session?.close());
+const browser = browserForFile();
 
 const ok = (result: unknown) => ({ reply: { success: true, status: "", result } });
 const longValue = "RVV护套电缆-国标纯铜-2×0.5mm²-100米";
@@ -43,8 +38,8 @@ const skuHost: HostTable = {
 const skuQuery = "weft_path=fennSku&offerId=600100&actionType=Order";
 
 async function openSku(host: HostTable, origin: "file" | "http"): Promise<Surface> {
-  await session.load(hostedPage(host, skuQuery, { origin }));
-  const page = modulePage(session);
+  await browser.session.load(hostedPage(host, skuQuery, { origin }));
+  const page = modulePage(browser.session);
   await page.find(role("tab", "按型号查找"));
   return page;
 }
@@ -87,7 +82,7 @@ for (const [origin, delivery] of [
 }
 
 test("from file://, the filter's province list reads the bundle's region file", async () => {
-  await session.load(
+  await browser.session.load(
     hostedPage(
       {
         answers: {
@@ -98,13 +93,13 @@ test("from file://, the filter's province list reads the bundle's region file", 
       "weft_path=searchFilter&channelIdentifier=search-bolt",
     ),
   );
-  const page = modulePage(session);
+  const page = modulePage(browser.session);
   await page.tap(role("button", "所有区域"));
   await page.tap(role("button", "浙江省"));
   await page.find(role("button", "杭州市"));
 });
 
-const historyLength = () => session.top.run<number>("return history.length");
+const historyLength = () => browser.session.top.run<number>("return history.length");
 
 test("the back key: the long-value dialog holds one entry, goBack closes it, its own button gives the entry back", async () => {
   const page = await openSku(skuHost, "http");
@@ -116,7 +111,7 @@ test("the back key: the long-value dialog holds one entry, goBack closes it, its
   );
   await page.hasText({ text: longValue, within: dialog }, longValue);
   expect(await historyLength()).toBe(2);
-  await session.back();
+  await browser.session.back();
   await page.gone(dialog);
   await page.find(role("tab", "按型号查找"));
 
@@ -135,14 +130,14 @@ test("the back key: the long-value dialog holds one entry, goBack closes it, its
 test("the back key on the phone sheet, whose entry is taken without a tap, closes it", async () => {
   // WebKit's goBack skips entries a page added without a user's tap, unless nothing is left
   // before them: the sheet, opened as a page of its own, must be its WebView's first entry.
-  await session.load(
+  await browser.session.load(
     hostedPage({}, "weft_path=imPhonePage&targetNick=morpaxithzjinggong&type=1", {
       origin: "http",
     }),
   );
-  const page = modulePage(session);
+  const page = modulePage(browser.session);
   await page.find({ text: "您将通过以下号码通知对方", exact: true });
   expect(await historyLength()).toBe(2);
-  await session.back();
+  await browser.session.back();
   await expect.poll(() => keys(page)).toContain("com.velkor.weft/container#closeCurrent");
 });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { LogEntry } from "../devhost/app/model/event_log";
+import { inquiryWithEveryRequirement } from "../e2e/expected_payloads";
 import { DevhostSession, type OpenedPage } from "./devhost_session";
-import { type Query, role, type Surface, WebKitSession } from "./webkit_browser";
+import { type Query, role, type Surface } from "./webkit_browser";
 
 /*
  * The chat inquiry in WebKit, through the dev host: specification mode with every picker of the
@@ -14,14 +15,7 @@ const publishApi = "wiro.7302.industry.app.pruchase.quick.publish";
 const checkApi = "wiro.7302.industry.app.pruchase.publish.kfcCheck";
 const cardKey = "chatSku/skuSelectFinished";
 
-let session: WebKitSession;
-let devhost: DevhostSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-  devhost = new DevhostSession(session);
-});
-afterAll(() => session?.close());
+const devhost = DevhostSession.forFile();
 
 async function openInquiry(entry: string): Promise<OpenedPage> {
   await devhost.start();
@@ -88,15 +82,7 @@ test("specification mode: quantities in two groups, every requirement, confirm: 
 
   const publish = await only(opened, publishApi);
   expect(publish.payload).toMatchObject({ v: "1.0", timer: 1000 });
-  expect(dataString(publish)).toMatchObject({
-    syncNormalPurchase: true,
-    offerId: "600012",
-    chooseSku: true,
-    receiptAreaCode: 130102,
-    receivedAfterDay: 7,
-    invoiceType: "common",
-    sendWay: "LogisticsSelfDelivery",
-  });
+  expect(dataString(publish)).toMatchObject(inquiryWithEveryRequirement);
   const items = JSON.parse(dataString(publish).items as string) as { amount: number }[];
   expect(items.map((i) => i.amount)).toEqual([2, 1]);
   const card = (await only(opened, cardKey)).payload as { params: Record<string, unknown> };
@@ -165,7 +151,7 @@ test("a region row scrolled into view by its element, as a screen reader does, i
       "arguments[0].scrollIntoView(); return arguments[0].textContent",
       last,
     );
-    await last.click();
+    await frame.tapElement(last);
     await frame.until(tab, name);
     chosen.push(name);
   }
@@ -206,14 +192,14 @@ test("the back key: a picker returns to the sheet, the sheet publishes without r
   await frame.tap(button("发送"));
   await frame.tap(button(/^发票要求/));
   await frame.find(role("dialog", "发票要求"));
-  await session.back();
+  await devhost.session.back();
   await frame.gone(role("dialog", "发票要求"));
   await frame.find(sheetHeading);
   // Past the page's double-tap window, which a back press shares with the dimmed area.
   await expect
     .poll(async () => {
       if ((await devhost.log({ container: opened.id, name: cardKey })).length === 0)
-        await session.back();
+        await devhost.session.back();
       return devhost.log({ container: opened.id, name: cardKey }).then((l) => l.length);
     })
     .toBe(1);

@@ -3,7 +3,7 @@ import type { Presentation } from "../devhost/app/model/container_stack";
 import type { DevhostApi, PhoneSize } from "../devhost/app/model/dev_host";
 import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
 import type { FaultRule } from "../devhost/app/model/fault_injector";
-import type { Surface, WebKitSession } from "./webkit_browser";
+import { browserForFile, type Surface, type WebKitSession } from "./webkit_browser";
 
 /** A page container the dev host opened: its id and the module's document in it. */
 export interface OpenedPage {
@@ -18,7 +18,16 @@ export interface OpenedPage {
 export class DevhostSession {
   private size: PhoneSize | null = null;
 
-  constructor(readonly session: WebKitSession) {}
+  private constructor(private readonly browser: { readonly session: WebKitSession }) {}
+
+  /** The dev host in a browser of the file's own (started before its tests, closed after). */
+  static forFile(): DevhostSession {
+    return new DevhostSession(browserForFile());
+  }
+
+  get session(): WebKitSession {
+    return this.browser.session;
+  }
 
   /**
    * Loads the host in a new window at a phone size. Each test starts afresh: the pages' stored
@@ -80,17 +89,12 @@ export class DevhostSession {
   /** Waits for the first entry that matches (and, with `settled`, has its reply). */
   async waitForLog(filter: LogFilter & { settled?: boolean }): Promise<LogEntry> {
     const { settled, ...rest } = filter;
-    let found: LogEntry | undefined;
+    const first = async () =>
+      (await this.log(rest)).find((entry) => !settled || entry.outcome !== "pending");
     await expect
-      .poll(
-        async () => {
-          found = (await this.log(rest)).find((e) => !settled || e.outcome !== "pending");
-          return found !== undefined;
-        },
-        { timeout: 10_000, message: `no log entry like ${JSON.stringify(filter)}` },
-      )
-      .toBe(true);
-    return found!;
+      .poll(first, { timeout: 10_000, message: `no log entry like ${JSON.stringify(filter)}` })
+      .toBeDefined();
+    return (await first())!;
   }
 
   /**

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { DevhostSession, type OpenedPage } from "./devhost_session";
-import { role, WebKitSession } from "./webkit_browser";
+import { role } from "./webkit_browser";
 
 /*
  * The chat partner's profile and the phone sheet in WebKit, through the dev host: the sections,
@@ -10,14 +10,7 @@ import { role, WebKitSession } from "./webkit_browser";
 
 const profileApi = "wiro.zeph.kj.kjpersonalinfo";
 
-let session: WebKitSession;
-let devhost: DevhostSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-  devhost = new DevhostSession(session);
-});
-afterAll(() => session?.close());
+const devhost = DevhostSession.forFile();
 
 async function openProfile(kind: string): Promise<OpenedPage> {
   await devhost.start();

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
+import { filtersConfirmedAsTyped } from "../e2e/expected_payloads";
 import { DevhostSession, type OpenedPage } from "./devhost_session";
-import { role, WebKitSession } from "./webkit_browser";
+import { role } from "./webkit_browser";
 
 /*
  * The search filter drawer and the category drawer in WebKit, through the dev host: choices of
@@ -8,14 +9,7 @@ import { role, WebKitSession } from "./webkit_browser";
  * and a failed record.
  */
 
-let session: WebKitSession;
-let devhost: DevhostSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-  devhost = new DevhostSession(session);
-});
-afterAll(() => session?.close());
+const devhost = DevhostSession.forFile();
 
 async function openFilter(channelIdentifier: string): Promise<OpenedPage> {
   await devhost.start();
@@ -56,18 +50,7 @@ test("services, minimum order, prices, a region from the list, group values: con
   await frame.tap(role("button", "M8", { within: sizes }));
   await frame.tap(role("button", "M10", { within: sizes }));
   await frame.tap(role("button", "外六角螺栓"));
-  const filters = {
-    quantityBegin: "50",
-    filtId: "sourceFactory;freeShipping",
-    priceStart: "012",
-    priceEnd: "",
-    city: "杭州市",
-    keywords: "外六角螺栓",
-    categoryId: 1031910,
-    proCategoryIds: "",
-    featurePair: "100:M8;100:M10",
-  };
-  expect(await confirmFilters(opened)).toEqual(filters);
+  expect(await confirmFilters(opened)).toEqual(filtersConfirmedAsTyped);
   expect(await devhost.payloads(opened, "container/closeCurrent")).toEqual([
     { exts: { animated: false } },
   ]);
@@ -120,7 +103,7 @@ test("the back key leaves the province list for the filters and stays in the dra
   await frame.tap(role("button", "所有区域"));
   await frame.find(role("button", "浙江省"));
   await devhost.screenshot("search_filter_region_list");
-  await session.back();
+  await devhost.session.back();
   await frame.gone(role("button", "浙江省"));
   await frame.find(role("heading", "筛选"));
   expect(await devhost.call("isOpen", opened.id)).toBe(true);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { LogEntry } from "../devhost/app/model/event_log";
+import { chosenInOrder } from "../e2e/expected_payloads";
 import { DevhostSession, type OpenedPage } from "./devhost_session";
-import { role, WebKitSession } from "./webkit_browser";
+import { role } from "./webkit_browser";
 
 /*
  * The seller's overview field picker in WebKit, through the dev host: eight fields in order
@@ -11,14 +12,7 @@ import { role, WebKitSession } from "./webkit_browser";
 
 const api = "wiro.tevo.wireless.datasource.query";
 
-let session: WebKitSession;
-let devhost: DevhostSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-  devhost = new DevhostSession(session);
-});
-afterAll(() => session?.close());
+const devhost = DevhostSession.forFile();
 
 async function openPicker(): Promise<OpenedPage> {
   await devhost.start();
@@ -34,11 +28,7 @@ async function chosenOrder(opened: OpenedPage): Promise<string[]> {
   const labels = await opened.frame.run<string[]>(
     "return [...document.querySelectorAll('[aria-pressed=true]')].map((c) => c.getAttribute('aria-label') ?? '')",
   );
-  return labels
-    .map((label) => /^(.*)，第(\d+)个$/.exec(label))
-    .filter((m) => m !== null)
-    .sort((a, b) => Number(a[2]) - Number(b[2]))
-    .map((m) => m[1] ?? "");
+  return chosenInOrder(labels);
 }
 
 const saves = (log: LogEntry[]) =>
@@ -51,21 +41,22 @@ test("eight fields in order, a ninth refused; saved, told and closed; reopened i
   const { frame } = picker;
   await frame.tap(role("button", "重置"));
   await frame.gone({ role: "button", pressed: true });
+  // Another order than the Chromium run's, the ninth field another one too.
   const order = [
-    "加购件数",
-    "访客数",
-    "询盘回复率",
-    "支付金额",
-    "新增粉丝数",
-    "客单价",
-    "浏览量",
     "退款金额",
+    "浏览量",
+    "客单价",
+    "新增粉丝数",
+    "支付金额",
+    "询盘回复率",
+    "访客数",
+    "支付订单数",
   ];
   for (const name of order) await frame.tap(chip(name));
   expect(await chosenOrder(picker)).toEqual(order);
-  await frame.tap(chip("支付订单数"));
+  await frame.tap(chip("加购件数"));
   await frame.hasText({ role: "status" }, "最多可选8个");
-  await frame.hasAttribute(chip("支付订单数"), "aria-pressed", "false");
+  await frame.hasAttribute(chip("加购件数"), "aria-pressed", "false");
   await devhost.screenshot("seller_pop");
 
   await frame.tap(role("button", "确定"));

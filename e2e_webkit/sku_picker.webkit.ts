@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { PhoneSize } from "../devhost/app/model/dev_host";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { tokenLines } from "../e2e/token_lines";
 import { DevhostSession } from "./devhost_session";
-import { type Query, role, type Surface, WebKitSession } from "./webkit_browser";
+import { type Query, role, type Surface } from "./webkit_browser";
 
 /*
  * The SKU picker in WebKit, through the dev host: both tabs, the list and the table, a submit
@@ -14,14 +14,7 @@ import { type Query, role, type Surface, WebKitSession } from "./webkit_browser"
 const finishKey = "moreSku/finishSkuSelected";
 const selectionApi = "wiro.7302.offerdetailmobileservice.getindustryselection";
 
-let session: WebKitSession;
-let devhost: DevhostSession;
-
-beforeAll(async () => {
-  session = await WebKitSession.start();
-  devhost = new DevhostSession(session);
-});
-afterAll(() => session?.close());
+const devhost = DevhostSession.forFile();
 
 async function openSku(offerId: string, actionType: string, size: PhoneSize = "375x667") {
   await devhost.start(size);
@@ -188,11 +181,15 @@ test("with the iOS keyboard up, the focused search field and the tabs stay in vi
 });
 
 const tokenLinesSource = `return (${tokenLines.toString()})(arguments[0]);`;
-/** Every number-with-unit token of the element's text on one line. */
+/**
+ * No number-with-unit token of the element's text on two lines: each on one, or wholly in the
+ * part an ellipsis cuts off (which row comes first depends on when the search has run), and
+ * some shown.
+ */
 async function tokensWhole(frame: Surface, query: Query): Promise<void> {
   const lines = await frame.run<Record<string, number>>(tokenLinesSource, await frame.find(query));
-  expect(Object.keys(lines).length).toBeGreaterThan(0);
-  expect(lines).toEqual(Object.fromEntries(Object.keys(lines).map((token) => [token, 1])));
+  expect(Object.values(lines)).toContain(1);
+  for (const [token, count] of Object.entries(lines)) expect(count, token).toBeLessThanOrEqual(1);
 }
 
 for (const size of ["375x667", "320x568"] as const) {

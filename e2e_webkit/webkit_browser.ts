@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import { arch } from "node:os";
 import { Builder, By, error, type WebDriver, type WebElement } from "selenium-webdriver";
-import { expect, vi } from "vitest";
+import { afterAll, beforeAll, expect, vi } from "vitest";
 import { freePorts } from "../tools/free_ports";
 import { findAll, type Query, settled, type TextMatch } from "./in_page";
 
@@ -119,6 +119,15 @@ export class Surface {
    * view (tried again until the wait ends when it fails).
    */
   async tap(query: Query): Promise<void> {
+    await this.tapFound(() => this.find(query), JSON.stringify(query));
+  }
+
+  /** Taps an element already found, the way `tap` does. */
+  async tapElement(element: WebElement): Promise<void> {
+    await this.tapFound(async () => element, "an element");
+  }
+
+  private async tapFound(element: () => Promise<WebElement>, what: string): Promise<void> {
     // The page's tap shield (up for a double-tap window after a layer comes or goes) takes
     // every tap; this engine's WebDriver taps through what covers an element, so wait it out.
     await expect
@@ -127,10 +136,10 @@ export class Surface {
     await expect
       .poll(
         async () => {
-          const element = await this.find(query);
-          await this.session.driver.executeAsyncScript(settledSource, element, 2000);
+          const target = await element();
+          await this.session.driver.executeAsyncScript(settledSource, target, 2000);
           try {
-            await element.click();
+            await target.click();
             return "tapped";
           } catch (failure) {
             // WebDriver scrolls the element to the scroller's edge, where a bar fixed over the
@@ -138,7 +147,7 @@ export class Surface {
             if (failure instanceof error.ElementClickInterceptedError)
               await this.session.driver.executeScript(
                 "arguments[0].scrollIntoView({ block: 'center', inline: 'center' })",
-                element,
+                target,
               );
             if (
               failure instanceof error.ElementClickInterceptedError ||
@@ -149,7 +158,7 @@ export class Surface {
             throw failure;
           }
         },
-        { timeout: waitMs, message: `could not tap ${JSON.stringify(query)}` },
+        { timeout: waitMs, message: `could not tap ${what}` },
       )
       .toBe("tapped");
   }
@@ -318,4 +327,19 @@ export class WebKitSession {
       this.server.kill();
     }
   }
+}
+
+/** One browser for the tests of a file: started before the first, closed after the last. */
+export function browserForFile(): { readonly session: WebKitSession } {
+  let session: WebKitSession | undefined;
+  beforeAll(async () => {
+    session = await WebKitSession.start();
+  });
+  afterAll(() => session?.close());
+  return {
+    get session() {
+      if (!session) throw new Error("the browser has not started");
+      return session;
+    },
+  };
 }
