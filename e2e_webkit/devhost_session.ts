@@ -98,7 +98,7 @@ export class DevhostSession {
   }
 
   /**
-   * Saves a screenshot (test-results/webkit/NAME.png) once every container has come to rest:
+   * Saves a screenshot (test-results-webkit/NAME.png) once every container has come to rest:
    * shown, and no animation running in the host or in the topmost page.
    */
   async screenshot(name: string): Promise<void> {

@@ -310,11 +310,11 @@ export class WebKitSession {
     await this.driver.navigate().back();
   }
 
-  /** Saves what the window shows as test-results/webkit/NAME.png, for a person to look at. */
+  /** Saves what the window shows as test-results-webkit/NAME.png, for a person to look at. */
   async screenshot(name: string): Promise<void> {
-    await mkdir("test-results/webkit", { recursive: true });
+    await mkdir("test-results-webkit", { recursive: true });
     await writeFile(
-      `test-results/webkit/${name}.png`,
+      `test-results-webkit/${name}.png`,
       await this.driver.takeScreenshot(),
       "base64",
     );
