@@ -186,6 +186,22 @@ test("a tapped group tab stays selected through its smooth scroll; a scroll of t
   await frame.hasAttribute(role("tab", labels[0]!), "aria-selected", "true");
 });
 
+test("a scroll that cuts a tab tap's smooth scroll short hands the tabs back to where the pages stop", async () => {
+  // A scroll without a touch (an assistive technology's, say) that comes two frames into the
+  // tap's scroll: the tab follows the pages once they stop, as after a scroll end event,
+  // which this engine does not fire.
+  const { frame } = await openInquiry("chatSkuPage/two-level");
+  const labels = await frame.texts({ role: "tab" });
+  await frame.run(
+    `const [tab] = arguments;
+     const pages = document.querySelector('[role=tabpanel]').parentElement;
+     tab.click();
+     requestAnimationFrame(() => requestAnimationFrame(() => { pages.scrollLeft = 0; }));`,
+    await frame.find(role("tab", labels[labels.length - 1]!)),
+  );
+  await frame.hasAttribute(role("tab", labels[0]!), "aria-selected", "true");
+});
+
 test("the back key: a picker returns to the sheet, the sheet publishes without requirements and closes", async () => {
   const opened = await openInquiry("chatSkuPage/two-level");
   const { frame } = opened;

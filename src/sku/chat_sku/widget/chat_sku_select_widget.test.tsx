@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { ChatSkuSelectWidget } from "./chat_sku_select_widget";
 
 const width = 300;
@@ -58,6 +58,31 @@ describe("ChatSkuSelectWidget", () => {
     expect(t.selected()).toBe("3芯");
     t.scroll(20);
     expect(t.selected()).toBe("2芯");
+  });
+
+  it("without scroll end events, settles the tab once the pages' scroll events stop for 150 ms", () => {
+    // As in WebKit, which fires no "scrollend".
+    const handler = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "onscrollend");
+    delete (HTMLElement.prototype as Partial<HTMLElement>).onscrollend;
+    vi.useFakeTimers();
+    try {
+      const t = setUp();
+      fireEvent.click(screen.getByRole("tab", { name: "4芯" }));
+      t.scroll(310);
+      vi.advanceTimersByTime(100);
+      t.scroll(20);
+      vi.advanceTimersByTime(149);
+      expect(t.selected()).toBe("4芯");
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(t.selected()).toBe("2芯");
+      t.scroll(300);
+      expect(t.selected()).toBe("3芯");
+    } finally {
+      vi.useRealTimers();
+      if (handler) Object.defineProperty(HTMLElement.prototype, "onscrollend", handler);
+    }
   });
 
   it("a tap on the page already shown leaves the buyer's scrolling in charge", () => {

@@ -1,4 +1,4 @@
-import { type UIEvent, useRef, useState } from "react";
+import { type UIEvent, useEffect, useRef, useState } from "react";
 import type { ChatSkuItemModel } from "../model/chat_sku_item_model";
 import { defaultGroupKey } from "../model/chat_sku_manager";
 import { ChatSkuCell } from "./chat_sku_cell";
@@ -8,6 +8,12 @@ export interface ChatSkuSelectWidgetProps {
   groupKeys: readonly string[];
   groupMap: ReadonlyMap<string, readonly ChatSkuItemModel[]>;
 }
+
+/**
+ * Where the engine fires no "scrollend" (WebKit; Chromium before 114), the pages' scroll has
+ * ended once its scroll events have stopped for this long.
+ */
+const scrollQuietMs = 150;
 
 /** Tabs show unless every row sits in the one unnamed group. */
 export function showsGroupTabs(groupKeys: readonly string[]): boolean {
@@ -60,22 +66,35 @@ export function ChatSkuSelectWidget({ groupKeys, groupMap }: ChatSkuSelectWidget
     }
   };
 
-  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
-    const target = tapTarget.current;
-    if (target === null) followScroll(event.currentTarget);
-    // The tapped tab's own scroll passes the pages before it; they must not take the tab back.
-    else if (Math.abs(event.currentTarget.scrollLeft - target) < 1) tapTarget.current = null;
-  };
-
   // The buyer's touch or wheel takes over from a tap's scroll; a scroll stopped short of its
   // page (or taken over) settles the tab where the pages stand.
   const endTapScroll = () => {
     tapTarget.current = null;
   };
-  const onPagesScrollEnd = (event: UIEvent<HTMLDivElement>) => {
+  const settle = (scroller: HTMLDivElement) => {
     tapTarget.current = null;
-    followScroll(event.currentTarget);
+    followScroll(scroller);
   };
+  const quietTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (quietTimer.current !== null) clearTimeout(quietTimer.current);
+    },
+    [],
+  );
+
+  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
+    const scroller = event.currentTarget;
+    const target = tapTarget.current;
+    if (target === null) followScroll(scroller);
+    // The tapped tab's own scroll passes the pages before it; they must not take the tab back.
+    else if (Math.abs(scroller.scrollLeft - target) < 1) tapTarget.current = null;
+    if (!("onscrollend" in scroller)) {
+      if (quietTimer.current !== null) clearTimeout(quietTimer.current);
+      quietTimer.current = setTimeout(() => settle(scroller), scrollQuietMs);
+    }
+  };
+  const onPagesScrollEnd = (event: UIEvent<HTMLDivElement>) => settle(event.currentTarget);
 
   return (
     <div className={styles.block}>
