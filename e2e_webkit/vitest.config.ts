@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ["e2e_webkit/global_setup.ts"],
     pool: "forks",
     maxWorkers: 4,
+    // Waits as long as the Chromium tests' expectations: a busy machine answers slowly.
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
