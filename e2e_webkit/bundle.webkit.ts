@@ -81,6 +81,17 @@ for (const [origin, delivery] of [
   });
 }
 
+test("from file://, the display mode chosen is stored and comes back in a new WebView", async () => {
+  const page = await openSku(skuHost, "file");
+  await page.tap(role("switch", "显示参数"));
+  await page.hasAttribute(role("switch", "显示参数"), "aria-checked", "true");
+  const again = await openSku(skuHost, "file");
+  await again.hasAttribute(role("switch", "显示参数"), "aria-checked", "true");
+  // Back to the list for the tests after this one.
+  await again.tap(role("switch", "显示参数"));
+  await again.hasAttribute(role("switch", "显示参数"), "aria-checked", "false");
+});
+
 test("from file://, the filter's province list reads the bundle's region file", async () => {
   await browser.session.load(
     hostedPage(
