@@ -116,7 +116,7 @@ export class Surface {
 
   /**
    * Taps the element once it is there and at rest: a WebDriver click, which scrolls it into
-   * view (tried again until the wait ends when it fails).
+   * view and fails when something else lies over it (tried again until the wait ends).
    */
   async tap(query: Query): Promise<void> {
     await this.tapFound(() => this.find(query), JSON.stringify(query));
@@ -128,11 +128,6 @@ export class Surface {
   }
 
   private async tapFound(element: () => Promise<WebElement>, what: string): Promise<void> {
-    // The page's tap shield (up for a double-tap window after a layer comes or goes) takes
-    // every tap; this engine's WebDriver taps through what covers an element, so wait it out.
-    await expect
-      .poll(() => this.run("return document.querySelector('[data-testid=tap-shield]') === null"))
-      .toBe(true);
     await expect
       .poll(
         async () => {
@@ -142,8 +137,9 @@ export class Surface {
             await target.click();
             return "tapped";
           } catch (failure) {
-            // WebDriver scrolls the element to the scroller's edge, where a bar fixed over the
-            // scroller may cover it; the next try taps it in the middle of the view.
+            // Something lies over the element: the page's tap shield for its double-tap window
+            // after a layer came or went, or a bar fixed over the scroller, to whose edge
+            // WebDriver scrolled the element; the next try taps it in the middle of the view.
             if (failure instanceof error.ElementClickInterceptedError)
               await this.session.driver.executeScript(
                 "arguments[0].scrollIntoView({ block: 'center', inline: 'center' })",
