@@ -242,24 +242,29 @@ export class WebKitSession {
     const [port] = await freePorts(1);
     const server = spawn("WebKitWebDriver", [`--port=${port}`], { stdio: "ignore" });
     const url = `http://127.0.0.1:${port}`;
-    // Outside a test (a file's set-up), where expect.poll is not available.
-    await vi.waitFor(
-      async () => {
-        if (!(await fetch(`${url}/status`)).ok) throw new Error("WebKitWebDriver is not ready");
-      },
-      { timeout: 15_000, interval: 100 },
-    );
-    const driver = await new Builder()
-      .usingServer(url)
-      .withCapabilities({
-        browserName: "MiniBrowser",
-        // Navigation commands return at once and the tests wait for what they need: a back
-        // step inside a frame is never reported as a load, and would hold the command.
-        pageLoadStrategy: "none",
-        "webkitgtk:browserOptions": { binary: miniBrowserPath(), args: ["--automation"] },
-      })
-      .build();
-    return new WebKitSession(driver, server);
+    try {
+      // Outside a test (a file's set-up), where expect.poll is not available.
+      await vi.waitFor(
+        async () => {
+          if (!(await fetch(`${url}/status`)).ok) throw new Error("WebKitWebDriver is not ready");
+        },
+        { timeout: 15_000, interval: 100 },
+      );
+      const driver = await new Builder()
+        .usingServer(url)
+        .withCapabilities({
+          browserName: "MiniBrowser",
+          // Navigation commands return at once and the tests wait for what they need: a back
+          // step inside a frame is never reported as a load, and would hold the command.
+          pageLoadStrategy: "none",
+          "webkitgtk:browserOptions": { binary: miniBrowserPath(), args: ["--automation"] },
+        })
+        .build();
+      return new WebKitSession(driver, server);
+    } catch (failure) {
+      server.kill();
+      throw failure;
+    }
   }
 
   /**
@@ -327,11 +332,14 @@ export class WebKitSession {
 
 /** One browser for the tests of a file: started before the first, closed after the last. */
 export function browserForFile(): { readonly session: WebKitSession } {
+  let starting: Promise<WebKitSession> | undefined;
   let session: WebKitSession | undefined;
   beforeAll(async () => {
-    session = await WebKitSession.start();
+    starting = WebKitSession.start();
+    session = await starting;
   });
-  afterAll(() => session?.close());
+  // Also after a start that outlived the hook's time: its browser closes when it comes.
+  afterAll(async () => (await starting?.catch(() => undefined))?.close());
   return {
     get session() {
       if (!session) throw new Error("the browser has not started");
