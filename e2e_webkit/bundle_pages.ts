@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { inject } from "vitest";
-import type { ModuleCall } from "../devhost/protocol/host_protocol";
 import type { TestGatewayResult, TestHostAnswer, TestHostDelivery } from "../e2e/test_host";
+import type { ModuleCall } from "../src/platform/host_protocol/host_side";
 import type { Surface, WebKitSession } from "./webkit_browser";
 
 /** The injected host (e2e/injected_host.ts) as one classic script, beside the bundle. */
