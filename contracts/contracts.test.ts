@@ -98,7 +98,9 @@ describe("the simulator's records and replies keep their contracts", () => {
   it.each([
     [
       "chatSku/skuData",
-      ["chat-two-level", "chat-one-level", "chat-no-sku"].map((id) => market.inquiryRecord(id)),
+      ["chat-two-level", "chat-one-level", "chat-no-sku", "chat-bolts-3000"].map((id) =>
+        market.inquiryRecord(id),
+      ),
     ],
     [
       "search/fetchFilterData",

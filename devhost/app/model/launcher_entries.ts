@@ -112,6 +112,15 @@ export const launcherEntries: LauncherEntry[] = [
     presentation: sheet,
   },
   {
+    key: "chatSkuPage/large",
+    group: "chatSkuPage 快速询价",
+    title: "3000个规格（五个等级）",
+    detail: "外六角螺栓，按规格定价；pluginId=chat-bolts-3000",
+    route: "chatSkuPage",
+    params: { pluginId: "chat-bolts-3000" },
+    presentation: sheet,
+  },
+  {
     key: "chatSkuPage/saved-preferences",
     group: "chatSkuPage 快速询价",
     title: "已保存的采购要求（覆盖默认地址）",
