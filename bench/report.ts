@@ -8,6 +8,7 @@ import {
   bundleSection,
   chipSection,
   cyclesSection,
+  inquirySection,
   pickerSection,
   regionsSection,
   requestSection,
@@ -21,6 +22,7 @@ import {
   chipRows,
   cycleRows,
   failedSessions,
+  inquiryRows,
   pickerRows,
   regionRows,
   requestRows,
@@ -35,6 +37,7 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
   const rounds = roundsRows(samples.rounds ?? []);
   const bundle = bundleRows(samples.bundle);
   const cycles = cycleRows(samples.cycles);
+  const inquiry = inquiryRows(samples.inquiry ?? []);
   return {
     sku,
     chips,
@@ -44,8 +47,9 @@ export function summarise(plan: Plan, samples: Samples): Summaries {
     bundle,
     regions: regionRows(samples.regions ?? []),
     picker: pickerRows(samples.picker ?? []),
+    inquiry,
     cycles,
-    budgets: budgets(plan, { sku, bundle, cycles, request, rounds, chips }),
+    budgets: budgets(plan, { sku, bundle, cycles, request, rounds, chips, inquiry }),
     errors: failedSessions(plan, samples),
   };
 }
@@ -130,6 +134,7 @@ export function renderMarkdown(report: BenchReport): string {
     ...bundleSection(sm.bundle),
     ...regionsSection(sm.regions ?? []),
     ...pickerSection(sm.picker ?? []),
+    ...inquirySection(sm.inquiry ?? []),
     ...cyclesSection(plan, sm.cycles),
     "## How it is measured",
     methodology(plan),

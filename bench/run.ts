@@ -1,7 +1,7 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
 // scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle, regions, chips, picker, leaks; an offer key after "sku:"). Writes
+// rounds, bundle, regions, chips, picker, inquiry, leaks; an offer key after "sku:"). Writes
 // bench/results/report.md and report.json (all samples; git ignores it).
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
@@ -15,6 +15,7 @@ import { type OfferShape, shapeKey } from "./offer_record.ts";
 import type { BenchReport, Plan } from "./report/model.ts";
 import { renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
+import { type InquirySample, inquirySizes, runChatInquiry } from "./scenarios/chat_inquiry.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
 import { type LeakSample, leakPages, renderLeaks, runLeaks } from "./scenarios/leaks.ts";
 import { type PickerSample, runRegionPicker } from "./scenarios/region_picker.ts";
@@ -155,6 +156,7 @@ const regions: RegionSample[] = [];
 const leaks: LeakSample[] = [];
 const chips: ChipSample[] = [];
 const picker: PickerSample[] = [];
+const inquiry: InquirySample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
@@ -280,6 +282,24 @@ try {
         }
       });
     }
+    if (runs("inquiry")) {
+      await underLoad("inquiry", run, async () => {
+        for (const build of builds) {
+          for (const skus of inquirySizes) {
+            const sample = await runChatInquiry(
+              browser,
+              probeSource,
+              server,
+              build,
+              skus,
+              plan.taps * 2,
+            );
+            if (sample.error) log(`  chat inquiry ${build.name} ${skus}: ${sample.error}`);
+            inquiry.push(sample);
+          }
+        }
+      });
+    }
     log(`run ${run}/${plan.runs} done`);
   }
 } finally {
@@ -308,8 +328,18 @@ const report: BenchReport = {
     plan: plan.name,
   },
   plan,
-  summary: summarise(plan, { sku, startup, cycles, rounds, bundle, regions, chips, picker }),
-  samples: { sku, startup, cycles, rounds, bundle, regions, chips, picker },
+  summary: summarise(plan, {
+    sku,
+    startup,
+    cycles,
+    rounds,
+    bundle,
+    regions,
+    chips,
+    picker,
+    inquiry,
+  }),
+  samples: { sku, startup, cycles, rounds, bundle, regions, chips, picker, inquiry },
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).

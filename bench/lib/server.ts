@@ -12,6 +12,8 @@ export interface BenchServer {
   recordText(shape: OfferShape): string;
   /** Where the page's host fetches the prepared reply for a shape. */
   replyUrl(shape: OfferShape): string;
+  /** Where the page's host fetches a successful reply carrying `result`, prepared under `name`. */
+  preparedReplyUrl(name: string, result: unknown): string;
   close(): Promise<void>;
 }
 
@@ -44,11 +46,15 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
     const key = shapeKey(shape);
     let text = replies.get(key);
     if (text === undefined) {
-      text = JSON.stringify(`{"success":true,"status":"","result":${recordText(shape)}}`);
+      text = okReply(recordText(shape));
       replies.set(key, text);
     }
     return text;
   };
+
+  const okReply = (result: string) =>
+    JSON.stringify(`{"success":true,"status":"","result":${result}}`);
+  const prepared = new Map<string, string>();
 
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -74,6 +80,12 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
       const shape = shapes.get(reply[1] ?? "");
       if (!shape) return void res.writeHead(404).end();
       return send(replyText(shape), contentTypes[".json"]!);
+    }
+    const ready = /^\/prepared\/(.+)\.json$/.exec(path);
+    if (ready) {
+      const text = prepared.get(ready[1] ?? "");
+      if (text === undefined) return void res.writeHead(404).end();
+      return send(text, contentTypes[".json"]!);
     }
     const media = /^\/media\/([a-z0-9_]+)\.png$/.exec(path);
     if (media) {
@@ -102,6 +114,10 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
     replyUrl: (shape) => {
       replyText(shape);
       return `http://127.0.0.1:${port}/reply/${shapeKey(shape)}.json`;
+    },
+    preparedReplyUrl: (name, result) => {
+      if (!prepared.has(name)) prepared.set(name, okReply(JSON.stringify(result)));
+      return `http://127.0.0.1:${port}/prepared/${encodeURIComponent(name)}.json`;
     },
     close: () =>
       new Promise((done) => {

@@ -9,6 +9,7 @@ import type {
   BundleRow,
   ChipRow,
   CycleRow,
+  InquiryRow,
   Plan,
   RequestRow,
   RoundsRow,
@@ -287,6 +288,49 @@ function chipBudgets(chips: ChipRow[]): Budget[] {
   ];
 }
 
+/** The large inquiry's limits: against the small one of the same offer, and a tap's frame. */
+const inquiryRatioLimit = 1.3;
+const inquiryTapLimit = 16;
+
+/** The shipped build's inquiry of 3,000 SKUs against its inquiry of 30. */
+function inquiryBudgets(inquiry: InquiryRow[]): Budget[] {
+  const of = (skus: number) => inquiry.find((r) => r.build === "preact" && r.skus === skus);
+  const large = of(3000);
+  const small = of(30);
+  if (!large || !small || large.navToForm.n === 0) return [];
+  const scope = "chat inquiry, 3,000 SKUs against 30 (shipped build)";
+  const against = (measure: "elements" | "navToForm", unit: "nodes" | "ms") => {
+    const r = ratio(large[measure].median, small[measure].median);
+    const suffix = unit === "ms" ? " ms" : "";
+    return {
+      figure: `${fmt(large[measure].median, unit)}${suffix} (${fmtRatio(r)})`,
+      meets: within(r, inquiryRatioLimit),
+      baseline: `${fmt(small[measure].median, unit)}${suffix} at 30 SKUs`,
+      baselineMeets: null,
+    };
+  };
+  return [
+    {
+      budget: `DOM elements at 3,000 SKUs ≤ ${inquiryRatioLimit} × at 30`,
+      scope,
+      ...against("elements", "nodes"),
+    },
+    {
+      budget: `navigation → form at 3,000 SKUs ≤ ${inquiryRatioLimit} × at 30`,
+      scope,
+      ...against("navToForm", "ms"),
+    },
+    {
+      budget: `plus tap processing, p75 ≤ ${inquiryTapLimit} ms`,
+      scope: "chat inquiry, 3,000 SKUs (shipped build)",
+      figure: `${fmt(large.tapProcessing.p75, "ms")} ms`,
+      meets: within(large.tapProcessing.p75, inquiryTapLimit),
+      baseline: `${fmt(small.tapProcessing.p75, "ms")} ms at 30 SKUs`,
+      baselineMeets: within(small.tapProcessing.p75, inquiryTapLimit),
+    },
+  ];
+}
+
 /** Every budget of the module with its figure, and the baseline's figure beside it. */
 export function budgets(
   plan: Plan,
@@ -297,6 +341,7 @@ export function budgets(
     request: RequestRow[];
     rounds: RoundsRow[];
     chips: ChipRow[];
+    inquiry: InquiryRow[];
   },
 ): Budget[] {
   return [
@@ -309,5 +354,6 @@ export function budgets(
     ...roundBudgets(plan, summary.rounds),
     ...bundleBudgets(summary.bundle),
     ...chipBudgets(summary.chips),
+    ...inquiryBudgets(summary.inquiry),
   ];
 }

@@ -3,6 +3,7 @@ import type { LoadSample, Machine } from "../lib/machine.ts";
 import type { Summary } from "../lib/stats.ts";
 import type { OfferShape } from "../offer_record.ts";
 import type { BundleSample } from "../scenarios/bundle.ts";
+import type { InquirySample } from "../scenarios/chat_inquiry.ts";
 import type { CycleSample } from "../scenarios/cycles.ts";
 import type { PickerSample } from "../scenarios/region_picker.ts";
 import type { RegionSample } from "../scenarios/regions.ts";
@@ -39,6 +40,8 @@ export interface Samples {
   chips?: ChipSample[];
   /** Absent in reports written before the region picker scenario existed. */
   picker?: PickerSample[];
+  /** Absent in reports written before the chat inquiry scenario existed. */
+  inquiry?: InquirySample[];
 }
 
 export type Unit = "ms" | "%" | "nodes" | "px" | "MB";
@@ -129,6 +132,17 @@ export interface PickerRow {
   longestReact: Summary;
 }
 
+export interface InquiryRow {
+  build: string;
+  label: string;
+  skus: number;
+  navToForm: Summary;
+  replyToForm: Summary;
+  elements: Summary;
+  tapProcessing: Summary;
+  tapToPaint: Summary;
+}
+
 export interface Budget {
   budget: string;
   scope: string;
@@ -153,6 +167,8 @@ export interface Summaries {
   regions?: RegionRow[];
   /** Absent in reports written before the region picker scenario existed. */
   picker?: PickerRow[];
+  /** Absent in reports written before the chat inquiry scenario existed. */
+  inquiry?: InquiryRow[];
   budgets: Budget[];
   errors: string[];
 }

@@ -11,6 +11,7 @@ import type {
   BundleRow,
   ChipRow,
   CycleRow,
+  InquiryRow,
   PickerRow,
   Plan,
   RegionRow,
@@ -173,6 +174,34 @@ export function pickerSection(picker: PickerRow[]): string[] {
         medianAndP90(p.processingReact),
         fmt(p.longestPreact.max, "ms"),
         fmt(p.longestReact.max, "ms"),
+      ]),
+    ),
+  ];
+}
+
+export function inquirySection(inquiry: InquiryRow[]): string[] {
+  if (!inquiry.some((r) => r.navToForm.n > 0)) return [];
+  return [
+    "## Chat inquiry",
+    "The chat inquiry form opened cold (fresh browser context) with its record at hand in the host (the reply's text prepared outside the page): the same bolt offer's first 30 and first 3,000 SKUs, in five grade tabs. Navigation start to the end of the first frame painted with the form, and from the host's reply to that paint (the module's own work), the elements in the document once it has painted, and plus taps on the first rows of the first tab, one after the other: the tap's processing (Event Timing: the sum of its events' handlers and the render they start; a tap without an entry took under 16 ms and counts as 16 ms) and from its first input event to the paint after its click. Medians, p90 after the slash; taps p75.",
+    table(
+      [
+        "build",
+        "SKUs",
+        "navigation → form (ms)",
+        "reply → form (ms)",
+        "elements",
+        "plus tap processing p75 (ms)",
+        "plus tap → paint p75 (ms)",
+      ],
+      inquiry.map((r) => [
+        r.label,
+        fmt(r.skus, "nodes"),
+        medianAndP90(r.navToForm),
+        medianAndP90(r.replyToForm),
+        fmt(r.elements.median, "nodes"),
+        fmt(r.tapProcessing.p75, "ms"),
+        fmt(r.tapToPaint.p75, "ms"),
       ]),
     ),
   ];

@@ -1,6 +1,7 @@
 import { measured, ratio, summarize } from "../lib/stats.ts";
 import { shapeKey } from "../offer_record.ts";
 import type { BundleSample } from "../scenarios/bundle.ts";
+import { type InquirySample, inquirySizes } from "../scenarios/chat_inquiry.ts";
 import type { CycleSample } from "../scenarios/cycles.ts";
 import { type PickerSample, type PickerStep, pickerSteps } from "../scenarios/region_picker.ts";
 import type { RegionSample } from "../scenarios/regions.ts";
@@ -13,6 +14,7 @@ import type {
   BundleRow,
   ChipRow,
   CycleRow,
+  InquiryRow,
   PickerRow,
   Plan,
   RegionRow,
@@ -171,6 +173,29 @@ export function pickerRows(samples: PickerSample[]): PickerRow[] {
   }));
 }
 
+/** The chat inquiry of each size on each build: opening, elements and plus taps. */
+export function inquiryRows(samples: InquirySample[]): InquiryRow[] {
+  const ok = samples.filter((x) => x.error === null);
+  if (ok.length === 0) return [];
+  return moduleBuildsServed.flatMap((b) =>
+    inquirySizes.map((skus) => {
+      const of = ok.filter((x) => x.build === b.name && x.skus === skus);
+      const taps = of.flatMap((x) => x.taps);
+      return {
+        build: b.name,
+        label: b.label,
+        skus,
+        navToForm: summarize(of.flatMap((x) => measured(x.navToForm))),
+        replyToForm: summarize(of.flatMap((x) => measured(x.replyToForm))),
+        elements: summarize(of.flatMap((x) => measured(x.elements))),
+        // A tap without an Event Timing entry took under the floor.
+        tapProcessing: summarize(taps.map((t) => t.processing ?? eventFloor)),
+        tapToPaint: summarize(taps.flatMap((t) => measured(t.toPaint))),
+      };
+    }),
+  );
+}
+
 /** Every session that failed, by scenario, with its error. */
 export function failedSessions(plan: Plan, samples: Samples): string[] {
   const failed = <T extends { error: string | null }>(list: T[]) => list.filter((x) => x.error);
@@ -199,5 +224,8 @@ export function failedSessions(plan: Plan, samples: Samples): string[] {
       ),
     ),
     ...failed(samples.picker ?? []).map((x) => `region picker ${x.build}: ${x.error}`),
+    ...failed(samples.inquiry ?? []).map(
+      (x) => `chat inquiry ${x.build} ${x.skus} SKUs: ${x.error}`,
+    ),
   ];
 }

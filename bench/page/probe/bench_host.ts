@@ -18,6 +18,8 @@ export interface HostScript {
    * object (so the envelope is one concatenation); absent: reply with an empty map.
    */
   recordUrl?: string;
+  /** The "plugin/method" call the record at `recordUrl` answers; "moreSku/skuData" when absent. */
+  recordKey?: CallKey<HostCalls>;
   /** "plugin/method" or "channel#method" keys that are never answered. */
   withhold?: CallKey<HostCalls>[];
   /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
@@ -72,7 +74,8 @@ export class BenchHost {
     // First, so that the answers below take precedence over a reply given for their key.
     for (const [key, result] of Object.entries(script.replies ?? {}))
       this.host.on(key as CallKey<HostCalls>, ok(result));
-    if (script.recordUrl) this.answerRecord(script.recordUrl);
+    if (script.recordUrl)
+      this.answerRecord(script.recordUrl, script.recordKey ?? "moreSku/skuData");
     this.host.on("moreSku/finishSkuSelected", (call) =>
       ok({ result: paramsOf(call)?.type === "Cancel" ? "close" : "" }),
     );
@@ -104,8 +107,8 @@ export class BenchHost {
   // The record's envelope is concatenated from the served JSON literal instead of written by the
   // protocol's reply writer: tens of megabytes are neither decoded nor encoded again in the page,
   // and the clock is read right before this one reply is handed over.
-  private answerRecord(recordUrl: string): void {
-    this.host.on("moreSku/skuData", (call) => {
+  private answerRecord(recordUrl: string, key: CallKey<HostCalls>): void {
+    this.host.on(key, (call) => {
       const text = this.recordText ?? fetchText(recordUrl);
       // Handed over once: the page's memory must not hold the host's copy of the reply text (tens
       // of megabytes at 5,000 models); a later call fetches it again.
