@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import type { LogEntry } from "../devhost/app/model/event_log";
+import { inquiryRecord } from "../devhost/simulator/fixtures/inquiry";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { inquiryWithEveryRequirement } from "./expected_payloads";
 import { screenshotPath } from "./screenshot_path";
@@ -691,6 +692,111 @@ for (const style of ["ios", "android"] as const) {
     await expect.poll(() => shown("input[type=search]")).toBe(true);
     await expect.poll(() => shown("section[aria-label='搜索结果'] button")).toBe(true);
     await expect(hits.getByRole("button").first()).toBeVisible();
+    await devhost.setKeyboard(false);
+  });
+}
+
+/** The names of one group's rows in the large inquiry, in the order the form lists them. */
+function largeInquiryRows(group: string): string[] {
+  const record = inquiryRecord("chat-bolts-3000", () => "") as {
+    skuInfo: { offerModel: { offerSkuModel: { skuInfoMap: Record<string, unknown> } } };
+  };
+  const prefix = `${group}&gt;`;
+  return Object.keys(record.skuInfo.offerModel.offerSkuModel.skuInfoMap)
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => key.slice(prefix.length));
+}
+
+/** Scrolls a group's page so that its row `index` is at the top, as a fling that ends there. */
+async function scrollToRow(panel: Locator, index: number, count: number): Promise<void> {
+  await panel.evaluate((page, [at, of]) => page.scrollTo(0, (page.scrollHeight / of) * at), [
+    index,
+    count,
+  ] as const);
+}
+
+const quantityField = (scope: FrameLocator | Locator, row: string) =>
+  scope.getByRole("textbox", { name: `${row}数量`, exact: true });
+
+test("3,000 SKUs: a window of rows; a typed quantity outlives scrolling away and back; every chosen SKU is published", async ({
+  devhost,
+}) => {
+  const { opened, frame } = await openInquiry(devhost, "chatSkuPage/large");
+  const firstGroup = largeInquiryRows("4.8级");
+  const panel = frame.getByRole("tabpanel", { name: "4.8级" });
+  const rowsInDom = () => frame.locator("input[inputmode=numeric]").count();
+  expect(await rowsInDom()).toBeLessThan(40);
+
+  await quantityField(panel, firstGroup[0]!).tap();
+  await frame.locator("input:focus").pressSequentially("12");
+  await expect(totals(frame)).toContainText("共 12 个");
+
+  // Far down the group, and still only a window of rows.
+  await scrollToRow(panel, 400, firstGroup.length);
+  const far = quantityField(panel, firstGroup[401]!);
+  await expect(far).toBeVisible();
+  await expect(quantityField(panel, firstGroup[0]!)).toHaveCount(0);
+  expect(await rowsInDom()).toBeLessThan(40);
+  await far.locator("..").getByRole("button", { name: "增加" }).tap();
+  await expect(totals(frame)).toContainText("共 13 个");
+  await expect(far).toHaveValue("1");
+
+  await scrollToRow(panel, 0, firstGroup.length);
+  await expect(quantityField(panel, firstGroup[0]!)).toHaveValue("12");
+
+  // Another group, picked by its tab, and one swiped to past the last.
+  const lastGroup = largeInquiryRows("A2-70");
+  await frame.getByRole("tab", { name: "A2-70" }).tap();
+  await expect(frame.getByRole("tab", { name: "A2-70" })).toHaveAttribute("aria-selected", "true");
+  const lastPanel = frame.getByRole("tabpanel", { name: "A2-70" });
+  await quantityField(lastPanel, lastGroup[2]!).tap();
+  await frame.locator("input:focus").pressSequentially("5");
+  await expect(totals(frame)).toContainText("共 18 个");
+  await frame.getByRole("tab", { name: "4.8级" }).tap();
+  await expect(quantityField(panel, firstGroup[0]!)).toHaveValue("12");
+
+  await button(frame, "发送").tap();
+  await button(frame, "暂不补充").tap();
+  await opened.waitForClose();
+  const items = JSON.parse(dataString(await only(opened, publishApi)).items as string) as {
+    subject: string;
+    amount: number;
+  }[];
+  expect(items.map((i) => [i.subject, i.amount])).toEqual([
+    [firstGroup[0], 12],
+    [firstGroup[401], 1],
+    [lastGroup[2], 5],
+  ]);
+  expect((cardOf(await only(opened, cardKey)).skus as unknown[]).length).toBe(3);
+});
+
+for (const style of ["ios", "android"] as const) {
+  test(`3,000 SKUs: with the ${style} keyboard up the row being typed in stays in view`, async ({
+    devhost,
+  }) => {
+    const { opened, frame } = await openInquiry(devhost, "chatSkuPage/large");
+    const rows = largeInquiryRows("4.8级");
+    const panel = frame.getByRole("tabpanel", { name: "4.8级" });
+    await scrollToRow(panel, 600, rows.length);
+    // The lowest row in view, which the keyboard covers first.
+    const field = quantityField(panel, rows[602]!);
+    await field.tap();
+    await devhost.setKeyboard(true, style);
+    const content = await opened.contentFrame();
+    await expect
+      .poll(() =>
+        content.evaluate(() => {
+          const box = document.activeElement?.getBoundingClientRect();
+          const visual = window.visualViewport;
+          if (!box || !visual) return false;
+          return box.top >= visual.offsetTop && box.bottom <= visual.offsetTop + visual.height;
+        }),
+      )
+      .toBe(true);
+    await expect(field).toBeFocused();
+    await frame.locator("input:focus").pressSequentially("30");
+    await expect(field).toHaveValue("30");
+    await expect(totals(frame)).toContainText("共 30 个");
     await devhost.setKeyboard(false);
   });
 }

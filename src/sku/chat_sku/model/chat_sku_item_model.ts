@@ -22,6 +22,8 @@ export class ChatSkuItemModel extends BaseWidgetModel {
   /** Display name; the manager sets it from the specification key. */
   specName = "";
   private _buyCount = 0;
+  private _unitPrice: number | null = null;
+  private _currentPrice: string | null = null;
 
   constructor(
     readonly manager: ChatSkuManager,
@@ -67,9 +69,21 @@ export class ChatSkuItemModel extends BaseWidgetModel {
 
   /** The row's own unit price, a positive discount price winning: "12.0", "12.5", "0.0". */
   get currentPrice(): string {
-    const price = finiteOrZero(asDouble(this.price));
-    const discount = finiteOrZero(asDouble(this.discountPrice));
-    return realToString(discount > 0 ? discount : price);
+    this._currentPrice ??= realToString(this.unitPrice);
+    return this._currentPrice;
+  }
+
+  /**
+   * The same price as a number. The prices never change, so it is read once: the totals add it
+   * up over every row on each change of a quantity.
+   */
+  get unitPrice(): number {
+    if (this._unitPrice === null) {
+      const price = finiteOrZero(asDouble(this.price));
+      const discount = finiteOrZero(asDouble(this.discountPrice));
+      this._unitPrice = discount > 0 ? discount : price;
+    }
+    return this._unitPrice;
   }
 }
 

@@ -1,5 +1,5 @@
 import { SafeJson } from "../../../foundation/safe_kit/safe_json";
-import { asDouble, asMap, asString, isNotEmptyMap } from "../../../foundation/safe_kit/safe_value";
+import { asMap, asString, isNotEmptyMap } from "../../../foundation/safe_kit/safe_value";
 import { WiroPlugin, type WiroResponse } from "../../../foundation/wiro/wiro_plugin";
 // The model file itself, not the framework index, which also brings in its views.
 import { BasePageModel } from "../../../framework/page/base_page_model";
@@ -163,29 +163,36 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
 
   /** Recomputes the totals, then republishes the page and tells the watching views. */
   override update(): void {
-    const rows = this.rows;
     if (this.needSelect) {
-      this.totalCount = rows.reduce((sum, row) => sum + row.buyCount, 0);
+      // Runs on every tap over every row of the offer (thousands): no list is built, and a row
+      // without a quantity adds nothing.
+      let count = 0;
+      let price = 0;
+      for (const group of this.groupMap.values()) {
+        for (const row of group) {
+          if (row.buyCount === 0) continue;
+          count += row.buyCount;
+          price += row.buyCount * row.unitPrice;
+        }
+      }
+      this.totalCount = count;
       this.totalPrice =
-        this.priceType === PriceType.sku
-          ? rows.reduce((sum, row) => sum + row.buyCount * asDouble(this.skuPrice(row)), 0)
-          : this.rangePrice * this.totalCount;
+        this.priceType === PriceType.sku ? price : this.rangePrice * this.totalCount;
     } else {
       this.totalCount = this.purchaseCount;
       this.totalPrice =
         this.priceType === PriceType.sku
-          ? this.lowestSkuPrice(rows) * this.totalCount
+          ? this.lowestSkuPrice() * this.totalCount
           : this.rangePrice * this.totalCount;
     }
     super.update();
     this.notifier.notifyListeners();
   }
 
-  private lowestSkuPrice(rows: readonly ChatSkuItemModel[]): number {
+  private lowestSkuPrice(): number {
     let lowest: number | null = null;
-    for (const row of rows) {
-      const price = asDouble(this.skuPrice(row));
-      if (lowest === null || price < lowest) lowest = price;
+    for (const row of this.rows) {
+      if (lowest === null || row.unitPrice < lowest) lowest = row.unitPrice;
     }
     return lowest ?? 0;
   }

@@ -1,4 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import { options, type VNode } from "preact";
+import type { JsonMap } from "../../../platform/json_codec";
+import { FakeHost } from "../../../test_support/fake_host";
+import { ChatSkuManager } from "../model/chat_sku_manager";
+import { ChatSkuCell, chatSkuRowHeight } from "./chat_sku_cell";
 import { ChatSkuSelectWidget } from "./chat_sku_select_widget";
 
 const width = 300;
@@ -90,5 +95,142 @@ describe("ChatSkuSelectWidget", () => {
     fireEvent.click(screen.getByRole("tab", { name: "2芯" }));
     t.scroll(290);
     expect(t.selected()).toBe("3芯");
+  });
+});
+
+/** An inquiry of `groups` groups of `rows` SKUs each, "G1&gt;r0" and so on, priced per SKU or by tiers. */
+function manager(groups: number, rows: number, orderParamModel: JsonMap = {}): ChatSkuManager {
+  const skuInfoMap: JsonMap = {};
+  for (let g = 1; g <= groups; g++)
+    for (let r = 0; r < rows; r++)
+      skuInfoMap[`G${g}&gt;r${r}`] = { skuId: `${g}-${r}`, price: "2", discountPrice: "0" };
+  return new ChatSkuManager({
+    offerId: "1",
+    skuInfo: { offerModel: { offerSkuModel: { skuInfoMap }, orderParamModel } },
+  });
+}
+
+function showWidget(m: ChatSkuManager) {
+  render(<ChatSkuSelectWidget groupKeys={m.groupKeys} groupMap={m.groupMap} />);
+  // The pages out of view are hidden, and so nameless to the accessibility tree.
+  const panel = (group: string) =>
+    screen
+      .getAllByRole("tabpanel", { hidden: true })
+      .find((page) => page.getAttribute("aria-label") === group)!;
+  const fields = (group: string) =>
+    within(panel(group))
+      .queryAllByRole("textbox", { hidden: true })
+      .map((field) => field.getAttribute("aria-label"));
+  const scrollPage = (group: string, top: number) => {
+    panel(group).scrollTop = top;
+    fireEvent.scroll(panel(group));
+  };
+  return { panel, fields, scrollPage };
+}
+
+describe("ChatSkuSelectWidget with many SKUs", () => {
+  beforeEach(() => {
+    new FakeHost().on("wiro/sendWiroAsync", { error: { code: "none" } });
+  });
+
+  it("draws the rows in view and a few more, following the page's scroll both ways", () => {
+    const m = manager(2, 1000);
+    const w = showWidget(m);
+    const first = w.fields("G1");
+    expect(first[0]).toBe("r0数量");
+    expect(first.length).toBeLessThan(10);
+
+    m.groupMap.get("G1")![0]!.setCountText("12");
+    w.scrollPage("G1", 500 * chatSkuRowHeight(1));
+    const far = w.fields("G1");
+    expect(far).toContain("r500数量");
+    expect(far).not.toContain("r0数量");
+    expect(far.length).toBeLessThan(10);
+
+    w.scrollPage("G1", 0);
+    expect(screen.getByRole("textbox", { name: "r0数量" })).toHaveValue("12");
+  });
+
+  it("draws no rows on pages away from the one in view and its neighbours", () => {
+    const w = showWidget(manager(5, 50));
+    expect(w.fields("G2").length).toBeGreaterThan(0);
+    expect(w.fields("G3")).toEqual([]);
+    expect(w.fields("G5")).toEqual([]);
+    fireEvent.click(screen.getByRole("tab", { name: "G5" }));
+    expect(w.fields("G5").length).toBeGreaterThan(0);
+    expect(w.fields("G4").length).toBeGreaterThan(0);
+  });
+});
+
+describe("ChatSkuCell", () => {
+  /** The rows rendered while `act` runs: the cell's own function, inside its memo. */
+  function rowRenders(act: () => void): number {
+    let renders = 0;
+    const diffed = options.diffed;
+    const cell = (ChatSkuCell as unknown as { displayName: string }).displayName;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === "function" && `Memo(${vnode.type.name})` === cell) renders++;
+      diffed?.(vnode);
+    };
+    try {
+      act();
+    } finally {
+      options.diffed = diffed;
+    }
+    return renders;
+  }
+
+  beforeEach(() => {
+    new FakeHost().on("wiro/sendWiroAsync", { error: { code: "none" } });
+  });
+
+  it("a plus tap renders the tapped row alone under per-SKU prices", () => {
+    const m = manager(2, 100);
+    showWidget(m);
+    const [plus] = screen.getAllByRole("button", { name: "增加" });
+    const renders = rowRenders(() =>
+      act(() => {
+        fireEvent.click(plus!);
+      }),
+    );
+    expect(renders).toBe(1);
+    expect(m.totalCount).toBe(1);
+  });
+
+  it("renders every row in view when the total reaches another tier, and only then", () => {
+    const m = manager(1, 100, {
+      skuParam: {
+        skuPriceType: "rangePrice",
+        skuRangePrices: [
+          { startAmount: 1, price: 5 },
+          { startAmount: 3, price: 4 },
+        ],
+      },
+    });
+    showWidget(m);
+    const plus = () => screen.getAllByRole("button", { name: "增加" })[0]!;
+    const shown = screen.getAllByRole("button", { name: "增加" }).length;
+    expect(
+      rowRenders(() =>
+        act(() => {
+          fireEvent.click(plus());
+        }),
+      ),
+    ).toBe(1);
+    expect(
+      rowRenders(() =>
+        act(() => {
+          fireEvent.click(plus());
+        }),
+      ),
+    ).toBe(1);
+    expect(
+      rowRenders(() =>
+        act(() => {
+          fireEvent.click(plus());
+        }),
+      ),
+    ).toBe(shown);
+    expect(screen.getAllByText("¥ 4.00")).toHaveLength(shown);
   });
 });
