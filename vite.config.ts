@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { classicScriptPlugin } from "./tools/classic_script.ts";
+import { bundleScriptsPlugin, classicScriptPlugin } from "./tools/classic_script.ts";
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
 import { regionFilesPlugin } from "./tools/region_files.ts";
 import { textScaleCss } from "./tools/text_scale_css.ts";
@@ -24,7 +24,19 @@ const outDirs: Record<string, string> = {
 
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [regionFilesPlugin(), classicScriptPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [
+    regionFilesPlugin(),
+    classicScriptPlugin(),
+    // The zoom library is a quarter of the bundle and only a picture's page needs it.
+    bundleScriptsPlugin([
+      {
+        name: "zoom",
+        entry: "src/sku/industry_sku/common_widget/zoom_view.tsx",
+        constant: "__FENN_ZOOM_SCRIPT__",
+      },
+    ]),
+    contentSecurityPolicyPlugin(),
+  ],
   resolve: { alias: mode in outDirs ? [] : preactAliases },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

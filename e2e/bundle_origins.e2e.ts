@@ -13,6 +13,7 @@ import {
   type TestHostAnswer,
   type TestHostAnswers,
 } from "./test_host";
+import { pinchOpen, zoomScale } from "./zoom_gestures";
 
 /*
  * The shipped bundle where hosts put it: opened from file://, from an origin the app serves
@@ -26,16 +27,20 @@ const dist = resolve("dist");
 const query = "index.html?weft_path=fennSku&offerId=600100&actionType=Both";
 
 // A picture group: the first value has a picture of the bundle, the others fall back to the
-// placeholder.
+// placeholder; the group's own picture opens full screen.
 const record = offerRecord({
   models: [{ value: "A", specId: "spec-0" }],
   skuInfoMap: { A: skuInfo("spec-0", "100", "1.00") },
   column: [
-    paramGroup("1", [
-      { value: "红", imageUrl: "images/title_black_back_icon.png" },
-      { value: "蓝" },
-      { value: "绿" },
-    ]),
+    paramGroup(
+      "1",
+      [
+        { value: "红", imageUrl: "images/title_black_back_icon.png" },
+        { value: "蓝" },
+        { value: "绿" },
+      ],
+      { imageUrl: "images/title_black_back_icon.png" },
+    ),
   ],
 });
 
@@ -48,6 +53,10 @@ async function openPicker(page: Page, url: string): Promise<string[]> {
       errors.push(`${r.status()} ${r.url()}`);
   });
   page.on("requestfailed", (r) => errors.push(`failed ${r.url()}`));
+  const zoomLoads: string[] = [];
+  page.on("request", (r) => {
+    if (zoomFile.test(r.url())) zoomLoads.push(r.url());
+  });
   // The page runs under the policy it ships with (and, on a server, any the server adds).
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
@@ -82,11 +91,26 @@ async function openPicker(page: Page, url: string): Promise<string[]> {
       ),
     )
     .toBe(true);
+  // The zoom's script comes with the first picture opened, not with the page.
+  expect(zoomLoads).toEqual([]);
+  await openPicture(page);
+  await pinchOpen(page, page.getByRole("dialog"));
+  expect(zoomLoads).toHaveLength(1);
   expect(errors).toEqual([]);
   expect(
     await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
   ).toEqual([]);
   return sources;
+}
+
+const zoomFile = /\/assets\/zoom-[^/]+\.js$/;
+
+/** The picture page of the group's picture; resolves with its picture once it is shown. */
+async function openPicture(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "查看图片" }).tap();
+  const picture = page.getByRole("dialog").locator("img");
+  await expect(picture).toBeVisible();
+  return picture;
 }
 
 test("from file://", async ({ page }) => {
@@ -126,6 +150,31 @@ test("from a deep http path, under a strict content security policy", async ({ p
   try {
     const sources = await openPicker(page, `${server.url}${query}`);
     expect(sources[1]).toContain("/cdn/fenn/2026.12/assets/sku_value_placeholder-");
+  } finally {
+    await server.close();
+  }
+});
+
+test("a zoom script that cannot be loaded leaves the picture shown without zoom, and the page closes", async ({
+  page,
+}) => {
+  const server = await serveStatic("dist", "/fenn/");
+  try {
+    await page.route(zoomFile, (route) => route.fulfill({ status: 404 }));
+    await installTestHost(page, {
+      "moreSku/skuData": { reply: { success: true, status: "", result: record } },
+    });
+    await page.goto(`${server.url}${query}`);
+    await page.getByRole("tab", { name: "按参数筛选" }).tap();
+    const picture = await openPicture(page);
+    await expect(page.getByRole("dialog").getByRole("progressbar")).toHaveCount(0);
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete))
+      .toBe(true);
+    expect(await zoomScale(page.getByRole("dialog"))).toBe(1);
+    await page.getByRole("dialog").getByRole("button", { name: "关闭" }).tap();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "按参数筛选" })).toBeVisible();
   } finally {
     await server.close();
   }

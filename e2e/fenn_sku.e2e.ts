@@ -2,6 +2,7 @@ import type { FrameLocator, Locator } from "@playwright/test";
 import { offerById } from "../devhost/simulator/fixtures/offers";
 import { type DevhostDriver, expect, type OpenedPage, test } from "./devhost_fixture";
 import { screenshotPath } from "./screenshot_path";
+import { pinchOpen } from "./zoom_gestures";
 
 /*
  * The SKU picker in the built bundle, opened through the development host: its offers, its
@@ -270,6 +271,33 @@ for (const size of ["375x667", "320x568"] as const) {
     });
   });
 }
+
+test("a group's picture opens full screen with the zoom: pinch zooms it, the close icon returns to the picker", async ({
+  devhost,
+  page,
+}) => {
+  const { opened, frame } = await openSku(devhost, "375x667", "600100", "Both");
+  const zoomScripts = () =>
+    opened
+      .contentFrame()
+      .then((content) =>
+        content.evaluate(
+          () =>
+            performance.getEntriesByType("resource").filter((e) => /\/zoom-[^/]+\.js$/.test(e.name))
+              .length,
+        ),
+      );
+  await frame.getByRole("tab", { name: "按参数筛选" }).tap();
+  expect(await zoomScripts()).toBe(0);
+  await frame.getByRole("button", { name: "查看图片" }).first().tap();
+  const picturePage = frame.getByRole("dialog");
+  await expect(picturePage.locator("img")).toBeVisible();
+  await pinchOpen(page, picturePage);
+  expect(await zoomScripts()).toBe(1);
+  await picturePage.getByRole("button", { name: "关闭" }).tap();
+  await expect(picturePage).toHaveCount(0);
+  await expect(frame.getByRole("tab", { name: "按参数筛选" })).toBeVisible();
+});
 
 test("the host keeps the page open when it does not answer close, and the inspector shows the payload", async ({
   devhost,

@@ -23,30 +23,48 @@ export function assetScript(path: string, text: string): string {
   return `(self.${registryName}=self.${registryName}||{})[${literal(path)}]=${literal(text)};\n`;
 }
 
-/** Loads the script copy of an asset through a script element, which file:// pages may do. */
-function loadThroughScript(path: string, url: string): Promise<string> {
+/**
+ * Runs a classic script through a script element, which file:// pages and a policy of
+ * "script-src 'self'" allow: resolves once it has run, rejects when it cannot be loaded.
+ */
+function runScript(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement("script");
-    script.src = `${url}.js`;
+    script.src = url;
     script.onload = () => {
       script.remove();
-      const text = registry()[path];
-      delete registry()[path];
-      if (text === undefined) reject(new Error(`Unable to load asset: ${path}`));
-      else resolve(text);
+      resolve();
     };
     script.onerror = () => {
       script.remove();
-      reject(new Error(`Unable to load asset: ${path}`));
+      reject(new Error(`Unable to load script: ${url}`));
     };
     document.head.appendChild(script);
   });
+}
+
+/** Loads the script copy of an asset, which file:// pages may do where they may not fetch. */
+async function loadThroughScript(path: string, url: string): Promise<string> {
+  try {
+    await runScript(`${url}.js`);
+  } catch {
+    throw new Error(`Unable to load asset: ${path}`);
+  }
+  const text = registry()[path];
+  delete registry()[path];
+  if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+  return text;
 }
 
 /** Files delivered with the module, resolved against the bundle's own base URL. */
 export const AssetBundle = {
   url(path: string): string {
     return new URL(path, document.baseURI).href;
+  },
+
+  /** Runs a classic script of the bundle: resolves once it has run. */
+  runScript(path: string): Promise<void> {
+    return runScript(AssetBundle.url(path));
   },
 
   /**

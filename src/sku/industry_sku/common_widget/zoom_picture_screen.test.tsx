@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { DoubleTapDetector, ZoomPictureScreen, zoomScales } from "./zoom_picture_screen";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { bundleScriptsGlobal } from "../../../platform/script_registry";
+import { flush } from "../../../test_support/fake_host";
+import { ZoomPictureScreen, zoomScales } from "./zoom_picture_screen";
+import { DoubleTapDetector } from "./zoom_view";
 
 describe("zoomScales", () => {
   it.each([
@@ -42,22 +45,72 @@ describe("DoubleTapDetector", () => {
 
 describe("ZoomPictureScreen", () => {
   const url = "https://cdn.example.com/part.jpg";
-  it("lays the picture out at its contained size once it has loaded", async () => {
+  beforeEach(() => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
     vi.spyOn(window, "innerHeight", "get").mockReturnValue(667);
-    const { container } = render(
+  });
+
+  const open = () =>
+    render(
       <ZoomPictureScreen url={url} minScale="contained" maxScale="covered" onClose={() => {}} />,
     );
+  /** The picture has loaded with its own size, 750 × 500. */
+  const pictureLoads = async (container: Element) => {
     const probe = container.querySelector("img")!;
     Object.defineProperty(probe, "naturalWidth", { value: 750 });
     Object.defineProperty(probe, "naturalHeight", { value: 500 });
     await act(() => {
       fireEvent.load(probe);
     });
-    const picture = container.querySelector("img")!;
-    expect(picture).toHaveAttribute("src", url);
-    expect(picture).toHaveAttribute("width", "375");
-    expect(picture).toHaveAttribute("height", "250");
+  };
+  /** The zoom's script element the page added; the test plays the browser's part. */
+  const zoomScript = () => document.head.querySelector<HTMLScriptElement>("script[src*=zoom]");
+  const scriptEnds = async (outcome: "load" | "error") => {
+    const script = zoomScript()!;
+    if (outcome === "load") {
+      (globalThis as unknown as Record<string, Record<string, unknown>>)[
+        bundleScriptsGlobal
+      ]!.zoom = await import("./zoom_view");
+    }
+    await act(async () => {
+      script.dispatchEvent(new Event(outcome));
+      await flush();
+    });
+  };
+
+  // One flow, as the zoom's script is loaded once per page.
+  it("shows the picture at once while the zoom loads, without it when its script fails, and zooms once a later opening loads it", async () => {
+    const first = open();
+    await pictureLoads(first.container);
+    const still = first.container.querySelector("img")!;
+    expect(still).toHaveAttribute("src", url);
+    expect(still).toHaveAttribute("width", "375");
+    expect(still).toHaveAttribute("height", "250");
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(zoomScript()!.src).toMatch(/assets\/zoom[^/]*\.js$/);
+
+    await scriptEnds("error");
+    expect(zoomScript()).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(first.container.querySelector("img")).toHaveAttribute("width", "375");
+    expect(screen.getByRole("button", { name: "关闭" })).toBeInTheDocument();
+    cleanup();
+
+    const second = open();
+    expect(zoomScript()).not.toBeNull();
+    await pictureLoads(second.container);
+    await scriptEnds("load");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    const zoomed = second.container.querySelector("img")!;
+    expect(zoomed.parentElement!.className).toMatch(/zoomContent/);
+    expect(zoomed).toHaveAttribute("width", "375");
+    cleanup();
+
+    // Loaded once: a further opening zooms without asking for it again.
+    const third = open();
+    expect(zoomScript()).toBeNull();
+    await pictureLoads(third.container);
+    expect(third.container.querySelector("img")!.parentElement!.className).toMatch(/zoomContent/);
   });
 
   it("closes from the close icon", () => {

@@ -1,15 +1,14 @@
-import { type MouseEvent, type SyntheticEvent, useRef, useState } from "react";
-import {
-  type ReactZoomPanPinchContentRef,
-  TransformComponent,
-  TransformWrapper,
-} from "react-zoom-pan-pinch";
+import * as React from "react";
+import { type SyntheticEvent, useLayoutEffect, useState } from "react";
+import * as jsxRuntime from "react/jsx-runtime";
+import { LoadingIndicator } from "../../../framework";
 import { isLoadableImageUrl } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
-import { useOnce } from "../../../platform/binding/use_once";
+import { BundleScript } from "../../../platform/bundle_script";
 import { CloseIcon } from "../../../platform/close_icon";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import styles from "./zoom_picture_screen.module.css";
+import type { ZoomView } from "./zoom_view";
 
 interface Size {
   width: number;
@@ -59,40 +58,40 @@ export function zoomScales(
   return { contained, covered, min, max, initial: Math.min(Math.max(contained, min), max) };
 }
 
-/**
- * Tells a double tap from taps (clicks, which the browser sends only for a finger or mouse that
- * did not move): two close together in time and place.
- */
-export class DoubleTapDetector {
-  private last: { x: number; y: number; t: number } | null = null;
-
-  /** True when this tap completes a double tap. */
-  tap(x: number, y: number, t: number): boolean {
-    const last = this.last;
-    if (last && t - last.t <= 300 && Math.hypot(x - last.x, y - last.y) <= 40) {
-      this.last = null;
-      return true;
-    }
-    this.last = { x, y, t };
-    return false;
-  }
+interface ZoomScript {
+  ZoomView: typeof ZoomView;
 }
+
+const isZoomScript = (exported: unknown): exported is ZoomScript =>
+  typeof (exported as Partial<ZoomScript> | null)?.ZoomView === "function";
+
+/** The zoom (the build's second script, with the zoom library), loaded on the first opening. */
+const zoomScript = new BundleScript(
+  __FENN_ZOOM_SCRIPT__,
+  "zoom",
+  { react: React, jsxRuntime },
+  isZoomScript,
+);
 
 const screenSize = (screen: ScreenMetricsNotifier): Size => ({
   width: screen.width,
   height: screen.height,
 });
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+const zoomOf = (script: BundleScript<ZoomScript>) =>
+  script.exports?.ZoomView ?? (script.failed ? "failed" : "loading");
 
 /**
  * A picture on the full screen, movable and zoomable between the two scales by pinch and double
- * tap, with a close icon at the top right below the status bar.
+ * tap, with a close icon at the top right below the status bar. The page shows at once; until
+ * the zoom has loaded the picture stands still at its opening size with a loading indicator,
+ * and if the zoom cannot be loaded it stays so.
  */
 export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
   const [natural, setNatural] = useState<Size | null>(null);
   const screen = useListenable(ScreenMetricsNotifier.of(), screenSize, sameSize);
-  const zoom = useRef<ReactZoomPanPinchContentRef>(null);
-  const taps = useOnce(() => new DoubleTapDetector());
+  const zoom = useListenable(zoomScript, zoomOf);
+  useLayoutEffect(() => zoomScript.load(), []);
 
   const loadable = isLoadableImageUrl(props.url);
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -113,49 +112,38 @@ export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
     );
     // The picture is laid out at the contained size, so the zoom's own scale 1 is "contained".
     const unit = scales.contained;
+    const width = natural.width * unit;
+    const height = natural.height * unit;
     const initial = scales.initial / unit;
-    const max = scales.max / unit;
-    // Double tap toggles between the opening scale and the largest one. The zoom's own double tap
-    // is off: on touch its animation is cut short by the touchend that follows; a click comes
-    // after that touchend.
-    const onClick = (event: MouseEvent<HTMLDivElement>) => {
-      const ref = zoom.current;
-      if (!taps.tap(event.clientX, event.clientY, event.timeStamp) || !ref) return;
-      if (Math.abs(ref.instance.state.scale - initial) > 1e-3) void ref.resetTransform(200);
-      else if (max > initial) void ref.zoomToPoint(max, event.clientX, event.clientY, 200);
-    };
-    picture = (
-      <TransformWrapper
-        key={`${natural.width}x${natural.height}@${screen.width}x${screen.height}`}
-        ref={zoom}
-        initialScale={initial}
-        minScale={scales.min / unit}
-        maxScale={max}
-        centerOnInit
-        centerZoomedOut
-        limitToBounds
-        doubleClick={{ disabled: true }}
-      >
-        {/* The library's own stylesheet would be a <style> element, which the page's policy refuses. */}
-        <TransformComponent
-          disableStyleInjection
-          wrapperClass={styles.zoomWrapper}
-          contentClass={styles.zoomContent}
-          wrapperStyle={{ width: "100%", height: "100%" }}
-          wrapperProps={{ onClick }}
-          contentStyle={{ width: natural.width * unit, height: natural.height * unit }}
-        >
-          <img
-            className={styles.picture}
-            src={props.url}
-            alt=""
-            width={natural.width * unit}
-            height={natural.height * unit}
-            draggable={false}
-          />
-        </TransformComponent>
-      </TransformWrapper>
-    );
+    if (typeof zoom === "function") {
+      const Zoom = zoom;
+      picture = (
+        <Zoom
+          key={`${natural.width}x${natural.height}@${screen.width}x${screen.height}`}
+          url={props.url}
+          width={width}
+          height={height}
+          initialScale={initial}
+          minScale={scales.min / unit}
+          maxScale={scales.max / unit}
+          pictureClass={styles.picture ?? ""}
+          wrapperClass={styles.zoomWrapper ?? ""}
+          contentClass={styles.zoomContent ?? ""}
+        />
+      );
+    } else {
+      picture = (
+        <img
+          className={`${styles.picture} ${styles.still}`}
+          src={props.url}
+          alt=""
+          width={width}
+          height={height}
+          style={{ transform: `translate(-50%, -50%) scale(${initial})` }}
+          draggable={false}
+        />
+      );
+    }
   } else if (loadable) {
     // Measures the picture first: its scales depend on its own size.
     picture = <img className={styles.probe} src={props.url} alt="" onLoad={onLoad} />;
@@ -164,6 +152,11 @@ export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
   return (
     <div className={styles.screen} data-hero-tag={props.heroTag}>
       {picture}
+      {zoom === "loading" && (
+        <div className={styles.loading}>
+          <LoadingIndicator radius={12} />
+        </div>
+      )}
       <button type="button" className={styles.close} aria-label="关闭" onClick={props.onClose}>
         <CloseIcon size={14} strokeWidth={2} />
       </button>
