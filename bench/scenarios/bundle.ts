@@ -4,9 +4,24 @@ import { openBenchPage } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
 
-/** Every route name and framework page the module opens, with the parameters its page reads. */
-export const bundleRoutes: { name: string; query: string }[] = [
+export interface BundleRoute {
+  name: string;
+  query: string;
+  /** What is tapped once the page has loaded, for what it loads on first use. */
+  tap?: string;
+}
+
+/**
+ * Every route name and framework page the module opens, with the parameters its page reads, and
+ * the SKU picker once more with a picture opened (the zoom's script comes with the first).
+ */
+export const bundleRoutes: BundleRoute[] = [
   { name: "fennSku", query: "weft_path=fennSku&offerId=700000&actionType=Both" },
+  {
+    name: "fennSku, a picture opened",
+    query: "weft_path=fennSku&offerId=700000&actionType=Both",
+    tap: "button[data-picture]",
+  },
   { name: "searchFilter", query: "weft_path=searchFilter&channelIdentifier=bench" },
   { name: "fennSearchCategory", query: "weft_path=fennSearchCategory&channelIdentifier=bench" },
   { name: "chatSkuPage", query: "weft_path=chatSkuPage&pluginId=bench" },
@@ -16,7 +31,8 @@ export const bundleRoutes: { name: string; query: string }[] = [
   { name: "(unknown page)", query: "weft_path=noSuchPage" },
 ];
 
-const bundleShape: OfferShape = { models: 100, columns: 10, cells: "text" };
+// Picture cells: the table's pictures open full screen.
+const bundleShape: OfferShape = { models: 100, columns: 10, cells: "picture" };
 
 export interface BundleFile {
   path: string;
@@ -51,7 +67,7 @@ export async function runBundle(
   probeSource: string,
   server: BenchServer,
   build: { name: string; prefix: string },
-  route: { name: string; query: string },
+  route: BundleRoute,
 ): Promise<BundleSample> {
   server.recordText(bundleShape);
   const bench = await openBenchPage(
@@ -88,6 +104,11 @@ export async function runBundle(
     await bench.page.goto(`${server.origin}${build.prefix}index.html?${route.query}`);
     await bench.page.waitForLoadState("networkidle");
     await bench.page.evaluate(() => window.__bench.settle());
+    if (route.tap) {
+      await bench.page.locator(route.tap).first().tap();
+      await bench.page.getByRole("dialog").locator("img").waitFor();
+      await bench.page.evaluate(() => window.__bench.settle());
+    }
     await bench.page.waitForLoadState("networkidle");
     const files = (await Promise.all(pending)).filter((f): f is BundleFile => f !== null);
     // A file requested twice is loaded once.
