@@ -154,7 +154,9 @@ export function ZoomPictureScreen(props: ZoomPictureScreenProps) {
       {picture}
       {zoom === "loading" && (
         <div className={styles.loading}>
-          <LoadingIndicator radius={12} />
+          <span className={styles.loadingBadge}>
+            <LoadingIndicator radius={12} />
+          </span>
         </div>
       )}
       <button type="button" className={styles.close} aria-label="关闭" onClick={props.onClose}>
