@@ -112,6 +112,9 @@ function manager(groups: number, rows: number, orderParamModel: JsonMap = {}): C
 
 function showWidget(m: ChatSkuManager) {
   render(<ChatSkuSelectWidget groupKeys={m.groupKeys} groupMap={m.groupMap} />);
+  // jsdom scrolls nothing: a tab's tap asks the strip and the pages to, and that is all.
+  screen.getByRole("tablist").scrollTo = vi.fn();
+  screen.getAllByRole("tabpanel", { hidden: true })[0]!.parentElement!.scrollTo = vi.fn();
   // The pages out of view are hidden, and so nameless to the accessibility tree.
   const panel = (group: string) =>
     screen
