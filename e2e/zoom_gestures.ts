@@ -6,8 +6,15 @@ export const zoomScale = (picturePage: Locator) =>
     .locator("img")
     .evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 
-/** Two fingers spread apart over the picture page, as real touch input; the picture grows. */
+/**
+ * Two fingers spread apart over the picture page, as real touch input, once the zoom has loaded
+ * and the page's tap shield (raised as the page opened) has gone; the picture grows.
+ */
 export async function pinchOpen(page: Page, picturePage: Locator): Promise<void> {
+  await expect(picturePage.getByRole("progressbar")).toHaveCount(0);
+  await expect(
+    picturePage.locator("xpath=ancestor::html//*[@data-testid='tap-shield']"),
+  ).toHaveCount(0);
   await expect.poll(() => zoomScale(picturePage)).toBe(1);
   const box = (await picturePage.boundingBox())!;
   const x = box.x + box.width / 2;
