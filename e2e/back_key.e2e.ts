@@ -63,6 +63,7 @@ test("SKU picker: the dialog and the picture each take one press, none once clos
   await noEntryLeft(sku);
   await frame.getByRole("button", { name: "查看图片" }).first().tap();
   await expect(picture).toBeVisible();
+  await sku.checkAccessibility("the picture page");
   await backCloses(devhost, picture);
   await backLeaves(devhost, sku);
 });
@@ -92,6 +93,7 @@ test("chat inquiry: a pick list and the sheet under it take one press each, then
   const opener = row(/^收货时间/);
   await opener.tap();
   await expect(picker("收货时间")).toBeVisible();
+  await inquiry.checkAccessibility("a pick list over the sheet");
   await backCloses(devhost, picker("收货时间"));
   await expect(sheet).toBeVisible();
   // The focus is back on the row that opened the pick list.

@@ -74,6 +74,7 @@ for (const size of ["375x667", "320x568"] as const) {
     const { opened, frame } = await openInquiry(devhost, "chatSkuPage/two-level", size);
     await expect(frame.getByRole("tab", { name: "2芯" })).toHaveAttribute("aria-selected", "true");
     await shoot(page, "form", size);
+    await opened.checkAccessibility("the form");
 
     await frame
       .getByRole("tabpanel", { name: "2芯" })
@@ -100,6 +101,7 @@ for (const size of ["375x667", "320x568"] as const) {
     // The simulator's default address fills the region.
     await expect(button(frame, /^收货地区 浙江省-杭州市-西湖区/)).toBeVisible();
     await shoot(page, "sheet", size);
+    await opened.checkAccessibility("the further-requirements sheet");
 
     await button(frame, /^收货地区/).tap();
     const region = frame.getByRole("dialog", { name: "收货地区" });
@@ -108,20 +110,24 @@ for (const size of ["375x667", "320x568"] as const) {
     await expect(region.getByRole("tab").nth(2)).toHaveText("请选择");
     await region.getByRole("button", { name: "长安区", exact: true }).tap();
     await shoot(page, "region_picker", size);
+    await opened.checkAccessibility("the region picker");
     await region.getByRole("button", { name: "确认" }).tap();
     await expect(button(frame, /^收货地区 河北省-石家庄市-长安区/)).toBeVisible();
 
     await button(frame, /^发货方式/).tap();
     await shoot(page, "delivery_picker", size);
+    await opened.checkAccessibility("the delivery pick list");
     await frame.getByRole("dialog", { name: "发货方式" }).getByText("物流站点自提").tap();
     await button(frame, "确认").tap();
     await button(frame, /^收货时间/).tap();
     await shoot(page, "receive_time_picker", size);
+    await opened.checkAccessibility("the receive time pick list");
     await frame.getByRole("dialog", { name: "收货时间" }).getByText("正常采购(一周)").tap();
     await button(frame, "确认").tap();
     await expect(button(frame, /^收货时间 正常采购\(一周\)/)).toBeVisible();
     await button(frame, /^发票要求/).tap();
     await shoot(page, "invoice_picker", size);
+    await opened.checkAccessibility("the invoice pick list");
     await frame.getByRole("dialog", { name: "发票要求" }).getByText("增值税普票").tap();
     await button(frame, "确认").tap();
     await expect(button(frame, /^发票要求 增值税普票/)).toBeVisible();
@@ -189,6 +195,7 @@ test("description mode: a banned word fails the check, a clean text passes, 暂�
   await frame.getByRole("textbox", { name: "采购数量" }).fill("20");
   await button(frame, "发送").tap();
   await expect(frame.getByRole("status")).toHaveText("很抱歉，您填写的需求有误，请修改后重新发送");
+  await opened.checkAccessibility("the description form with its message");
   await expect(field).toHaveValue("需要假冒品牌的螺钉");
   expect(await sheetHeading(frame).count()).toBe(0);
 
@@ -278,6 +285,7 @@ test("while the host has not answered, the page shows that it waits and the back
   await devhost.inject({ target: "chatSku/skuData", kind: "noReply" });
   const opened = await devhost.openEntry("chatSkuPage/two-level");
   await expect(opened.frame.getByRole("progressbar")).toBeVisible();
+  await opened.checkAccessibility("the inquiry while the host has not answered");
   await tapBackdrop(opened.frame);
   await opened.waitForClose();
 });
@@ -650,6 +658,7 @@ for (const size of ["375x667", "320x568"] as const) {
     await expect(hits.getByRole("button", { name: "陕西省 西安市 长安区" })).toBeVisible();
     await expect(region.getByRole("tablist")).toBeHidden();
     await shoot(page, "region_search", size);
+    await opened.checkAccessibility("the region search's hits");
 
     await field.fill("sjz");
     await expect(hits.getByRole("button").first()).toHaveAccessibleName("河北省 石家庄市");

@@ -10,6 +10,7 @@ import type { LogEntry, LogFilter } from "../devhost/app/model/event_log";
 import type { FaultRule } from "../devhost/app/model/fault_injector";
 import type { FinishSkuAnswer, SkuRecordForm } from "../devhost/app/model/host_state";
 import type { KeyboardStyle } from "../devhost/app/model/phone_keyboard";
+import { expectAccessible } from "./accessibility_check";
 
 /** Where the dev host of the test's project listens (started by playwright.config.ts). */
 export interface DevhostOptions {
@@ -146,6 +147,14 @@ export class OpenedPage {
       if (!(await this.isOpen())) return null;
       throw error;
     }
+  }
+
+  /**
+   * Checks what the page shows now against the WCAG 2.1 A and AA rules: no serious or critical
+   * violation (`expectAccessible`); `state` names what the page shows, for the message.
+   */
+  async checkAccessibility(state: string): Promise<void> {
+    await expectAccessible(await this.contentFrame(), state);
   }
 
   /** Waits until the container has closed (its closing animation included). */

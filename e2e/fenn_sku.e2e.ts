@@ -65,6 +65,7 @@ for (const size of ["375x667", "320x568"] as const) {
         await row.getByRole("button", { name: "增加" }).tap();
         await row.getByRole("button", { name: "增加" }).tap();
         await expect(field(row)).toHaveValue("2");
+        await opened.checkAccessibility("the model list with a quantity");
         await frame.getByRole("button", { name: labels[0], exact: true }).tap();
         await opened.waitForClose();
         expect(await payloads(opened, finishKey)).toEqual([
@@ -89,7 +90,7 @@ for (const size of ["375x667", "320x568"] as const) {
       page,
     }) => {
       const offer = offerById("605000")!;
-      const { frame } = await openSku(devhost, size, "605000", "Order");
+      const { opened, frame } = await openSku(devhost, size, "605000", "Order");
       // Only a window of rows is in the DOM.
       expect(await listRows(frame).count()).toBeLessThan(20);
 
@@ -109,6 +110,7 @@ for (const size of ["375x667", "320x568"] as const) {
       for (const name of rowNames) expect(names.has(name)).toBe(true);
       await search.fill("没有这个");
       await expect(frame.getByText("没有查找到与“没有这个”相匹配的规格型号！")).toBeVisible();
+      await opened.checkAccessibility("a search without a match");
       await search.fill("");
       await expect(listRows(frame).first()).toContainText(offer.models[0]!.name);
 
@@ -144,6 +146,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await expect
         .poll(() => dialog.evaluate((el) => el.ownerDocument.getAnimations().length))
         .toBe(0);
+      await opened.checkAccessibility("the long value dialog");
       if (tall) await page.screenshot({ path: screenshotPath("fenn_sku_dialog.png") });
       await dialog.getByRole("button", { name: "确定" }).tap();
       await expect(dialog).toHaveCount(0);
@@ -155,6 +158,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await field(row).fill(String(model.stock + 7));
       await expect(field(row)).toHaveValue(String(model.stock));
       await expect(frame.getByRole("status")).toHaveText("采购数量不可超出库存数");
+      await opened.checkAccessibility("the stock message over a capped quantity");
       const plus = row.getByRole("button", { name: "增加" });
       await expect(plus).toHaveAttribute("aria-disabled", "true");
       // A tap on the disabled plus changes nothing (force: it is aria-disabled, not inert).
@@ -170,6 +174,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await frame.getByRole("switch", { name: "显示参数" }).tap();
       const scroller = frame.locator("[style*='--row-h']");
       await expect(scroller).toHaveCSS("height", `${tall ? 420 : 320}px`);
+      await opened.checkAccessibility("the model table");
       await scroller.evaluate((el) => {
         el.scrollTop = 115 * 2500;
         el.scrollLeft = 200;
@@ -185,6 +190,7 @@ for (const size of ["375x667", "320x568"] as const) {
       expect(rightBox.x).toBe(scrollerBox.x + 175 - 200);
       await expect(left).toContainText(offer.models[2501]!.specKey);
       expect(await frame.locator("[data-row]").count()).toBeLessThan(15);
+      await opened.checkAccessibility("the model table scrolled both ways");
       await scroller.evaluate((el) => {
         el.scrollTop = 0;
         el.scrollLeft = 0;
@@ -219,6 +225,7 @@ for (const size of ["375x667", "320x568"] as const) {
       }
       await expect(frame.getByTestId("sku-param-name")).toHaveText(model.specKey);
       await expect(fee).toContainText(`库存${model.stock}件`);
+      await opened.checkAccessibility("the parameter tab with a SKU named");
       const [first] = (await payloads(opened, selectionApi)) as {
         v: string;
         dataString: { proppertyListStr: string; offerId: string };
@@ -312,6 +319,7 @@ test("the host keeps the page open when it does not answer close, and the inspec
   await devhost.setFinishSkuAnswer("close");
   await frame.getByRole("button", { name: "确定" }).tap();
   await expect(frame.getByRole("status")).toHaveText("请选择规格和数量");
+  await opened.checkAccessibility("the message for an empty selection");
   // Past the close icon's double-tap window, a second 关闭 goes out after anything 确定 sent:
   // once the host has closed the page on it, the log holds every call of the page.
   await page.waitForTimeout(600);

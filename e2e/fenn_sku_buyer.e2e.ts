@@ -277,6 +277,7 @@ test("with no reply to the record: a loading indicator, and a tap on the dimmed 
   const opened = await devhost.open("fennSku", { offerId: "600012", actionType: "Order" });
   const spinner = opened.frame.getByRole("progressbar");
   await expect(spinner).toBeVisible();
+  await opened.checkAccessibility("the picker while its record is awaited");
   await opened.frame.locator("body").tap({ position: { x: 40, y: 120 } });
   await opened.waitForClose();
   expect(await opened.log({ name: "container/closeCurrent" })).toHaveLength(1);
@@ -335,6 +336,7 @@ test("the seller picker: a way out while it loads, and 确定 again after a save
   await devhost.inject({ target: sellerApi, kind: "noReply", times: 1 });
   const loading = await devhost.openEntry("SellerPopPage/default");
   await expect(loading.frame.getByRole("progressbar")).toBeVisible();
+  await loading.checkAccessibility("the seller picker while it loads");
   await loading.frame.getByRole("button", { name: "关闭" }).tap();
   await loading.waitForClose();
 
@@ -347,6 +349,7 @@ test("the seller picker: a way out while it loads, and 确定 again after a save
   const confirm = picker.frame.getByRole("button", { name: "确定" });
   await confirm.tap();
   await expect(picker.frame.getByRole("status")).toHaveText("设置失败");
+  await picker.checkAccessibility("the seller picker's failed save");
   // The second save fails too, so the simulator's order, shared by other tests, stays.
   await devhost.inject({ target: sellerApi, kind: "unsuccessful", times: 1 });
   await page.waitForTimeout(200);
@@ -513,7 +516,7 @@ test("a long unit gives way before the steppers and the SKU name", async ({ devh
 test("slow and failed replies on taps: pending after 300 ms, then a short message", async ({
   devhost,
 }) => {
-  const { frame } = await openSku(devhost, "375x667", "600400", "Order");
+  const { opened, frame } = await openSku(devhost, "375x667", "600400", "Order");
   await frame.getByRole("tab", { name: "按参数筛选" }).tap();
   const name = frame.getByTestId("sku-param-name");
   await devhost.inject({ target: selectionApi, kind: "delay", delayMs: 1200, times: 1 });
@@ -524,6 +527,7 @@ test("slow and failed replies on taps: pending after 300 ms, then a short messag
     .first();
   await value.tap();
   await expect(value).toHaveAttribute("aria-busy", "true");
+  await opened.checkAccessibility("a parameter value waiting for the server");
   await expect(value).not.toHaveAttribute("aria-busy", "true", { timeout: 5000 });
 
   await devhost.inject({ target: selectionApi, kind: "error", times: 1 });
@@ -546,7 +550,7 @@ test("small things: text scale, the field on the fee bar, the placeholder, the s
   const name = listRows(scaled.frame).first().getByRole("button").first();
   await expect(name).toHaveCSS("font-size", /^18\.2\d*px$/);
 
-  const { frame } = await openSku(devhost, "320x568", "605000", "Order");
+  const { opened, frame } = await openSku(devhost, "320x568", "605000", "Order");
   const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
   const placeholderFits = await search.evaluate((el) => {
     const input = el as HTMLInputElement;
@@ -566,10 +570,12 @@ test("small things: text scale, the field on the fee bar, the placeholder, the s
     }
   });
   await expect(field(soldOut)).toHaveCSS("color", "rgb(187, 187, 187)");
+  await opened.checkAccessibility("a sold-out row");
 
   await frame.getByRole("switch", { name: "显示参数" }).tap();
   const hint = frame.getByTestId("side-scroll-hint");
   await expect(hint).toBeVisible();
+  await opened.checkAccessibility("the model table at 320 wide");
   await frame.locator("[style*='--row-h']").evaluate((el) => {
     el.scrollLeft = el.scrollWidth;
   });

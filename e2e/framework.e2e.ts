@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { expectAccessible } from "./accessibility_check";
 import { hostCalls, installTestHost } from "./test_host";
 
 // The test-only framework page is served from source by Vite, with the build's own config.
@@ -52,11 +53,13 @@ test("a framework page goes from loading to its content", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "个人信息" })).toBeVisible();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await page.screenshot({ path: "test-results/framework-loading.png" });
+  await expectAccessible(page.mainFrame(), "a framework page while it loads");
 
   await replyToGateway(page, profile);
   await expect(page.getByText("王经理")).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await page.screenshot({ path: "test-results/framework-content.png" });
+  await expectAccessible(page.mainFrame(), "a framework page's content");
 
   const [request] = await calls(page, "wiro/sendWiroAsync");
   expect(request?.args).toMatchObject({
@@ -75,6 +78,7 @@ test("a framework page goes from loading to its content", async ({ page }) => {
   await expect(page.getByRole("status")).toHaveText("发送成功");
   await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/framework-toast.png" });
+  await expectAccessible(page.mainFrame(), "the framework toast");
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 4000 });
 
   // Two taps on 返回, 80 ms apart: the host is asked to close once. This host records a call as
@@ -96,6 +100,7 @@ test("a failed load shows the error view, and 点击刷新 loads the content", a
   await expect(page.getByText("抱歉出错了")).toBeVisible();
   await expect(page.getByText("请点击刷新一下吧～")).toBeVisible();
   await page.screenshot({ path: "test-results/framework-error.png" });
+  await expectAccessible(page.mainFrame(), "the framework's error view");
 
   await page.getByRole("button", { name: "点击刷新" }).tap();
   // The error view stays until the new reply arrives.

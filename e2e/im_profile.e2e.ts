@@ -130,6 +130,7 @@ for (const [kind, title, shown, absent] of kinds) {
         await expect(profile.frame.getByText(text, { exact: true })).toHaveCount(0);
       await atRest(devhost);
       await page.screenshot({ path: screenshotPath(`im_profile_${kind}_${size}.png`) });
+      await profile.checkAccessibility(`the ${kind} profile at ${size}`);
       await devhost.call("closeAll");
     }
   });
@@ -205,6 +206,7 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
   await atRest(devhost);
   await page.waitForTimeout(200);
   await page.screenshot({ path: screenshotPath("im_profile_invite_375x667.png") });
+  await profile.checkAccessibility("the invitation");
   await dialog.getByRole("button", { name: "取消" }).tap();
   await expect(dialog).toHaveCount(0);
 
@@ -213,6 +215,7 @@ test("open the invitation, cancel it, open it again and invite", async ({ page, 
   await dialog.getByRole("button", { name: "邀请" }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(profile.frame.getByRole("status")).toHaveText("发送成功");
+  await profile.checkAccessibility("the invitation's message");
   // The card is not waited for: the toast can show before the host has the call.
   const card = await profile.waitForCall({ name: "IM/sendCard" });
   expect(card.payload).toEqual({
@@ -284,6 +287,7 @@ test("a reply that cannot be read, or has no data, shows the error view; 点击�
     await devhost.inject({ target: profileApi, kind: "reply", replyText });
     const profile = await devhost.openEntry("imProfilePage/buyer-closed");
     await expect(profile.frame.getByText("抱歉出错了"), what).toBeVisible();
+    await profile.checkAccessibility(`the error view for ${what}`);
     await devhost.clearFaults();
     await profile.frame.getByRole("button", { name: "点击刷新" }).tap();
     await expect(profile.frame.getByText("苏州新科贸易", { exact: true }).first()).toBeVisible();
@@ -329,6 +333,7 @@ test("the phone sheet: call keeps it open, cancel closes it 200 ms later", async
     await atRest(devhost);
     await page.waitForTimeout(250);
     await page.screenshot({ path: screenshotPath(`im_phone_sheet_${size}.png`) });
+    await sheet.checkAccessibility(`the phone sheet at ${size}`);
     await devhost.call("closeAll");
   }
   const sheet = await devhost.openEntry("imPhonePage/supplier");
@@ -367,6 +372,7 @@ test("a sheet without a number cannot call; an unknown account shows the error v
 }) => {
   const sheet = await devhost.openEntry("imPhonePage/no-number");
   await expect(sheet.frame.getByText("对方暂未公开联系电话")).toBeVisible();
+  await sheet.checkAccessibility("the phone sheet without a number");
   await expect(sheet.frame.getByRole("button", { name: "拨打" })).toBeDisabled();
   await sheet.frame.getByRole("button", { name: "取消" }).tap();
   await sheet.waitForClose();
@@ -403,6 +409,7 @@ test("slow replies show a loading state, and the buyer can still leave", async (
   await devhost.inject({ target: profileApi, kind: "delay", delayMs: 3000 });
   const profile = await devhost.openEntry("imProfilePage/supplier");
   await expect(profile.frame.getByRole("progressbar")).toBeVisible();
+  await profile.checkAccessibility("the profile while it loads");
   await profile.frame.getByRole("button", { name: "返回" }).tap();
   await profile.waitForClose();
 
@@ -411,6 +418,7 @@ test("slow replies show a loading state, and the buyer can still leave", async (
   await expect(sheet.frame.getByText("您将通过以下号码通知对方")).toBeVisible();
   await expect(sheet.frame.getByRole("progressbar")).toBeVisible();
   await expect(sheet.frame.getByRole("button", { name: "拨打" })).toBeDisabled();
+  await sheet.checkAccessibility("the phone sheet while its number loads");
   await sheet.frame.getByRole("button", { name: "关闭" }).tap();
   await sheet.waitForClose();
 });
@@ -495,6 +503,7 @@ test("long labels and values are cut, never widening the profile past the screen
     await expect(profile.frame.getByText("厂房面积")).toBeVisible();
     await atRest(devhost);
     expect(await overflowOf(profile)).toEqual([]);
+    await profile.checkAccessibility(`the profile with long texts at ${size}`);
     for (const name of ["拨打电话", "在线沟通"])
       await expectOnScreen(page, profile.frame.getByRole("button", { name }));
     await page.screenshot({ path: screenshotPath(`im_profile_long_texts_${size}.png`) });

@@ -74,6 +74,7 @@ test.describe("search filter drawer", () => {
       .getByRole("region", { name: "地区" })
       .getByRole("button", { name: "杭州市" });
     await expect(chip).toHaveAttribute("aria-pressed", "true");
+    await opened.checkAccessibility("the filters with a region chosen");
     // Choosing a region builds the sections anew: what was typed is still there.
     await expect(frame.getByRole("textbox", { name: "最低价" })).toHaveValue("012");
     await chip.tap();
@@ -85,6 +86,7 @@ test.describe("search filter drawer", () => {
     await expect(sizesGroup.locator("button[aria-pressed]")).toHaveCount(4);
     await sizesGroup.getByRole("button", { name: "展开规格" }).tap();
     await expect(sizesGroup.locator("button[aria-pressed]")).toHaveCount(10);
+    await opened.checkAccessibility("a feature group unfolded");
     await sizesGroup.getByRole("button", { name: "M8", exact: true }).tap();
     await sizesGroup.getByRole("button", { name: "M10" }).tap();
     await frame.getByRole("button", { name: "外六角螺栓" }).tap();
@@ -139,6 +141,7 @@ test.describe("search filter drawer", () => {
       "aria-pressed",
       "true",
     );
+    await opened.checkAccessibility("the filters in force");
     await frame.getByRole("button", { name: "重置" }).tap();
     await expect(frame.getByRole("textbox", { name: "起订量" })).toHaveValue("");
     await expect(frame.getByRole("textbox", { name: "最低价" })).toHaveAttribute(
@@ -202,6 +205,7 @@ test.describe("search filter drawer", () => {
     const slow = await devhost.open("searchFilter", { channelIdentifier: "search-bolt" });
     await expect(slow.frame.getByRole("progressbar")).toBeVisible();
     await expect(slow.frame.getByRole("heading", { name: "筛选" })).toBeVisible();
+    await slow.checkAccessibility("the filter drawer while it loads");
     await slow.frame.getByRole("button", { name: "关闭筛选" }).tap({ position: { x: 20, y: 300 } });
     await slow.waitForClose();
     await devhost.clearFaults();
@@ -212,6 +216,7 @@ test.describe("search filter drawer", () => {
     await devhost.inject({ target: "search/fetchFilterData", kind: "unsuccessful" });
     const failed = await devhost.open("searchFilter", { channelIdentifier: "search-bolt" });
     await expect(failed.frame.getByRole("alert")).toHaveText("筛选条件加载失败");
+    await failed.checkAccessibility("the filter drawer's failed load");
     await failed.frame.getByRole("button", { name: "关闭筛选" }).tap();
     await failed.waitForClose();
   });
@@ -265,6 +270,7 @@ test.describe("search filter drawer", () => {
     const { opened, frame } = await openFilter(devhost, "search-bolt");
     await frame.getByRole("button", { name: "所有区域" }).tap();
     await expect(frame.getByRole("button", { name: "浙江省" })).toBeVisible();
+    await opened.checkAccessibility("the province list");
     expect(await devhost.back()).toBe("goBack");
     await expect(frame.getByRole("heading", { name: "筛选" })).toBeVisible();
     expect(await opened.isOpen()).toBe(true);
@@ -275,13 +281,14 @@ test.describe("search filter drawer", () => {
 
   for (const size of sizes) {
     test(`looks right at ${size}`, async ({ devhost, page }) => {
-      const { frame } = await openFilter(devhost, "search-bolt-filtered", size);
+      const { opened, frame } = await openFilter(devhost, "search-bolt-filtered", size);
       await page.waitForTimeout(450);
       await page.screenshot({ path: screenshotPath(`search_filter_${size}.png`) });
       if (size === "375x667") {
         await frame.getByRole("button", { name: "所有区域" }).tap();
         await frame.getByRole("button", { name: "浙江省" }).tap();
         await expect(frame.getByRole("button", { name: "杭州市" })).toBeVisible();
+        await opened.checkAccessibility("the city list");
         await page.screenshot({ path: screenshotPath("search_filter_region_list.png") });
       }
     });
@@ -300,6 +307,7 @@ test.describe("category drawer", () => {
     await frame.getByRole("button", { name: "内六角螺钉" }).tap();
     await frame.getByRole("button", { name: "内六角螺钉" }).tap();
     await expect(frame.getByRole("button", { pressed: true })).toHaveText("内六角螺钉");
+    await opened.checkAccessibility("the category drawer with a category chosen");
     await frame.getByRole("button", { name: "重置" }).tap();
     await expect(frame.getByRole("button", { pressed: true })).toHaveCount(0);
     await frame.getByRole("button", { name: "地脚螺栓" }).tap();
@@ -343,6 +351,7 @@ test.describe("category drawer", () => {
       const frame = opened.frame;
       await expect(frame.getByRole("heading", { name: "全部" })).toBeVisible();
       await expect(frame.getByRole("button", { pressed: true })).toHaveText("铸铁闸阀");
+      await opened.checkAccessibility(`the category drawer at ${size}`);
       await page.screenshot({ path: screenshotPath(`search_category_${size}.png`) });
       await frame.getByRole("button", { name: "关闭类目" }).tap();
       await opened.waitForClose();

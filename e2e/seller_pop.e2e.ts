@@ -39,6 +39,7 @@ test("choose eight fields in order, save, and find the new order on reopening", 
   const picker = await openPicker(() => devhost.openEntry("SellerPopPage/default"));
   await picker.frame.getByRole("button", { name: "重置" }).tap();
   await expect(picker.frame.getByRole("button", { pressed: true })).toHaveCount(0);
+  await picker.checkAccessibility("the seller picker with nothing chosen");
 
   const order = [
     "加购件数",
@@ -55,6 +56,7 @@ test("choose eight fields in order, save, and find the new order on reopening", 
 
   await chip(picker, "支付订单数").tap();
   await expect(picker.frame.getByRole("status")).toHaveText("最多可选8个");
+  await picker.checkAccessibility("eight fields chosen and the limit's message");
   await expect(chip(picker, "支付订单数")).toHaveAttribute("aria-pressed", "false");
   await devhost.waitForLog({ kinds: ["toast"], name: "最多可选8个" });
   await picker.frame.getByRole("button", { name: "加购件数，第1个" }).scrollIntoViewIfNeeded();

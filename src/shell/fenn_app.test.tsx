@@ -62,7 +62,7 @@ describe("start-up", () => {
     expect(FavonService.of(SkuPreferenceService)).toBeNull();
     startFennApp();
     const service = FavonService.of(SkuPreferenceService);
-    expect([service?.tintColor, service?.lightTintColor]).toEqual([0xffff4000, 0xfffeeceb]);
+    expect([service?.tintColor, service?.lightTintColor]).toEqual([0xffcd3300, 0xfffeeceb]);
     expect([...FavonService.serviceMap.keys()]).toEqual(["SkuPreferenceService"]);
   });
 

@@ -37,7 +37,7 @@ export function startFennApp(): void {
   // happen while the host answers.
   HybridContainer.prefetchFromLocation();
   FavonService.registerService(
-    new SkuPreferenceServiceImp(0xffff4000, 0xfffeeceb),
+    new SkuPreferenceServiceImp(0xffcd3300, 0xfffeeceb),
     SkuPreferenceService,
   );
   console.log("weft-:service register finished");

@@ -62,12 +62,14 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
     // Until the host answers the layer stays dimmed and empty; a slow answer shows the spinner,
     // a failed one says so. Either way a tap on the layer leaves.
     body = (
-      <button
-        type="button"
-        className={styles.waiting}
-        aria-label="关闭筛选"
-        onClick={() => state.close()}
-      >
+      <div className={styles.waiting}>
+        {/* The message lies over the exit, not in it: the exit's name is what it does. */}
+        <button
+          type="button"
+          className={styles.exit}
+          aria-label="关闭筛选"
+          onClick={() => state.close()}
+        />
         {state.status === SearchFilterStatus.loading ? (
           <span className={styles.delayed}>
             <LoadingIndicator radius={14} />
@@ -77,7 +79,7 @@ export function SearchFilterPage({ query, loadRegionFile }: SearchFilterPageProp
             {filterDataFailedMessage}
           </span>
         )}
-      </button>
+      </div>
     );
   }
   return (

@@ -26,7 +26,7 @@ import { SkuTypeWidget } from "./type_view/sku_type_widget";
 export { SkuActionType } from "./fenn_sku_page_state";
 
 // Accent colours when no service provides them.
-const defaultTint = 0xffff4000;
+const defaultTint = 0xffcd3300;
 const defaultLightTint = 0xfffeeceb;
 
 const topBarHeight = 55;

@@ -24,7 +24,7 @@ export interface DesItemWidgetProps {
 export function DesItemWidget({
   mainText,
   subText = null,
-  subTextColor = 0xff999999,
+  subTextColor = 0xff767676,
   subLogo = null,
   jumpUrl = null,
   jumpAction = null,

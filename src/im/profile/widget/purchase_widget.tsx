@@ -53,7 +53,7 @@ function PurchaseSection({ context, model }: { context: BuildContext; model: Pur
         <DesItemWidget
           mainText="采购偏好"
           subText="向买家申请查看"
-          subTextColor={0xffff7300}
+          subTextColor={0xffc25700}
           jumpAction={openInvite}
         />
       )}

@@ -109,20 +109,23 @@ function CloseIcon({ close }: { close: () => void }) {
 
 function FieldChip({ item, onTap }: { item: SellerPopItemModel; onTap: () => void }) {
   const chosen = item.sort > 0;
+  // The order badge sits beside the button, not in it: the button's name says the order in words.
   return (
-    <button
-      type="button"
-      className={chosen ? styles.chipChosen : styles.chip}
-      aria-pressed={chosen}
-      aria-label={chosen ? `${item.name}，第${item.sort}个` : item.name}
-      onClick={onTap}
-    >
-      <span className={styles.chipText}>{item.name}</span>
+    <span className={styles.cell}>
+      <button
+        type="button"
+        className={chosen ? styles.chipChosen : styles.chip}
+        aria-pressed={chosen}
+        aria-label={chosen ? `${item.name}，第${item.sort}个` : item.name}
+        onClick={onTap}
+      >
+        <span className={styles.chipText}>{item.name}</span>
+      </button>
       {chosen && (
         <span className={styles.badge} aria-hidden="true">
           {item.sort}
         </span>
       )}
-    </button>
+    </span>
   );
 }

@@ -60,7 +60,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
   // Kept from build to build, with the taps below, so that the lists a keystroke leaves as they
   // were (the hidden levels, the hits' unchanged rows) are not built again.
   const normalColor = props.normalTextColor ?? 0xff222222;
-  const selectColor = props.selectTextColor ?? 0xffff4000;
+  const selectColor = props.selectTextColor ?? 0xffcd3300;
   const look = useMemo<Look>(
     () => ({ itemHeight, normalText: argbToCss(normalColor), selectText: argbToCss(selectColor) }),
     [itemHeight, normalColor, selectColor],
@@ -72,7 +72,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
       if (hit) state.chooseHit(hit);
     },
   }));
-  const selectLine = argbToCss(props.titleSelectLineColor ?? 0xffff4000);
+  const selectLine = argbToCss(props.titleSelectLineColor ?? 0xffcd3300);
   const normalLine = argbToCss(props.titleNormalLineColor ?? 0xffe5e5e5);
   const tabs: [TitleType, string][] = [
     [TitleType.province, state.tabTexts[0]],
@@ -157,7 +157,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
           type="button"
           className={styles.sure}
           style={{
-            background: argbToCss(props.sureBtnColor ?? 0xffff4000),
+            background: argbToCss(props.sureBtnColor ?? 0xffcd3300),
             color: argbToCss(props.sureBtnTextColor ?? 0xffffffff),
           }}
           onClick={confirm}

@@ -53,7 +53,7 @@ export function PopWindowWidget<T extends { readonly title: string }>(
             <CircleCheckbox
               value={selected.includes(index)}
               onChanged={() => select(index)}
-              activeColor={0xffff4000}
+              activeColor={0xffcd3300}
               inactiveColor={0xffe5e5e5}
               width={16}
               borderWidth={1}

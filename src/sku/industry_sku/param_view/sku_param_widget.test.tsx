@@ -63,7 +63,7 @@ describe("SkuParamWidget", () => {
     expect(screen.getByText("(mm)")).toBeInTheDocument();
     const m6 = screen.getByRole("button", { name: "M6" });
     expect(m6).toHaveAttribute("aria-pressed", "true");
-    expect(m6).toHaveStyle({ color: "#ff4000", borderColor: "#ff4000" });
+    expect(m6).toHaveStyle({ color: "#cd3300", borderColor: "#cd3300" });
     expect(screen.getByRole("button", { name: "M8" })).toHaveStyle({ color: "#000000" });
     expect(screen.getByRole("button", { name: "M10" })).toHaveStyle({
       color: "#cccccc",

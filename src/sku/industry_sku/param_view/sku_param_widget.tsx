@@ -10,7 +10,7 @@ import type { SkuParamProvider } from "./sku_param_provider";
 import styles from "./sku_param_widget.module.css";
 import placeholderPicture from "./sku_value_placeholder.svg?no-inline";
 
-const accent = 0xffff4000;
+const accent = 0xffcd3300;
 
 /** Side of a picture cell: five to a line across the screen, less the margins and gaps. */
 export function pictureCellSide(screenWidth: number): number {
