@@ -10,7 +10,7 @@ export const fennSku: SkuTarget = {
     sheet: "[role=tablist]",
     // Rows of the model table (the stored display mode opens the parameter table).
     row: "[data-row]",
-    plus: '[data-row] button[aria-label="增加"]',
+    plus: '[data-row] button[aria-label^="增加"]',
     search: "input[type=search]",
     close: 'button[aria-label="关闭"]',
   },

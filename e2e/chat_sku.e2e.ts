@@ -192,7 +192,7 @@ test("description mode: a banned word fails the check, a clean text passes, 暂�
   await button(frame, "不确定产品规格").tap();
   const field = frame.getByRole("textbox", { name: "采购需求描述" });
   await field.fill("需要假冒品牌的螺钉");
-  await frame.getByRole("textbox", { name: "采购数量" }).fill("20");
+  await frame.getByRole("spinbutton", { name: "采购数量" }).fill("20");
   await button(frame, "发送").tap();
   await expect(frame.getByRole("status")).toHaveText("很抱歉，您填写的需求有误，请修改后重新发送");
   await opened.checkAccessibility("the description form with its message");
@@ -316,7 +316,7 @@ for (const style of ["ios", "android"] as const) {
     await expect.poll(inView).toBe(true);
     await expect(field).toBeFocused();
     // The stepper's field too, once it takes the focus.
-    await frame.getByRole("textbox", { name: "采购数量" }).tap();
+    await frame.getByRole("spinbutton", { name: "采购数量" }).tap();
     await expect.poll(inView).toBe(true);
     await devhost.setKeyboard(false);
   });
@@ -593,7 +593,7 @@ test("a described need typed just before the page goes comes back; 取消 gives 
 }) => {
   const first = await openInquiry(devhost, "chatSkuPage/two-level");
   await button(first.frame, "不确定产品规格").tap();
-  await first.frame.getByRole("textbox", { name: "采购数量" }).fill("12");
+  await first.frame.getByRole("spinbutton", { name: "采购数量" }).fill("12");
   // Closed at once after the last keystroke: the page writes as it goes.
   await first.frame.getByRole("textbox", { name: "采购需求描述" }).fill("需要阻燃型");
   await leaveByBackKey(devhost, first.opened);
@@ -602,7 +602,7 @@ test("a described need typed just before the page goes comes back; 取消 gives 
   await expect(again.frame.getByRole("textbox", { name: "采购需求描述" })).toHaveValue(
     "需要阻燃型",
   );
-  await expect(again.frame.getByRole("textbox", { name: "采购数量" })).toHaveValue("12");
+  await expect(again.frame.getByRole("spinbutton", { name: "采购数量" })).toHaveValue("12");
   await button(again.frame, "取消").tap();
   await again.opened.waitForClose();
 

@@ -59,7 +59,7 @@ async function openSku(
 }
 
 const listRows = (frame: FrameLocator) => frame.getByTestId("sku-list-row");
-const field = (scope: Locator) => scope.getByRole("textbox", { name: "数量" });
+const field = (scope: Locator) => scope.getByRole("spinbutton", { name: "数量" });
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -131,7 +131,7 @@ test("a host built from the guide opens the SKU picker, adds to the purchase lis
     `file://${resolve("dist")}/index.html?weft_path=fennSku&offerId=600012&actionType=AddCart`,
   );
   await expect(page.getByText(model.name)).toBeVisible();
-  await page.getByRole("textbox", { name: "数量" }).first().fill("12");
+  await page.getByRole("spinbutton", { name: "数量" }).first().fill("12");
   expect(await confirmAndClose(page)).toEqual({
     type: "AddCart",
     params: {

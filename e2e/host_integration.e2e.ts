@@ -16,7 +16,7 @@ test("the back key closes the dialog, then the picture page, then the page", asy
   const sku = await devhost.open("fennSku", { offerId: "605000", actionType: "Order" });
   const frame = sku.frame;
   const first = listRows(frame).first();
-  await first.getByRole("textbox", { name: "数量" }).fill("12");
+  await first.getByRole("spinbutton", { name: "数量" }).fill("12");
 
   const long = offer.models.find((m) => m.specKey.length >= 20)!;
   await frame.getByRole("searchbox", { name: "搜索规格型号" }).fill(long.specKey);
@@ -37,7 +37,7 @@ test("the back key closes the dialog, then the picture page, then the page", asy
   await expect(frame.getByRole("dialog")).toHaveCount(0);
   // The buyer's quantity survived both backs.
   await frame.getByRole("switch", { name: "显示参数" }).tap();
-  await expect(listRows(frame).first().getByRole("textbox", { name: "数量" })).toHaveValue("12");
+  await expect(listRows(frame).first().getByRole("spinbutton", { name: "数量" })).toHaveValue("12");
 
   // Nothing left to go back to: the host closes the container and tells the page nothing.
   expect(await devhost.back()).toBe("close");

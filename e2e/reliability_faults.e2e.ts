@@ -289,7 +289,7 @@ const describeAndSend = async (o: OpenedPage) => {
   await o.frame
     .getByRole("textbox", { name: "采购需求描述" })
     .fill("需要不锈钢304材质，M3×8，盘头");
-  await o.frame.getByRole("textbox", { name: "采购数量" }).fill("20");
+  await o.frame.getByRole("spinbutton", { name: "采购数量" }).fill("20");
   await o.frame.getByRole("button", { name: "发送", exact: true }).tap();
 };
 const sentSheet = heading("询单发送成功");

@@ -190,7 +190,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
   it("sends with no description unchecked, then publishes, hands over the card and closes, in order", async () => {
     await openPage();
     expect(screen.getByRole("button", { name: "取消" })).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole("button", { name: "增加" })[1]!);
+    fireEvent.click(screen.getAllByRole("button", { name: /^增加/ })[1]!);
     await tap("发送");
     expect(gatewayCalls(contentCheckApi)).toHaveLength(0);
     expect(sheetShown()).toBe(true);
@@ -326,7 +326,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
 
   it("takes backdrop taps by state: the form stays, a picker goes back to the sheet, the sheet publishes", async () => {
     await openPage();
-    const field = screen.getAllByRole("textbox", { name: /数量$/ })[0]!;
+    const field = screen.getAllByRole("spinbutton", { name: /数量$/ })[0]!;
     field.focus();
     await backdrop();
     expect(field).not.toHaveFocus();
@@ -391,7 +391,7 @@ describe("ChatSkuPage", { timeout: 20_000 }, () => {
 
   it("locks the sheet's rows and switch while publishing, so what is sent is what was confirmed", async () => {
     await openPage();
-    fireEvent.click(screen.getAllByRole("button", { name: "增加" })[0]!);
+    fireEvent.click(screen.getAllByRole("button", { name: /^增加/ })[0]!);
     await tap("发送");
     gateway.set(publishApi, noAnswer);
     await tap("确认");

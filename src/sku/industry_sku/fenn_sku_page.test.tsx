@@ -61,7 +61,7 @@ async function openPage(
 const finishCalls = () => host.paramsOf(finishKey);
 const addOnModelTab = async (user: ReturnType<typeof userEvent.setup>, row = 0) => {
   await user.click(
-    within(screen.getAllByTestId("sku-list-row")[row]!).getByRole("button", { name: "增加" }),
+    within(screen.getAllByTestId("sku-list-row")[row]!).getByRole("button", { name: /^增加/ }),
   );
 };
 
@@ -226,8 +226,8 @@ describe("FennSkuPage", () => {
     expect(finishCalls()).toEqual([]);
 
     const fee = screen.getByTestId("sku-param-fee-bar");
-    await user.click(within(fee).getByRole("button", { name: "增加" }));
-    await user.click(within(fee).getByRole("button", { name: "增加" }));
+    await user.click(within(fee).getByRole("button", { name: /^增加/ }));
+    await user.click(within(fee).getByRole("button", { name: /^增加/ }));
     pass(600);
     await user.click(screen.getByRole("button", { name: "确定" }));
     expect(finishCalls()).toEqual([
@@ -367,7 +367,7 @@ describe("FennSkuPage", () => {
     ] as const)("%s leaves every button usable", async (_, name, answer, answerAfter, message) => {
       await openPage("Both");
       fireEvent.click(
-        within(screen.getAllByTestId("sku-list-row")[0]!).getByRole("button", { name: "增加" }),
+        within(screen.getAllByTestId("sku-list-row")[0]!).getByRole("button", { name: /^增加/ }),
       );
       vi.useFakeTimers();
       host.on(
@@ -432,9 +432,9 @@ describe("FennSkuPage", () => {
     search.focus();
     tapOn(search);
     expect(search).toHaveFocus();
-    const field = within(row).getByRole("textbox", { name: "数量" });
+    const field = within(row).getByRole("spinbutton", { name: /数量$/ });
     field.focus();
-    tapOn(within(row).getByRole("button", { name: "增加" }));
+    tapOn(within(row).getByRole("button", { name: /^增加/ }));
     expect(field).toHaveFocus();
   });
 

@@ -41,7 +41,7 @@ export const ChatSkuCell = memo(function ChatSkuCell({ model, index, height }: C
         value={String(buyCount)}
         canAdd
         canMinus={buyCount > 0}
-        fieldLabel={`${model.specName}数量`}
+        itemName={model.specName}
         onAdd={() => model.plus()}
         onMinus={() => model.minus()}
         onChange={(text) => model.setCountText(text)}

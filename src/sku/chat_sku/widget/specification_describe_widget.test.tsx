@@ -21,7 +21,7 @@ function Harness(props: {
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>("textbox", { name: "采购需求描述" });
-const count = () => screen.getByRole<HTMLInputElement>("textbox", { name: "采购数量" });
+const count = () => screen.getByRole<HTMLInputElement>("spinbutton", { name: "采购数量" });
 
 describe("SpecificationDescribeWidget", () => {
   it("starts from the description, reports the whole text on each edit and stops at 100 characters", async () => {
@@ -47,16 +47,16 @@ describe("SpecificationDescribeWidget", () => {
 
   it("steps the quantity within 0 and 999999, with a live minus at 0 that does nothing", async () => {
     render(<Harness count={0} />);
-    const minus = screen.getByRole("button", { name: "减少" });
+    const minus = screen.getByRole("button", { name: /^减少/ });
     expect(minus).toHaveAttribute("aria-disabled", "false");
     await userEvent.click(minus);
     expect(count().value).toBe("0");
-    await userEvent.click(screen.getByRole("button", { name: "增加" }));
+    await userEvent.click(screen.getByRole("button", { name: /^增加/ }));
     expect(count().value).toBe("1");
     await userEvent.clear(count());
     await userEvent.type(count(), "1000000");
     expect(count().value).toBe("999999");
-    await userEvent.click(screen.getByRole("button", { name: "增加" }));
+    await userEvent.click(screen.getByRole("button", { name: /^增加/ }));
     expect(count().value).toBe("999999");
   });
 });

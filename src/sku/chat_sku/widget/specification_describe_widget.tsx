@@ -49,7 +49,7 @@ export function SpecificationDescribeWidget(props: SpecificationDescribeWidgetPr
             value={String(purchaseCount)}
             canAdd
             canMinus
-            fieldLabel="采购数量"
+            quantityName="采购数量"
             onAdd={() => onCountChanged(plusCount(purchaseCount))}
             onMinus={() => onCountChanged(minusCount(purchaseCount))}
             onChange={(text) => onCountChanged(countFromText(text))}

@@ -1,3 +1,4 @@
+import { SettledAnnouncer } from "../../../platform/settled_announcer";
 import styles from "./total_price_widget.module.css";
 
 export interface TotalPriceWidgetProps {
@@ -17,6 +18,9 @@ export function TotalPriceWidget({ totalCount, totalPrice, unit }: TotalPriceWid
         {` ${unit ?? "个"}，预估 `}
         <span className={styles.accent}>{`¥${totalPrice.toFixed(2)}`}</span>{" "}
       </span>
+      <SettledAnnouncer
+        text={`货品金额 共 ${totalCount ?? 0} ${unit ?? "个"}，预估 ¥${totalPrice.toFixed(2)}`}
+      />
     </div>
   );
 }

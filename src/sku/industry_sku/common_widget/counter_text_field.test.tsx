@@ -10,12 +10,15 @@ function Harness(props: {
   canMinus?: boolean;
   onChange?: (text: string) => void;
   onMinus?: () => void;
+  itemName?: string;
 }) {
   const [count, setCount] = useState(Number(props.initial ?? "0"));
   const stock = props.stock ?? Number.POSITIVE_INFINITY;
   const store = (n: number) => setCount(Math.min(Math.max(n, 0), stock));
   return (
     <CounterTextField
+      itemName={props.itemName}
+      max={Number.isFinite(stock) ? stock : undefined}
       value={String(count)}
       canAdd={count < stock}
       canMinus={props.canMinus ?? count > 0}
@@ -32,13 +35,13 @@ function Harness(props: {
   );
 }
 
-const field = () => screen.getByRole<HTMLInputElement>("textbox", { name: "数量" });
+const field = () => screen.getByRole<HTMLInputElement>("spinbutton", { name: /数量$/ });
 
 describe("CounterTextField", () => {
   it("shows a grey minus that ignores taps when canMinus is false, black and live when true", async () => {
     const onMinus = vi.fn();
     const view = render(<Harness initial="3" canMinus={false} onMinus={onMinus} />);
-    const minus = screen.getByRole("button", { name: "减少" });
+    const minus = screen.getByRole("button", { name: /^减少/ });
     expect(minus).toHaveAttribute("aria-disabled", "true");
     expect(minus).toHaveStyle({ color: "#9e9e9e" });
     await userEvent.click(minus);
@@ -52,17 +55,37 @@ describe("CounterTextField", () => {
     expect(field().value).toBe("2");
   });
 
+  it("names its parts by the quantity they change, which the field announces with its bounds", async () => {
+    render(<Harness initial="12" stock={13} itemName="M8×20" />);
+    const spin = screen.getByRole("spinbutton", { name: "M8×20 的数量" });
+    expect(spin).toHaveAttribute("aria-valuenow", "12");
+    expect([spin.getAttribute("aria-valuemin"), spin.getAttribute("aria-valuemax")]).toEqual([
+      "0",
+      "13",
+    ]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "增加 M8×20 的数量" }));
+    expect(spin).toHaveAttribute("aria-valuenow", "13");
+    // The arrow keys step as the buttons do, and stop at the bounds as they do.
+    await user.click(spin);
+    await user.keyboard("{ArrowUp}");
+    expect(spin).toHaveAttribute("aria-valuenow", "13");
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(spin).toHaveValue("11");
+    expect(screen.getByRole("button", { name: "减少 M8×20 的数量" })).toBeVisible();
+  });
+
   it("plus and minus act on the stored quantity while the field keeps the focus", async () => {
     render(<Harness initial="0" />);
     const user = userEvent.setup();
     await user.click(field());
     await user.keyboard("{Backspace}12");
     expect(field().value).toBe("12");
-    await user.click(screen.getByRole("button", { name: "增加" }));
+    await user.click(screen.getByRole("button", { name: /^增加/ }));
     expect(field().value).toBe("13");
     expect(field()).toHaveFocus();
-    await user.click(screen.getByRole("button", { name: "减少" }));
-    await user.click(screen.getByRole("button", { name: "减少" }));
+    await user.click(screen.getByRole("button", { name: /^减少/ }));
+    await user.click(screen.getByRole("button", { name: /^减少/ }));
     expect(field().value).toBe("11");
   });
 

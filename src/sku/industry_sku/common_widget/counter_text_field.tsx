@@ -17,8 +17,31 @@ export interface CounterTextFieldProps {
   canAdd: boolean;
   canMinus: boolean;
   className?: string;
-  /** Accessible name of the number field. */
-  fieldLabel?: string;
+  /** What the quantity is of ("M8×20"), in the names of the field and its buttons. */
+  itemName?: string;
+  /** What the quantity is called, "数量" unless given. */
+  quantityName?: string;
+  /** The largest quantity there may be (the stock), when there is one. */
+  max?: number;
+}
+
+/** The names of a stepper's parts, saying which quantity they change. */
+export function stepperLabels(
+  itemName: string | undefined,
+  quantityName = "数量",
+): { field: string; minus: string; plus: string } {
+  const of = itemName ? ` ${itemName} 的${quantityName}` : quantityName;
+  return { field: of.trim(), minus: `减少${of}`, plus: `增加${of}` };
+}
+
+/**
+ * A stepper's field is a spin button: it is the quantity, announced with its bounds, and the
+ * arrow keys step it as the buttons do.
+ */
+export function stepKey(key: string): "add" | "minus" | null {
+  if (key === "ArrowUp") return "add";
+  if (key === "ArrowDown") return "minus";
+  return null;
 }
 
 /**
@@ -47,17 +70,17 @@ export function CounterTextField(props: CounterTextFieldProps) {
   // The buttons never take the focus, so the field keeps the keyboard and the caller's stored
   // quantity, already updated by every edit, is what plus and minus act on.
   const keepFocus = (event: MouseEvent) => event.preventDefault();
+  const labels = stepperLabels(props.itemName, props.quantityName);
+  const add = () => {
+    if (latest.current.canAdd) latest.current.onAdd();
+  };
+  const minus = () => {
+    if (latest.current.canMinus) latest.current.onMinus();
+  };
 
   return (
     <div className={[styles.row, props.className].filter(Boolean).join(" ")}>
-      <StepButton
-        label="减少"
-        enabled={canMinus}
-        onMouseDown={keepFocus}
-        onTap={() => {
-          if (latest.current.canMinus) latest.current.onMinus();
-        }}
-      >
+      <StepButton label={labels.minus} enabled={canMinus} onMouseDown={keepFocus} onTap={minus}>
         <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
       </StepButton>
       <input
@@ -68,19 +91,23 @@ export function CounterTextField(props: CounterTextFieldProps) {
         pattern="[0-9]*"
         enterKeyHint="done"
         autoComplete="off"
-        aria-label={props.fieldLabel ?? "数量"}
+        role="spinbutton"
+        aria-label={labels.field}
+        aria-valuenow={Number(props.value) || 0}
+        aria-valuemin={0}
+        aria-valuemax={props.max}
+        onKeyDown={(event) => {
+          const step = stepKey(event.key);
+          if (step === null) return;
+          event.preventDefault();
+          if (step === "add") add();
+          else minus();
+        }}
         onInput={(event) => field.onInput(event.currentTarget)}
         onCompositionStart={() => field.onCompositionStart()}
         onCompositionEnd={(event) => field.onCompositionEnd(event.currentTarget)}
       />
-      <StepButton
-        label="增加"
-        enabled={canAdd}
-        onMouseDown={keepFocus}
-        onTap={() => {
-          if (latest.current.canAdd) latest.current.onAdd();
-        }}
-      >
+      <StepButton label={labels.plus} enabled={canAdd} onMouseDown={keepFocus} onTap={add}>
         <rect x="2" y="7.25" width="12" height="1.5" fill="currentColor" />
         <rect x="7.25" y="2" width="1.5" height="12" fill="currentColor" />
       </StepButton>

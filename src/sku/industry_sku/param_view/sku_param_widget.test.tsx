@@ -124,15 +124,15 @@ describe("SkuParamWidget", () => {
   it("reports the requested count before changing it, so minus at 0 reports -1", async () => {
     const user = userEvent.setup();
     const state = renderTab();
-    const field = within(fee()).getByRole<HTMLInputElement>("textbox");
-    await user.click(within(fee()).getByRole("button", { name: "减少" }));
+    const field = within(fee()).getByRole<HTMLInputElement>("spinbutton");
+    await user.click(within(fee()).getByRole("button", { name: /^减少/ }));
     expect(field.value).toBe("0");
     expect(clicks().at(-1)).toEqual({
       properties: { buyCount: -1, skuId: "M6;镀锌", type: "reduce" },
       clickName: "fenn_sku_params_tab_produce_change",
     });
-    await user.click(within(fee()).getByRole("button", { name: "增加" }));
-    await user.click(within(fee()).getByRole("button", { name: "增加" }));
+    await user.click(within(fee()).getByRole("button", { name: /^增加/ }));
+    await user.click(within(fee()).getByRole("button", { name: /^增加/ }));
     expect(clicks().at(-1)?.properties).toEqual({ buyCount: 2, skuId: "M6;镀锌", type: "add" });
     expect(fee()).toHaveTextContent("共2套¥2.50");
 

@@ -2,6 +2,7 @@ import { argbToCss } from "../../../foundation/color_util/color_util";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
+import { SettledAnnouncer } from "../../../platform/settled_announcer";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { NumberSafeText } from "../common_widget/number_safe_text";
 import type { SkuParamItemModel, SkuParamItemSubModel } from "../model/sku_param_item_model";
@@ -155,6 +156,8 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
           value={String(count)}
           canAdd={true}
           canMinus={true}
+          itemName={state.defaultSelectedSku ?? undefined}
+          max={state.currentCanBookCount()}
           onAdd={() => state.stepBuyCount("add")}
           onMinus={() => state.stepBuyCount("reduce")}
           onChange={(text) => state.typeBuyCount(text)}
@@ -165,6 +168,9 @@ function FeeBar({ state }: { state: SkuParamProvider }) {
           <span className={styles.unit}>{state.unit ?? ""}</span>
           <span className={styles.amount}>¥</span>
           <span className={styles.accent}>{state.currentTotalPrice().toFixed(2)}</span>
+          <SettledAnnouncer
+            text={`共${count}${state.unit ?? ""}，¥${state.currentTotalPrice().toFixed(2)}`}
+          />
         </div>
       </div>
     </div>

@@ -80,6 +80,7 @@ const ListRow = memo(function ListRow({ index, model, provider }: ListRowProps) 
       buyCount={model.buyCount}
       canAdd={model.canAdd}
       canMinus={model.canMinus}
+      max={model.effectiveStock}
       actions={actions}
     />
   );
@@ -95,6 +96,8 @@ interface ListRowViewProps {
   buyCount: number;
   canAdd: boolean;
   canMinus: boolean;
+  /** The largest quantity the stock allows. */
+  max: number;
   actions: ReturnType<typeof useQuantityActions>;
 }
 
@@ -128,6 +131,8 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
         onChange={actions.onChange}
         canAdd={props.canAdd}
         canMinus={props.canMinus}
+        itemName={props.name}
+        max={props.max}
       />
     </div>
   );

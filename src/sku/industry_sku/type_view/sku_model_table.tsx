@@ -64,7 +64,12 @@ export function SkuModelTable({
   const shownTitles = headerComplete ? tableTitles : tableTitles.slice(0, 1 + columns.end);
   const headerWidgets = shownTitles.map((title, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
-    <HeaderCell key={i} title={title} width={i === 0 ? modelColumnWidth : cellWidth} />
+    <HeaderCell
+      key={i}
+      title={title}
+      column={i + 1}
+      width={i === 0 ? modelColumnWidth : cellWidth}
+    />
   ));
   const rows = useOnce(() => new SkuTableRows(provider, columns, cellWidth));
   // After the column window took the new geometry (effects run in order).
@@ -86,20 +91,25 @@ export function SkuModelTable({
       height={height}
       overscan={tableOverscan}
       onHorizontalOffset={(offset) => columns.scrollTo(offset)}
+      label="规格型号参数表"
+      columnCount={tableTitles.length}
     />
   );
 }
 
 const HeaderCell = memo(function HeaderCell({
   title,
+  column,
   width,
 }: {
   title: SkuTableTitle;
+  /** Its place among the table's columns, from 1. */
+  column: number;
   width: number;
 }) {
   const imageUrl = title.imageUrl ?? "";
   return (
-    <div className={styles.headerCell} style={{ width }}>
+    <div className={styles.headerCell} style={{ width }} role="columnheader" aria-colindex={column}>
       {imageUrl !== "" && (
         <button
           type="button"

@@ -1,6 +1,11 @@
 import { preloadCdnImage, showCdnImage } from "../../../image/zeph_cdn_image";
 import { CounterFieldInput } from "../common_widget/counter_field_input";
-import { disabledColor, enabledColor } from "../common_widget/counter_text_field";
+import {
+  disabledColor,
+  enabledColor,
+  stepKey,
+  stepperLabels,
+} from "../common_widget/counter_text_field";
 import counterStyles from "../common_widget/counter_text_field.module.css";
 import { showNumberSafeText } from "../common_widget/number_safe_text";
 import { showTwoLineText } from "../common_widget/two_line_text";
@@ -66,11 +71,14 @@ function setText(node: Node, text: string): void {
  * in the button's colour), with its bars as pseudo-elements: the table has a dozen rows of
  * steppers in view, and an icon of elements would be five of them per row.
  */
-function stepButton(label: string, icon: string): HTMLButtonElement {
+function stepButton(icon: string): HTMLButtonElement {
   const button = element("button", `${counterStyles.button} ${icon}`);
   button.type = "button";
-  button.setAttribute("aria-label", label);
   return button;
+}
+
+function setAttribute(node: Element, name: string, value: string): void {
+  if (node.getAttribute(name) !== value) node.setAttribute(name, value);
 }
 
 function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
@@ -125,6 +133,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     const cell = element("div", styles.modelCell);
     cell.style.width = "175px";
     cell.dataset.testid = "sku-model-cell";
+    cell.setAttribute("role", "rowheader");
+    cell.setAttribute("aria-colindex", "1");
     const value = element("button", styles.modelValue);
     value.type = "button";
     const priceLine = element("div", styles.priceLine);
@@ -132,15 +142,16 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     const stock = element("span");
     priceLine.append(price, stock);
     const stepper = element("div", counterStyles.row);
-    const minus = stepButton("减少", styles.minusIcon ?? "");
-    const plus = stepButton("增加", styles.plusIcon ?? "");
+    const minus = stepButton(styles.minusIcon ?? "");
+    const plus = stepButton(styles.plusIcon ?? "");
     const field = element("input", counterStyles.field);
     field.type = "text";
     field.inputMode = "numeric";
     field.pattern = "[0-9]*";
     field.enterKeyHint = "done";
     field.autocomplete = "off";
-    field.setAttribute("aria-label", "数量");
+    field.setAttribute("role", "spinbutton");
+    field.setAttribute("aria-valuemin", "0");
     stepper.append(minus, field, plus);
     cell.append(value, priceLine, stepper);
     left.append(cell);
@@ -181,6 +192,10 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     if (this.bound.size === 0) this.columns.addListener(this.onColumns);
     this.bound.add(parts);
     showTwoLineText(parts.value, model.value);
+    const labels = stepperLabels(model.value);
+    setAttribute(parts.field, "aria-label", labels.field);
+    setAttribute(parts.minus, "aria-label", labels.minus);
+    setAttribute(parts.plus, "aria-label", labels.plus);
     this.update(parts);
     this.bindCells(parts, model, true);
   }
@@ -239,6 +254,15 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       const parts = modelAt(event.target);
       return parts && event.target === parts.field ? parts : null;
     };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const parts = fieldOf(event);
+      const step = stepKey(event.key);
+      if (!parts?.model || step === null) return;
+      event.preventDefault();
+      const actions = quantityActions(this.provider, parts.model);
+      if (step === "add" && parts.model.canAdd) actions.onAdd();
+      else if (step === "minus" && parts.model.buyCount !== 0) actions.onMinus();
+    };
     const onInput = (event: Event) =>
       fieldOf(event)?.input.onInput(event.target as HTMLInputElement);
     const onCompositionStart = (event: Event) => fieldOf(event)?.input.onCompositionStart();
@@ -246,12 +270,14 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       fieldOf(event)?.input.onCompositionEnd(event.target as HTMLInputElement);
     body.addEventListener("click", onClick);
     body.addEventListener("mousedown", onMouseDown);
+    body.addEventListener("keydown", onKeyDown);
     body.addEventListener("input", onInput);
     body.addEventListener("compositionstart", onCompositionStart);
     body.addEventListener("compositionend", onCompositionEnd);
     return () => {
       body.removeEventListener("click", onClick);
       body.removeEventListener("mousedown", onMouseDown);
+      body.removeEventListener("keydown", onKeyDown);
       body.removeEventListener("input", onInput);
       body.removeEventListener("compositionstart", onCompositionStart);
       body.removeEventListener("compositionend", onCompositionEnd);
@@ -270,6 +296,8 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     parts.cell.classList.toggle(styles.soldOut ?? "", stock === "0");
     setEnabled(parts.minus, model.buyCount !== 0);
     setEnabled(parts.plus, model.canAdd);
+    setAttribute(parts.field, "aria-valuenow", String(model.buyCount));
+    setAttribute(parts.field, "aria-valuemax", String(model.effectiveStock));
     parts.input.show(parts.field);
   }
 
@@ -306,6 +334,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       }
       cell.column = column;
       cell.box.style.order = String(column);
+      cell.box.setAttribute("aria-colindex", String(column + 2));
       this.fillCell(cell, model);
     }
     // A narrower window (near the last column, fewer columns in a model) drops the rest.
@@ -317,6 +346,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
 
   private buildCell(): CellParts {
     const box = element("div", styles.paramCell);
+    box.setAttribute("role", "cell");
     box.style.width = `${this.cellWidth}px`;
     return { box, column: -1, picture: null, text: element("span"), img: null };
   }

@@ -98,14 +98,14 @@ describe("SkuTypeWidget", () => {
     const user = userEvent.setup();
     renderTab();
     const [first, second] = rows();
-    await user.click(within(second!).getByRole("button", { name: "增加" }));
+    await user.click(within(second!).getByRole("button", { name: /^增加/ }));
     expect(totals()).toBe("共1个¥9.90");
-    const field = within(first!).getByRole<HTMLInputElement>("textbox");
+    const field = within(first!).getByRole<HTMLInputElement>("spinbutton");
     await user.clear(field);
     await user.type(field, "2");
     expect(totals()).toBe("共3个¥13.90");
-    await user.click(within(second!).getByRole("button", { name: "增加" }));
-    await user.click(within(second!).getByRole("button", { name: "增加" }));
+    await user.click(within(second!).getByRole("button", { name: /^增加/ }));
+    await user.click(within(second!).getByRole("button", { name: /^增加/ }));
     // Total 5 reaches the second tier, shown on every tier-priced row.
     expect(rows()[0]).toHaveTextContent("¥1.5");
     expect(totals()).toBe(`共5个¥${(2 * 1.5 + 3 * 9.9).toFixed(2)}`);
@@ -119,27 +119,27 @@ describe("SkuTypeWidget", () => {
     const user = userEvent.setup();
     renderTab();
     const first = rows()[0]!;
-    const field = within(first).getByRole<HTMLInputElement>("textbox");
+    const field = within(first).getByRole<HTMLInputElement>("spinbutton");
     await user.clear(field);
     await user.type(field, "7");
     await flush();
     expect(field.value).toBe("3");
     expect(screen.getByRole("status")).toHaveTextContent("采购数量不可超出库存数");
-    expect(within(first).getByRole("button", { name: "增加" })).toHaveAttribute(
+    expect(within(first).getByRole("button", { name: /^增加/ })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
     // Out of stock: plus disabled from the start; minus disabled at 0.
     const last = rows()[2]!;
-    expect(within(last).getByRole("button", { name: "增加" })).toHaveAttribute(
+    expect(within(last).getByRole("button", { name: /^增加/ })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
-    expect(within(last).getByRole("button", { name: "减少" })).toHaveAttribute(
+    expect(within(last).getByRole("button", { name: /^减少/ })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
-    await user.click(within(last).getByRole("button", { name: "减少" }));
+    await user.click(within(last).getByRole("button", { name: /^减少/ }));
     expect(clicks()).toEqual([]);
   });
 
@@ -190,7 +190,7 @@ describe("SkuTypeWidget", () => {
       "GB70-M10*30¥9.9库存：100件",
       "DIN912-M12¥2.0库存：0件",
     ]);
-    expect(within(modelCells[0]!).getByRole<HTMLInputElement>("textbox").value).toBe("2");
+    expect(within(modelCells[0]!).getByRole<HTMLInputElement>("spinbutton").value).toBe("2");
     // A picture cell shows its value as caption; its picture loads after the next paint.
     const cellPicture = screen.getByText("30").closest("button")?.querySelector("img");
     expect(cellPicture).not.toHaveAttribute("src");
@@ -198,7 +198,7 @@ describe("SkuTypeWidget", () => {
       expect(cellPicture).toHaveAttribute("src", "https://cdn.example.com/l30.png"),
     );
 
-    await user.click(within(modelCells[1]!).getByRole("button", { name: "增加" }));
+    await user.click(within(modelCells[1]!).getByRole("button", { name: /^增加/ }));
     expect(clicks().at(-1)?.properties).toMatchObject({ switchParamsTab: "open", type: "add" });
 
     await user.click(toggle);
@@ -214,23 +214,23 @@ describe("SkuTypeWidget", () => {
       provider.showParams = true;
     });
     const cells = () => screen.getAllByTestId("sku-model-cell");
-    const field = (i: number) => within(cells()[i]!).getByRole<HTMLInputElement>("textbox");
+    const field = (i: number) => within(cells()[i]!).getByRole<HTMLInputElement>("spinbutton");
     await user.clear(field(0));
     await user.type(field(0), "7");
     await flush();
     // Cut to the stock with the message; plus is then disabled, minus enabled.
     expect(field(0).value).toBe("3");
     expect(screen.getByRole("status")).toHaveTextContent("采购数量不可超出库存数");
-    expect(within(cells()[0]!).getByRole("button", { name: "增加" })).toHaveAttribute(
+    expect(within(cells()[0]!).getByRole("button", { name: /^增加/ })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
-    expect(within(cells()[0]!).getByRole("button", { name: "减少" })).toHaveAttribute(
+    expect(within(cells()[0]!).getByRole("button", { name: /^减少/ })).toHaveAttribute(
       "aria-disabled",
       "false",
     );
-    await user.click(within(cells()[1]!).getByRole("button", { name: "增加" }));
-    await user.click(within(cells()[1]!).getByRole("button", { name: "增加" }));
+    await user.click(within(cells()[1]!).getByRole("button", { name: /^增加/ }));
+    await user.click(within(cells()[1]!).getByRole("button", { name: /^增加/ }));
     // Total 5: every tier-priced row shows the second tier, in place.
     expect(cells().map((c) => c.textContent)).toEqual([
       "GB70-M8*20-ABCDEFGHIJ¥1.5库存：3件",
@@ -239,7 +239,7 @@ describe("SkuTypeWidget", () => {
     ]);
     expect(totals()).toBe(`共5个¥${(3 * 1.5 + 2 * 9.9).toFixed(2)}`);
     // Sold out: plus disabled, and the row reads as not orderable.
-    expect(within(cells()[2]!).getByRole("button", { name: "增加" })).toHaveAttribute(
+    expect(within(cells()[2]!).getByRole("button", { name: /^增加/ })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
@@ -251,7 +251,7 @@ describe("SkuTypeWidget", () => {
     expect(field(0).value).toBe("0");
     await user.clear(screen.getByRole("searchbox"));
     await nextFrame();
-    expect(cells().map((c) => within(c).getByRole<HTMLInputElement>("textbox").value)).toEqual([
+    expect(cells().map((c) => within(c).getByRole<HTMLInputElement>("spinbutton").value)).toEqual([
       "3",
       "2",
       "0",

@@ -6,6 +6,7 @@ import { TrackUtils } from "../../../foundation/track/track_utils";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { FrameNotifier } from "../../../platform/frame_notifier";
 import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
+import { SettledAnnouncer } from "../../../platform/settled_announcer";
 import { SearchBox } from "../common_widget/search_box";
 import { SkuModelList } from "./sku_model_list";
 import { SkuModelTable } from "./sku_model_table";
@@ -109,12 +110,15 @@ const TotalsBar = memo(function TotalsBar({ provider }: { provider: SkuTypeProvi
   const count = useListenable(provider, totalCountOf);
   const price = useListenable(provider, totalPriceOf);
   return (
-    <div className={styles.totals} data-testid="sku-type-totals">
-      <span>共</span>
-      <span className={styles.accent}>{count}</span>
-      <span className={styles.unit}>{provider.unit}</span>
-      <span className={styles.amount}>¥</span>
-      <span className={styles.accent}>{price.toFixed(2)}</span>
-    </div>
+    <>
+      <div className={styles.totals} data-testid="sku-type-totals">
+        <span>共</span>
+        <span className={styles.accent}>{count}</span>
+        <span className={styles.unit}>{provider.unit}</span>
+        <span className={styles.amount}>¥</span>
+        <span className={styles.accent}>{price.toFixed(2)}</span>
+      </div>
+      <SettledAnnouncer text={`共${count}${provider.unit}，¥${price.toFixed(2)}`} />
+    </>
   );
 });

@@ -41,6 +41,8 @@ function renderTable(overrides: Partial<HorizontalDataTableProps<string, TextPar
     rowHeight: 115,
     rowRenderer: rows,
     height: 420,
+    label: "型号表",
+    columnCount: 31,
     ...overrides,
   };
   const view = render(<HorizontalDataTable {...props} />);
@@ -80,6 +82,22 @@ describe("HorizontalDataTable", () => {
     await t.scrollTo(42 + 115 * 4997);
     expect(t.rowIndexes().at(-1)).toBe(4999);
     expect(t.rowIndexes().length).toBeLessThanOrEqual(12);
+  });
+
+  it("tells assistive technology the whole table's size and each recycled row's place in it", async () => {
+    const t = renderTable();
+    const table = t.view.getByRole("table", { name: "型号表" });
+    expect(table).toHaveAttribute("aria-rowcount", "5001");
+    expect(table).toHaveAttribute("aria-colcount", "31");
+    const rowIndexes = () =>
+      t.view
+        .getAllByRole("row")
+        .map((row) => Number(row.getAttribute("aria-rowindex")))
+        .sort((a, b) => a - b);
+    // The header is row 1; item i is row i + 2, also on an element that showed another item.
+    await t.scrollTo(42 + 115 * 2500);
+    expect(rowIndexes()).toEqual([1, ...t.rowIndexes().map((i) => i + 2)]);
+    expect(rowIndexes()).toContain(2502);
   });
 
   it("re-binds one recycled row per row scrolled past, and none on a sideways scroll", async () => {

@@ -31,6 +31,9 @@ export interface HorizontalDataTableProps<T, Parts> {
   /** Height of the whole table. */
   height: number;
   onHorizontalOffset?: (offset: number) => void;
+  /** The table's name, and how many columns it has in all (some may be out of the document). */
+  label: string;
+  columnCount: number;
   /** Rows kept in the DOM beyond each edge of the visible ones. */
   overscan?: number;
   className?: string;
@@ -173,7 +176,14 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
         style={vars}
         onScroll={onScroll}
       >
-        <div ref={contentRef} className={styles.content}>
+        <div
+          ref={contentRef}
+          className={styles.content}
+          role="table"
+          aria-label={props.label}
+          aria-rowcount={items.length + 1}
+          aria-colcount={props.columnCount}
+        >
           {/* Under rows that do not fill the view, the fixed column keeps its own background;
               a sticky layer in the scroller costs every frame, so only when it shows. */}
           {leftBg !== rightBg && (
@@ -182,7 +192,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
             </div>
           )}
           <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
-            <div className={styles.headerRow}>
+            <div className={styles.headerRow} role="row" aria-rowindex={1}>
               <div className={styles.headerLeft}>{leftHeader}</div>
               <div className={styles.headerRight}>{rightHeaders}</div>
             </div>

@@ -36,6 +36,9 @@ export interface RowClassNames {
   right: string;
 }
 
+/** The rows before the first item's (a header row), for the rows' place among the table's. */
+const headerRows = 1;
+
 interface PooledRow<Parts> {
   element: HTMLElement;
   parts: Parts;
@@ -118,6 +121,8 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
       if (row === undefined) row = this.build();
       if (row.element.parentElement !== body) body.append(row.element);
       row.element.dataset.row = String(i);
+      // Only a window of the rows is in the document: each says which row of the whole it is.
+      row.element.setAttribute("aria-rowindex", String(i + 1 + headerRows));
       row.element.style.top = `${i * rowHeight}px`;
       this.renderer.bind(row.parts, item, i);
       this.shown.set(i, row);
@@ -143,6 +148,7 @@ export class TableRowPool<T, Parts> implements RowLookup<Parts> {
   private build(): PooledRow<Parts> {
     const element = document.createElement("div");
     element.className = this.classNames.row;
+    element.setAttribute("role", "row");
     const left = document.createElement("div");
     left.className = this.classNames.left;
     const right = document.createElement("div");
