@@ -91,7 +91,7 @@ export function FennSkuPage({ offerId, skuActionType }: FennSkuPageProps) {
           }}
         >
           <div className={styles.topBar}>
-            <div role="tablist" style={{ display: "flex" }}>
+            <div role="tablist" className={styles.tabs}>
               <TabButton state={state} type={SkuShowType.type} label="按型号查找" />
               <TabButton state={state} type={SkuShowType.param} label="按参数筛选" />
             </div>

@@ -1,6 +1,7 @@
 import { memo, type UIEvent, useCallback, useReducer, useRef } from "react";
 import { useListenable } from "../../../platform/binding/use_listenable";
 import { itemWindow, sameRange } from "../../../platform/item_window";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import { CounterTextField } from "../common_widget/counter_text_field";
 import { TwoLineText } from "../common_widget/two_line_text";
 import { showLongValueDialog } from "../long_value_dialog";
@@ -9,7 +10,14 @@ import styles from "./sku_model_list.module.css";
 import type { SkuTypeProvider } from "./sku_type_provider";
 import { useQuantityActions } from "./use_quantity_actions";
 
-export const listRowHeight = 72;
+/**
+ * One row's height: 72, or what two lines of name over the price line take at the system's text
+ * scale, with the row's margins, when that is more. Every row has it, so the list stays
+ * windowed at any scale; it is worked out from the stylesheet's line heights, never measured.
+ */
+export function listRowHeight(textScale: number): number {
+  return Math.max(72, Math.ceil((2 * 18 + 4 + 16) * textScale + 16));
+}
 const overscan = 4;
 
 export interface SkuModelListProps {
@@ -26,10 +34,11 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
   const scrollTop = useRef(0);
   const shown = useRef({ start: 0, end: 0 });
   const [, rewindow] = useReducer((n: number) => n + 1, 0);
+  const rowHeight = listRowHeight(ScreenMetricsNotifier.of().textScaleFactor);
 
   const windowAt = useCallback(
-    (scrolled: number) => itemWindow(scrolled, height, listRowHeight, models.length, overscan),
-    [models.length, height],
+    (scrolled: number) => itemWindow(scrolled, height, rowHeight, models.length, overscan),
+    [models.length, height, rowHeight],
   );
   const rows = windowAt(scrollTop.current);
   shown.current = rows;
@@ -43,7 +52,9 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
   const items = [];
   for (let i = rows.start; i < rows.end; i++) {
     const model = models[i]!;
-    items.push(<ListRow key={i} index={i} model={model} provider={provider} />);
+    items.push(
+      <ListRow key={i} top={i * rowHeight} height={rowHeight} model={model} provider={provider} />,
+    );
   }
   return (
     <div
@@ -52,7 +63,7 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
       onScroll={onScroll}
       data-testid="sku-model-list"
     >
-      <div className={styles.body} style={{ height: models.length * listRowHeight }}>
+      <div className={styles.body} style={{ height: models.length * rowHeight }}>
         {items}
       </div>
     </div>
@@ -60,19 +71,21 @@ export function SkuModelList({ provider, models, height }: SkuModelListProps) {
 }
 
 interface ListRowProps {
-  index: number;
+  top: number;
+  height: number;
   model: SkuItemModel;
   provider: SkuTypeProvider;
 }
 
 /** Watches its own model: a quantity or tier change re-renders this row alone. */
-const ListRow = memo(function ListRow({ index, model, provider }: ListRowProps) {
+const ListRow = memo(function ListRow({ top, height, model, provider }: ListRowProps) {
   useListenable(model);
   const actions = useQuantityActions(provider, model);
   const price = model.offerPrice > 0 ? `¥${model.showPrice()}` : "";
   return (
     <ListRowView
-      top={index * listRowHeight}
+      top={top}
+      height={height}
       name={model.name}
       value={model.value}
       price={price}
@@ -88,6 +101,7 @@ const ListRow = memo(function ListRow({ index, model, provider }: ListRowProps) 
 
 interface ListRowViewProps {
   top: number;
+  height: number;
   name: string;
   value: string;
   price: string;
@@ -108,7 +122,7 @@ const ListRowView = memo(function ListRowView(props: ListRowViewProps) {
   return (
     <div
       className={props.stock === "0" ? `${styles.row} ${styles.soldOut}` : styles.row}
-      style={{ top: props.top, height: listRowHeight }}
+      style={{ top: props.top, height: props.height }}
       data-testid="sku-list-row"
     >
       <div className={styles.info}>

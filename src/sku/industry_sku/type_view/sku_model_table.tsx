@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useState } from "react";
 import { ZephCDNImage } from "../../../image/zeph_cdn_image";
 import { useOnce } from "../../../platform/binding/use_once";
+import { ScreenMetricsNotifier } from "../../../platform/screen_metrics";
 import type { SkuItemModel } from "../model/sku_item_model";
 import { openPicture } from "../open_picture";
 import { ColumnWindow } from "./column_window";
@@ -11,8 +12,21 @@ import type { SkuTableTitle, SkuTypeProvider } from "./sku_type_provider";
 
 export const modelColumnWidth = 175;
 export const tableCellWidth = 156;
-export const tableRowHeight = 115;
-export const tableHeaderHeight = 42;
+/**
+ * The rows' height: 115, or what the model cell's two lines of value, its price line (two once
+ * the text is scaled up: the stock wraps) and its stepper take at the system's text scale, when
+ * that is more. One height for every row, worked out from the stylesheet's line heights, so the
+ * recycled rows keep one size at any scale.
+ */
+export function tableRowHeight(textScale: number): number {
+  const priceLines = textScale > 1 ? 2 : 1;
+  return Math.max(115, Math.ceil((2 * 17 + priceLines * 15) * textScale + 66));
+}
+
+/** The header's height: 42, or its title and unit lines at the text scale. */
+export function tableHeaderHeight(textScale: number): number {
+  return Math.max(42, Math.ceil(2 * 15 * textScale + 12));
+}
 // Rows beyond each edge of the visible ones, as many as a fast flick needs: a frame of one moves
 // far less than a row.
 const tableOverscan = 3;
@@ -45,6 +59,7 @@ export function SkuModelTable({
   height,
 }: SkuModelTableProps) {
   const cellWidth = cellWidthFor(tableTitles, screenWidth);
+  const textScale = ScreenMetricsNotifier.of().textScaleFactor;
   const columnCount = Math.max(0, tableTitles.length - 1);
   const viewportWidth = screenWidth - modelColumnWidth;
   // Made with the first geometry, so rows start with the right columns; later sizes reach it
@@ -80,9 +95,9 @@ export function SkuModelTable({
       rightHandSideColumnWidth={cellWidth * columnCount}
       isFixedHeader={true}
       headerWidgets={headerWidgets}
-      headerHeight={tableHeaderHeight}
+      headerHeight={tableHeaderHeight(textScale)}
       items={models}
-      rowHeight={tableRowHeight}
+      rowHeight={tableRowHeight(textScale)}
       rowRenderer={rows}
       rowSeparatorWidget={<div style={{ height: 0 }} />}
       leftHandSideColBackgroundColor={0xffffffff}

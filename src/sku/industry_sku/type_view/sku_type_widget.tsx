@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useMemo } from "react";
+import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { FavonService } from "../../../favon/base/favon_service";
 import { SkuPreferenceService } from "../../../favon/biz_protocol/sku_preference_service";
 import { argbToCss } from "../../../foundation/color_util/color_util";
@@ -92,7 +92,7 @@ function SearchRow({ provider }: { provider: SkuTypeProvider }) {
         aria-checked={on}
         aria-label="显示参数"
         className={styles.switch}
-        style={on ? { background: argbToCss(tint) } : undefined}
+        style={on ? ({ "--track": argbToCss(tint) } as CSSProperties) : undefined}
         onClick={() => {
           const next = !on;
           provider.showParams = next;
