@@ -209,7 +209,7 @@ describe("FennSkuPage", () => {
       background: "#1166ee",
     });
     await user.click(screen.getByRole("switch"));
-    expect(screen.getByRole("switch")).toHaveStyle({ background: "#1166ee" });
+    expect(screen.getByRole("switch")).toHaveStyle({ "--track": "#1166ee" });
   });
 
   it("sends only the shown tab's selection and asks for one when there is none", async () => {
