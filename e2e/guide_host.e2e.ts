@@ -154,7 +154,7 @@ test("a host that sends the guide's record in columns gets the same selection ba
   expect(asked?.params).toEqual({ offerId: "600012", recordForms: ["columns"] });
   await page.getByRole("switch", { name: "显示参数" }).click();
   await expect(page.locator("[data-row='1']")).toContainText("0.75");
-  await page.getByRole("textbox", { name: "数量" }).first().fill("12");
+  await page.getByRole("spinbutton", { name: "数量" }).first().fill("12");
   expect(await confirmAndClose(page)).toEqual({
     type: "AddCart",
     params: {

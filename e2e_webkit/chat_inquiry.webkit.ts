@@ -108,7 +108,7 @@ test("description mode: a banned word fails the check, a clean text passes, 暂�
   await frame.tap(button("不确定产品规格"));
   const field = role("textbox", "采购需求描述");
   await frame.fill(field, "需要假冒品牌的螺钉");
-  await frame.fill(role("textbox", "采购数量"), "20");
+  await frame.fill(role("spinbutton", "采购数量"), "20");
   await frame.tap(button("发送"));
   await frame.hasText({ role: "status" }, "很抱歉，您填写的需求有误，请修改后重新发送");
   await frame.hasText(field, "需要假冒品牌的螺钉");
@@ -236,8 +236,8 @@ test("with the iOS keyboard up, the description field and then the quantity fiel
   await devhost.call("setKeyboard", true, "ios");
   await frame.until(() => frame.run<boolean>("return visualViewport.height < 667 - 200"), true);
   await frame.until(() => inView(role("textbox", "采购需求描述")), true);
-  await frame.tap(role("textbox", "采购数量"));
-  await frame.until(() => inView(role("textbox", "采购数量")), true);
+  await frame.tap(role("spinbutton", "采购数量"));
+  await frame.until(() => inView(role("spinbutton", "采购数量")), true);
   await devhost.screenshot("chat_keyboard");
   await devhost.call("setKeyboard", false);
 });
