@@ -78,8 +78,8 @@ export function SkuModelTable({
   useEffect(() => setHeaderComplete(true), []);
   const shownTitles = headerComplete ? tableTitles : tableTitles.slice(0, 1 + columns.end);
   const headerWidgets = shownTitles.map((title, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
     <HeaderCell
+      // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
       key={i}
       title={title}
       column={i + 1}
@@ -124,6 +124,8 @@ const HeaderCell = memo(function HeaderCell({
 }) {
   const imageUrl = title.imageUrl ?? "";
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the table's cells are sticky boxes, not a <table>
+    // biome-ignore lint/a11y/useFocusableInteractive: a header of a read-only table takes no focus
     <div className={styles.headerCell} style={{ width }} role="columnheader" aria-colindex={column}>
       {imageUrl !== "" && (
         <button

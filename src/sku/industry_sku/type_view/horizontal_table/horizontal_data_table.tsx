@@ -176,6 +176,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
         style={vars}
         onScroll={onScroll}
       >
+        {/* biome-ignore lint/a11y/useSemanticElements: one scroller with sticky header and column; a <table> cannot be laid out so */}
         <div
           ref={contentRef}
           className={styles.content}
@@ -192,6 +193,8 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
             </div>
           )}
           <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
+            {/* biome-ignore lint/a11y/useSemanticElements: a row of the sticky table above */}
+            {/* biome-ignore lint/a11y/useFocusableInteractive: a row of a read-only table takes no focus */}
             <div className={styles.headerRow} role="row" aria-rowindex={1}>
               <div className={styles.headerLeft}>{leftHeader}</div>
               <div className={styles.headerRight}>{rightHeaders}</div>
