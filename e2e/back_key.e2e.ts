@@ -42,7 +42,7 @@ test("SKU picker: the dialog and the picture each take one press, none once clos
   const frame = sku.frame;
   const search = frame.getByRole("searchbox", { name: "搜索规格型号" });
   const openDialog = async () => {
-    await frame.getByRole("button", { name: long.name }).first().tap();
+    await frame.getByRole("button", { name: long.name, exact: true }).first().tap();
     await expect(dialog).toContainText(long.specKey);
   };
   const dialog = frame.getByRole("dialog");

@@ -120,7 +120,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await search.fill(short.specKey);
       const shortName = listRows(frame)
         .filter({ hasText: short.name })
-        .getByRole("button", { name: short.name });
+        .getByRole("button", { name: short.name, exact: true });
       // Cut: lines clamped away, or a line (the name's own, or one of its parts') cut short.
       const cut = await shortName.evaluate((el) =>
         [el, ...el.querySelectorAll("*")].some(
@@ -139,7 +139,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await search.fill(long.specKey);
       await listRows(frame)
         .filter({ hasText: long.name })
-        .getByRole("button", { name: long.name })
+        .getByRole("button", { name: long.name, exact: true })
         .tap();
       const dialog = frame.getByRole("dialog");
       await expect(dialog).toContainText(long.specKey);

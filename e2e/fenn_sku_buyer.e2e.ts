@@ -508,7 +508,7 @@ test("a long unit gives way before the steppers and the SKU name", async ({ devh
   const plus = await box(fee.getByRole("button", { name: "增加" }));
   expect(plus.x + plus.width).toBeLessThanOrEqual(320);
   expect((await box(frame.getByTestId("sku-param-name"))).width).toBeGreaterThanOrEqual(90);
-  const unitText = fee.getByText(unit);
+  const unitText = fee.getByText(unit, { exact: true });
   await expect(unitText).toHaveCSS("text-overflow", "ellipsis");
   expect(await unitText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
 });

@@ -22,7 +22,7 @@ test("the back key closes the dialog, then the picture page, then the page", asy
   await frame.getByRole("searchbox", { name: "搜索规格型号" }).fill(long.specKey);
   await listRows(frame)
     .filter({ hasText: long.name })
-    .getByRole("button", { name: long.name })
+    .getByRole("button", { name: long.name, exact: true })
     .tap();
   await expect(frame.getByRole("dialog")).toContainText(long.specKey);
   expect(await devhost.back()).toBe("goBack");
