@@ -725,7 +725,7 @@ async function scrollToRow(panel: Locator, index: number, count: number): Promis
 }
 
 const quantityField = (scope: FrameLocator | Locator, row: string) =>
-  scope.getByRole("textbox", { name: `${row}数量`, exact: true });
+  scope.getByRole("spinbutton", { name: `${row} 的数量`, exact: true });
 
 test("3,000 SKUs: a window of rows; a typed quantity outlives scrolling away and back; every chosen SKU is published", async ({
   devhost,

@@ -122,7 +122,7 @@ function showWidget(m: ChatSkuManager) {
       .find((page) => page.getAttribute("aria-label") === group)!;
   const fields = (group: string) =>
     within(panel(group))
-      .queryAllByRole("textbox", { hidden: true })
+      .queryAllByRole("spinbutton", { hidden: true })
       .map((field) => field.getAttribute("aria-label"));
   const scrollPage = (group: string, top: number) => {
     panel(group).scrollTop = top;
@@ -140,18 +140,18 @@ describe("ChatSkuSelectWidget with many SKUs", () => {
     const m = manager(2, 1000);
     const w = showWidget(m);
     const first = w.fields("G1");
-    expect(first[0]).toBe("r0数量");
+    expect(first[0]).toBe("r0 的数量");
     expect(first.length).toBeLessThan(10);
 
     m.groupMap.get("G1")![0]!.setCountText("12");
     w.scrollPage("G1", 500 * chatSkuRowHeight(1));
     const far = w.fields("G1");
-    expect(far).toContain("r500数量");
-    expect(far).not.toContain("r0数量");
+    expect(far).toContain("r500 的数量");
+    expect(far).not.toContain("r0 的数量");
     expect(far.length).toBeLessThan(10);
 
     w.scrollPage("G1", 0);
-    expect(screen.getByRole("textbox", { name: "r0数量" })).toHaveValue("12");
+    expect(screen.getByRole("spinbutton", { name: "r0 的数量" })).toHaveValue("12");
   });
 
   it("draws no rows on pages away from the one in view and its neighbours", () => {
@@ -190,7 +190,7 @@ describe("ChatSkuCell", () => {
   it("a plus tap renders the tapped row alone under per-SKU prices", () => {
     const m = manager(2, 100);
     showWidget(m);
-    const [plus] = screen.getAllByRole("button", { name: "增加" });
+    const [plus] = screen.getAllByRole("button", { name: /^增加/ });
     const renders = rowRenders(() =>
       act(() => {
         fireEvent.click(plus!);
@@ -211,8 +211,8 @@ describe("ChatSkuCell", () => {
       },
     });
     showWidget(m);
-    const plus = () => screen.getAllByRole("button", { name: "增加" })[0]!;
-    const shown = screen.getAllByRole("button", { name: "增加" }).length;
+    const plus = () => screen.getAllByRole("button", { name: /^增加/ })[0]!;
+    const shown = screen.getAllByRole("button", { name: /^增加/ }).length;
     expect(
       rowRenders(() =>
         act(() => {
