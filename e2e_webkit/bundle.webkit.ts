@@ -64,7 +64,7 @@ for (const [origin, delivery] of [
       )
       .toBe(true);
     await page.tap(role("tab", "按型号查找"));
-    await page.tap(role("button", "增加", { within: { testId: "sku-list-row", name: "型号A" } }));
+    await page.tap(role("button", /^增加/, { within: { testId: "sku-list-row", name: "型号A" } }));
     await page.tap(role("button", "确定"));
     await expect.poll(() => keys(page)).toContain("com.velkor.weft/container#closeCurrent");
     const finish = (await hostCalls(page)).find((c) => c.key === "moreSku/finishSkuSelected");

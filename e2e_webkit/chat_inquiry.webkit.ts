@@ -49,7 +49,7 @@ async function pick(frame: Surface, row: string, choice: string): Promise<void> 
 test("specification mode: quantities in two groups, every requirement, confirm: publish, card, close", async () => {
   const opened = await openInquiry("chatSkuPage/two-level");
   const { frame } = opened;
-  const inPanel = (group: string) => button("增加", { within: role("tabpanel", group) });
+  const inPanel = (group: string) => button(/^增加/, { within: role("tabpanel", group) });
   await frame.tap(inPanel("2芯"));
   await frame.tap(inPanel("2芯"));
   await frame.tap(role("tab", "3芯"));

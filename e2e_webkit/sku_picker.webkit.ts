@@ -24,8 +24,8 @@ async function openSku(offerId: string, actionType: string, size: PhoneSize = "3
 }
 
 const row = (name: string): Query => ({ testId: "sku-list-row", name });
-const plus = (within: Query) => role("button", "增加", { within });
-const quantity = (within: Query) => role("spinbutton", "数量", { within });
+const plus = (within: Query) => role("button", /^增加/, { within });
+const quantity = (within: Query) => role("spinbutton", /数量$/, { within });
 
 /** A box in the frame's own coordinates. */
 function box(frame: Surface, query: Query): Promise<{ x: number; y: number; height: number }> {
