@@ -67,6 +67,7 @@ export default defineConfig(({ mode }) => ({
       "devhost/**/*.test.{ts,tsx}",
       "tools/**/*.test.ts",
       "contracts/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,

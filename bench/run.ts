@@ -1,7 +1,8 @@
 // Speed, memory and size benchmarks of the module: `npm run bench` (full) or
 // `npm run bench -- --quick` (fewer runs, smaller matrix). `--only` narrows a run to some
-// scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, startup, cycles,
-// rounds, bundle, regions, chips, picker, inquiry, leaks; an offer key after "sku:"). Writes
+// scenarios and offers, e.g. `--only sku:5000x30-text,startup` (scenarios: sku, deliveries,
+// startup, cycles, rounds, bundle, regions, chips, picker, inquiry, leaks; an offer key after
+// "sku:"). Writes
 // bench/results/report.md and report.json (all samples; git ignores it).
 // Asserts nothing: figures are compared with baselines measured in the same run.
 import { execFileSync } from "node:child_process";
@@ -17,6 +18,7 @@ import { renderMarkdown, summarise } from "./report.ts";
 import { type BundleSample, bundleRoutes, runBundle } from "./scenarios/bundle.ts";
 import { type InquirySample, inquirySizes, runChatInquiry } from "./scenarios/chat_inquiry.ts";
 import { type CycleSample, runCycles } from "./scenarios/cycles.ts";
+import { type DeliverySample, replyDeliveries, runDelivery } from "./scenarios/deliveries.ts";
 import { type LeakSample, leakPages, renderLeaks, runLeaks } from "./scenarios/leaks.ts";
 import { type PickerSample, runRegionPicker } from "./scenarios/region_picker.ts";
 import { type RegionSample, runRegions } from "./scenarios/regions.ts";
@@ -49,6 +51,9 @@ const c = (models: number, columns: number): OfferShape => ({
 // Rows at 30 columns (100, 1,000, 5,000), text and picture cells, and the text offers of 1,000
 // and 5,000 rows with their record in columns, each opened, tapped, searched and scrolled both
 // ways, at 5 runs: a full run takes about 30 minutes on a quiet machine.
+// The record reply of the 1,000 and 5,000 × 30 text offers, in both forms, by each delivery.
+const deliveryShapes = [t(1000, 30), t(5000, 30), c(1000, 30), c(5000, 30)];
+
 const fullPlan: Plan = {
   name: "full",
   runs: 5,
@@ -65,6 +70,7 @@ const fullPlan: Plan = {
     c(1000, 30),
     c(5000, 30),
   ].map((shape) => ({ shape, scrollV: true, scrollH: true })),
+  deliveries: deliveryShapes,
 };
 
 const quickPlan: Plan = {
@@ -77,6 +83,7 @@ const quickPlan: Plan = {
     { shape: t(100, 30), scrollV: true, scrollH: false },
     { shape: t(1000, 30), scrollV: true, scrollH: true },
   ],
+  deliveries: deliveryShapes,
 };
 
 const argAfter = (flag: string) => {
@@ -105,6 +112,7 @@ const plan: Plan = {
           if (!known) throw new Error(`unknown offer ${key}`);
           return known;
         }),
+  deliveries: runs("deliveries") ? base.deliveries : [],
 };
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -134,6 +142,10 @@ const server = await startBenchServer({
 });
 // Records are generated before anything is timed.
 for (const { shape } of plan.shapes) server.replyUrl(shape);
+for (const shape of plan.deliveries) {
+  server.replyUrl(shape, "json");
+  server.replyUrl(shape, "script");
+}
 
 const browser = await launchChromium();
 const host = machine(browser.version());
@@ -157,6 +169,7 @@ const leaks: LeakSample[] = [];
 const chips: ChipSample[] = [];
 const picker: PickerSample[] = [];
 const inquiry: InquirySample[] = [];
+const deliveries: DeliverySample[] = [];
 
 try {
   // Sizes do not vary between runs: one pass.
@@ -212,6 +225,10 @@ try {
       scrollSeconds: 1,
     });
   }
+  const firstDelivered = plan.deliveries[0];
+  for (const { name } of firstDelivered ? replyDeliveries : []) {
+    await runDelivery(browser, probeSource, server, firstDelivered!, name);
+  }
   log("warm-up pass done");
 
   for (let run = 1; run <= plan.runs; run++) {
@@ -244,6 +261,18 @@ try {
             );
           }
           sku.push(session);
+        }
+      });
+    }
+    // The deliveries' order turns from run to run, so none always follows the same one.
+    const turn = (run - 1) % replyDeliveries.length;
+    const order = [...replyDeliveries.slice(turn), ...replyDeliveries.slice(0, turn)];
+    for (const shape of plan.deliveries) {
+      await underLoad(`deliveries ${shapeKey(shape)}`, run, async () => {
+        for (const { name } of order) {
+          const sample = await runDelivery(browser, probeSource, server, shape, name);
+          if (sample.error) log(`  delivery ${name} ${sample.shape}: ${sample.error}`);
+          deliveries.push(sample);
         }
       });
     }
@@ -338,8 +367,9 @@ const report: BenchReport = {
     chips,
     picker,
     inquiry,
+    deliveries,
   }),
-  samples: { sku, startup, cycles, rounds, bundle, regions, chips, picker, inquiry },
+  samples: { sku, startup, cycles, rounds, bundle, regions, chips, picker, inquiry, deliveries },
 };
 
 // `--out DIR` writes the report elsewhere (a trial run that must not replace the committed one).

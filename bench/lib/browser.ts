@@ -38,13 +38,14 @@ export interface BenchPage {
 /**
  * A fresh context (empty cache and storage) with one phone-sized page, the probe injected before
  * any script and the CPU slowed 4x. The throttle is set on the page's own DevTools session, which
- * keeps it across navigations of that page.
+ * keeps it across navigations of that page. `bypassCSP` lifts the page's content security policy
+ * (for a host that evaluates script in it, as a WebView's `evaluateJavascript` may).
  */
 export async function openBenchPage(
   browser: Browser,
   probeSource: string,
   config: ProbeConfig,
-  options: { throttle?: boolean } = {},
+  options: { throttle?: boolean; bypassCSP?: boolean } = {},
 ): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport,
@@ -52,6 +53,7 @@ export async function openBenchPage(
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    bypassCSP: options.bypassCSP ?? false,
   });
   await context.addInitScript({
     content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,

@@ -4,18 +4,24 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { contentTypes } from "../../tools/browser_env.ts";
 import { type OfferShape, offerRecord, shapeKey } from "../offer_record.ts";
+import { scriptStringLiteral } from "../page/probe/script_literal.ts";
 import { picturePng } from "./png.ts";
 
 export interface BenchServer {
   origin: string;
   /** The record of a shape as JSON text (generated once, then kept). */
   recordText(shape: OfferShape): string;
-  /** Where the page's host fetches the prepared reply for a shape. */
-  replyUrl(shape: OfferShape): string;
+  /**
+   * Where the page's host fetches the prepared reply for a shape: as a JSON text literal, or (for
+   * `evaluateJavascript`) that literal escaped again as the inside of a script string literal.
+   */
+  replyUrl(shape: OfferShape, form?: ReplyForm): string;
   /** Where the page's host fetches a successful reply carrying `result`, prepared under `name`. */
   preparedReplyUrl(name: string, result: unknown): string;
   close(): Promise<void>;
 }
+
+export type ReplyForm = "json" | "script";
 
 /**
  * One local HTTP server for everything a benchmark page loads: the two module builds, the
@@ -42,11 +48,14 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
   // The host's reply to "moreSku"/"skuData" as the JSON text literal that goes into the message's
   // "result" member: the page only has to put the id in front of it.
   const replies = new Map<string, string>();
-  const replyText = (shape: OfferShape): string => {
-    const key = shapeKey(shape);
+  const replyText = (shape: OfferShape, form: ReplyForm): string => {
+    const key = `${shapeKey(shape)}.${form}`;
     let text = replies.get(key);
     if (text === undefined) {
-      text = okReply(recordText(shape));
+      text =
+        form === "json"
+          ? okReply(recordText(shape))
+          : scriptStringLiteral(replyText(shape, "json")).slice(1, -1);
       replies.set(key, text);
     }
     return text;
@@ -75,11 +84,15 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
       if (!shape) return void res.writeHead(404).end();
       return send(recordText(shape), contentTypes[".json"]!);
     }
-    const reply = /^\/reply\/(.+)\.json$/.exec(path);
+    const reply = /^\/reply\/(.+)\.(json|script)$/.exec(path);
     if (reply) {
       const shape = shapes.get(reply[1] ?? "");
       if (!shape) return void res.writeHead(404).end();
-      return send(replyText(shape), contentTypes[".json"]!);
+      const form = reply[2] as ReplyForm;
+      return send(
+        replyText(shape, form),
+        form === "json" ? contentTypes[".json"]! : "text/plain; charset=utf-8",
+      );
     }
     const ready = /^\/prepared\/(.+)\.json$/.exec(path);
     if (ready) {
@@ -111,9 +124,9 @@ export async function startBenchServer(mounts: Record<string, string>): Promise<
   return {
     origin: `http://127.0.0.1:${port}`,
     recordText,
-    replyUrl: (shape) => {
-      replyText(shape);
-      return `http://127.0.0.1:${port}/reply/${shapeKey(shape)}.json`;
+    replyUrl: (shape, form = "json") => {
+      replyText(shape, form);
+      return `http://127.0.0.1:${port}/reply/${shapeKey(shape)}.${form}`;
     },
     preparedReplyUrl: (name, result) => {
       if (!prepared.has(name)) prepared.set(name, okReply(JSON.stringify(result)));

@@ -34,6 +34,8 @@ export interface Probe {
   forgetCalls(): void;
   /** performance.now() right before the reply carrying the offer record was handed over. */
   readonly recordReplyAt: number | null;
+  /** performance.now() when the module's code got that reply (after the delivery's own work). */
+  readonly recordHandedAt: number | null;
   marks: Record<string, Mark>;
   /** Resolves with the mark of `name` once it exists. */
   mark(name: string): Promise<Mark>;
@@ -87,7 +89,6 @@ function installProbe(config: ProbeConfig): Probe {
   markStartupLog(marks);
   storeDisplayMode(config.showParams);
   const host = new BenchHost(config);
-  window.WeftNativeHost = { postMessage: (text) => host.receive(text) };
   const events = watchEventTiming();
   const interactions = watchOwnInteractions();
   const longFrames = new LongFrames();
@@ -99,6 +100,9 @@ function installProbe(config: ProbeConfig): Probe {
     forgetCalls: () => host.forgetCalls(),
     get recordReplyAt() {
       return host.recordReplyAt;
+    },
+    get recordHandedAt() {
+      return host.recordHandedAt;
     },
     marks: marks.byName,
     mark: (name) => marks.wait(name),

@@ -5,6 +5,7 @@ import type { OfferShape } from "../offer_record.ts";
 import type { BundleSample } from "../scenarios/bundle.ts";
 import type { InquirySample } from "../scenarios/chat_inquiry.ts";
 import type { CycleSample } from "../scenarios/cycles.ts";
+import type { DeliverySample, ReplyDelivery } from "../scenarios/deliveries.ts";
 import type { PickerSample } from "../scenarios/region_picker.ts";
 import type { RegionSample } from "../scenarios/regions.ts";
 import type { RoundSample } from "../scenarios/rounds.ts";
@@ -25,6 +26,8 @@ export interface Plan {
   scrollSeconds: number;
   cycles: number;
   shapes: ShapePlan[];
+  /** Offers whose record reply is handed over by each reply delivery. */
+  deliveries: OfferShape[];
 }
 
 export interface Samples {
@@ -42,6 +45,7 @@ export interface Samples {
   picker?: PickerSample[];
   /** Absent in reports written before the chat inquiry scenario existed. */
   inquiry?: InquirySample[];
+  deliveries: DeliverySample[];
 }
 
 export type Unit = "ms" | "%" | "nodes" | "px" | "MB";
@@ -143,6 +147,22 @@ export interface InquiryRow {
   tapToPaint: Summary;
 }
 
+/** One offer's record handed over by one delivery, and its figures against message events. */
+export interface DeliveryRow {
+  shape: string;
+  label: string;
+  delivery: ReplyDelivery;
+  /** Record reply sent → first paint of content. */
+  open: Summary;
+  /** Record reply sent → the module's code getting the text. */
+  handover: Summary;
+  /** The rest of each session's opening: the module's own work after the handover. */
+  afterHandover: Summary;
+  /** Medians over those of message events for the same offer. */
+  openRatio: number;
+  handoverRatio: number;
+}
+
 export interface Budget {
   budget: string;
   scope: string;
@@ -169,6 +189,8 @@ export interface Summaries {
   picker?: PickerRow[];
   /** Absent in reports written before the chat inquiry scenario existed. */
   inquiry?: InquiryRow[];
+  /** Each offer's record reply by each delivery, against message events. */
+  deliveries: DeliveryRow[];
   budgets: Budget[];
   errors: string[];
 }

@@ -2,6 +2,7 @@ import type { Summary } from "../lib/stats.ts";
 import { ratio } from "../lib/stats.ts";
 import { shapeLabel } from "../offer_record.ts";
 import { cycleShape } from "../scenarios/cycles.ts";
+import { replyDeliveries } from "../scenarios/deliveries.ts";
 import { regionSearchText } from "../scenarios/region_picker.ts";
 import { roundShape } from "../scenarios/rounds.ts";
 import { chipCount } from "../scenarios/search_chips.ts";
@@ -11,6 +12,7 @@ import type {
   BundleRow,
   ChipRow,
   CycleRow,
+  DeliveryRow,
   InquiryRow,
   PickerRow,
   Plan,
@@ -248,5 +250,40 @@ export function cyclesSection(plan: Plan, cycles: CycleRow[]): string[] {
           `Heap with the page open in the last cycle, module over baseline: ${fmtRatio(ratio(fenn.heapLast.median, base.heapLast.median))}.`,
         ]
       : []),
+  ];
+}
+
+export function deliveriesSection(rows: DeliveryRow[]): string[] {
+  if (!rows.some((r) => r.open.n > 0)) return [];
+  const label = (name: string) => replyDeliveries.find((d) => d.name === name)?.label ?? name;
+  return [
+    "## Reply deliveries",
+    [
+      "The shipped module opening the SKU picker, its record's reply handed over in each of the three ways a native host replies, the three interleaved in every run (their order turning from run to run), in the same conditions (the page's content security policy lifted for all three, as `evaluateJavascript` needs).",
+      'evaluateJavascript: the host\'s source `window.WeftNative.receive("…")`, the reply message escaped for a script string literal as a native host escapes it (quotes, backslashes, control characters and every "/"; the reply\'s own text is escaped JSON already, so twice over), run as an inserted script element, which the engine compiles as a classic script in the main world and runs at once, as a WebView\'s `evaluateJavascript` does.',
+      "Message events: the injected object (an `EventTarget` with `postMessage`) dispatches a `MessageEvent` whose data is a structured clone of the text; both halves of the clone run here on the main thread, so this figure errs high.",
+      "Handler with reply: `webkit.messageHandlers.WeftNativeHost.postMessage` returns a promise, resolved with a structured clone of the text.",
+      "Delivery on the main thread: from the reply sent to the module's code getting the text (for evaluateJavascript, the evaluated call reaching `WeftNative.receive`). After the handover: the rest, the module's own work to the first paint of content. Ratios: a median over the message events' median for the same offer. Medians over runs, p90 after the slash.",
+    ].join(" "),
+    table(
+      [
+        "offer",
+        "delivery",
+        "reply → first content paint (ms)",
+        "ratio",
+        "delivery on the main thread (ms)",
+        "ratio",
+        "after the handover (ms)",
+      ],
+      rows.map((r) => [
+        r.label,
+        label(r.delivery),
+        medianAndP90(r.open),
+        fmtRatio(r.openRatio),
+        medianAndP90(r.handover),
+        fmtRatio(r.handoverRatio),
+        medianAndP90(r.afterHandover),
+      ]),
+    ),
   ];
 }

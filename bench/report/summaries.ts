@@ -1,8 +1,9 @@
 import { measured, ratio, summarize } from "../lib/stats.ts";
-import { shapeKey } from "../offer_record.ts";
+import { shapeKey, shapeLabel } from "../offer_record.ts";
 import type { BundleSample } from "../scenarios/bundle.ts";
 import { type InquirySample, inquirySizes } from "../scenarios/chat_inquiry.ts";
 import type { CycleSample } from "../scenarios/cycles.ts";
+import { type DeliverySample, replyDeliveries } from "../scenarios/deliveries.ts";
 import { type PickerSample, type PickerStep, pickerSteps } from "../scenarios/region_picker.ts";
 import type { RegionSample } from "../scenarios/regions.ts";
 import type { RoundSample } from "../scenarios/rounds.ts";
@@ -14,6 +15,7 @@ import type {
   BundleRow,
   ChipRow,
   CycleRow,
+  DeliveryRow,
   InquiryRow,
   PickerRow,
   Plan,
@@ -196,6 +198,39 @@ export function inquiryRows(samples: InquirySample[]): InquiryRow[] {
   );
 }
 
+/** Per offer, each delivery of its record reply against message events, from the same runs. */
+export function deliveryRows(plan: Plan, samples: DeliverySample[]): DeliveryRow[] {
+  return plan.deliveries.flatMap((shape) => {
+    const key = shapeKey(shape);
+    const of = (delivery: string) =>
+      samples.filter((s) => s.shape === key && s.delivery === delivery && s.error === null);
+    const figures = (delivery: string) => {
+      const ok = of(delivery);
+      return {
+        open: summarize(ok.flatMap((s) => measured(s.openMs))),
+        handover: summarize(ok.flatMap((s) => measured(s.handoverMs))),
+        afterHandover: summarize(
+          ok.flatMap((s) =>
+            s.openMs !== null && s.handoverMs !== null ? [s.openMs - s.handoverMs] : [],
+          ),
+        ),
+      };
+    };
+    const events = figures("messageEvent");
+    return replyDeliveries.map(({ name }) => {
+      const f = name === "messageEvent" ? events : figures(name);
+      return {
+        shape: key,
+        label: shapeLabel(shape),
+        delivery: name,
+        ...f,
+        openRatio: ratio(f.open.median, events.open.median),
+        handoverRatio: ratio(f.handover.median, events.handover.median),
+      };
+    });
+  });
+}
+
 /** Every session that failed, by scenario, with its error. */
 export function failedSessions(plan: Plan, samples: Samples): string[] {
   const failed = <T extends { error: string | null }>(list: T[]) => list.filter((x) => x.error);
@@ -227,5 +262,6 @@ export function failedSessions(plan: Plan, samples: Samples): string[] {
     ...failed(samples.inquiry ?? []).map(
       (x) => `chat inquiry ${x.build} ${x.skus} SKUs: ${x.error}`,
     ),
+    ...failed(samples.deliveries).map((d) => `deliveries ${d.delivery} ${d.shape}: ${d.error}`),
   ];
 }

@@ -217,6 +217,46 @@ async function visibleRows(page: Page, selector: string): Promise<number> {
   return page.locator(selector).count();
 }
 
+/** What opening the sheet took, from the record's reply to the paints it was waited for. */
+export interface OpenFigures {
+  /** Navigation start → first paint of content. */
+  navToContent: number;
+  /** Navigation start → the record request reaching the host. */
+  requestAt: number | null;
+  /** Record reply → first paint of content. */
+  content: number;
+  /** Record reply → first paint of the sheet. */
+  sheet: number;
+  /** Record reply → the module's code getting it: the delivery's own main-thread time. */
+  handover: number;
+  /** Longest long animation frame between the reply and the content paint. */
+  loaf: number;
+}
+
+/** Waits for the sheet and its content to paint after the record's reply, then reads the clocks. */
+export function openFigures(page: Page): Promise<OpenFigures> {
+  return page.evaluate(async () => {
+    const content = await window.__bench.mark("content");
+    const sheet = await window.__bench.mark("sheet");
+    // Long-animation-frame entries are delivered a while after their frame.
+    await window.__bench.settle();
+    await new Promise((done) => setTimeout(done, 150));
+    const reply = window.__bench.recordReplyAt ?? Number.NaN;
+    const loaf = window.__bench
+      .takeLoaf()
+      .filter((e) => e.startTime + e.duration >= reply && e.startTime <= content.paint);
+    const request = window.__bench.calls.find((c) => c.key === "moreSku/skuData");
+    return {
+      navToContent: content.paint,
+      requestAt: request ? request.at : null,
+      content: content.paint - reply,
+      sheet: sheet.paint - reply,
+      handover: (window.__bench.recordHandedAt ?? Number.NaN) - reply,
+      loaf: Math.max(0, ...loaf.map((e) => e.duration)),
+    };
+  });
+}
+
 /**
  * One session on a fresh page: open the sheet with the record, tap plus on the first rows, type
  * the search one key at a time, clear it, then (when planned) scroll down and sideways.
@@ -271,25 +311,7 @@ export async function runSkuSession(
     // script in the page, which must not land between the reply and the paint it measures.
     await page.goto(target.url(server.origin), { waitUntil: "commit" });
     phase("goto");
-    const open = await page.evaluate(async () => {
-      const content = await window.__bench.mark("content");
-      const sheet = await window.__bench.mark("sheet");
-      // Long-animation-frame entries are delivered a while after their frame.
-      await window.__bench.settle();
-      await new Promise((done) => setTimeout(done, 150));
-      const reply = window.__bench.recordReplyAt ?? Number.NaN;
-      const loaf = window.__bench
-        .takeLoaf()
-        .filter((e) => e.startTime + e.duration >= reply && e.startTime <= content.paint);
-      const request = window.__bench.calls.find((c) => c.key === "moreSku/skuData");
-      return {
-        navToContent: content.paint,
-        requestAt: request ? request.at : null,
-        content: content.paint - reply,
-        sheet: sheet.paint - reply,
-        loaf: Math.max(0, ...loaf.map((e) => e.duration)),
-      };
-    });
+    const open = await openFigures(page);
     result.openMs = open.content;
     result.navToContentMs = open.navToContent;
     result.requestAt = open.requestAt;

@@ -5,6 +5,7 @@ import {
   type ModuleCall,
   ScriptedHost,
 } from "../../../src/platform/host_protocol/host_side.ts";
+import { type Delivery, type DeliveryName, installDelivery } from "./deliveries.ts";
 import { closeInContainer } from "./module_frame.ts";
 import { now } from "./paint.ts";
 
@@ -15,11 +16,14 @@ export type HostReplies = { [K in CallKey<HostCalls>]?: unknown };
 export interface HostScript {
   /**
    * Where the reply to "moreSku"/"skuData" is fetched from, as the JSON text literal of the reply
-   * object (so the envelope is one concatenation); absent: reply with an empty map.
+   * object (so the envelope is one concatenation), escaped once more for a script string literal
+   * when the delivery is `evaluateJavascript`; absent: reply with an empty map.
    */
   recordUrl?: string;
   /** The "plugin/method" call the record at `recordUrl` answers; "moreSku/skuData" when absent. */
   recordKey?: CallKey<HostCalls>;
+  /** How replies reach the page; absent: "call". */
+  delivery?: DeliveryName;
   /** "plugin/method" or "channel#method" keys that are never answered. */
   withhold?: CallKey<HostCalls>[];
   /** Payloads of gateway APIs, by API name, answered as successful replies; others fail. */
@@ -62,14 +66,19 @@ export class BenchHost {
   readonly calls: HostCall[] = [];
   /** performance.now() right before the reply carrying the offer record was handed over. */
   recordReplyAt: number | null = null;
+  /** performance.now() when the module's code got that reply: the delivery's own time before it. */
+  recordHandedAt: number | null = null;
+  private readonly delivery: Delivery;
   // Tracking and the hand-backs the scenarios do not look at need no more than an empty success.
   private readonly host = new ScriptedHost<HostCalls>((message) => {
-    setTimeout(() => window.WeftNative?.receive(message), 0);
+    const prepared = this.delivery.prepare(message);
+    setTimeout(() => this.delivery.hand(prepared), 0);
   }).answerEverythingEmpty();
   // The host has the record at hand before the module asks, as a real host would.
   private recordText: Promise<string> | null;
 
   constructor(script: HostScript) {
+    this.delivery = installDelivery(script.delivery ?? "call", (text) => this.receive(text));
     this.recordText = script.recordUrl ? fetchText(script.recordUrl) : null;
     // First, so that the answers below take precedence over a reply given for their key.
     for (const [key, result] of Object.entries(script.replies ?? {}))
@@ -114,11 +123,12 @@ export class BenchHost {
       // of megabytes at 5,000 models); a later call fetches it again.
       this.recordText = null;
       void text.then((reply) => {
-        // The envelope is built before the clock starts: only the module's work is timed.
-        const envelope = `{"id":${call.id},"result":${reply}}`;
+        // The message is built before the clock starts: only the delivery and the module's work
+        // are timed.
+        const message = this.delivery.prepareRecord(call.id, reply);
         setTimeout(() => {
           this.recordReplyAt = now();
-          window.WeftNative?.receive(envelope);
+          this.recordHandedAt = this.delivery.hand(message, call.id);
         }, 0);
       });
       return undefined;
