@@ -119,8 +119,8 @@ function messageDelivery(post: Post): Delivery {
 
 /**
  * iOS's `WKScriptMessageHandlerWithReply`: the handler's `postMessage` returns a promise that the
- * host's `replyHandler(text, nil)` resolves with a structured clone of the text. Messages that
- * answer no post go through `WeftNative.receive`, as such a host evaluates them.
+ * host's `replyHandler(text, nil)` resolves with a structured clone of the text. The host's own
+ * messages (without id) go through `WeftNative.receive`, as such a host evaluates them.
  */
 function handlerDelivery(post: Post): Delivery {
   const waiting = new Map<unknown, (text: string) => void>();
@@ -139,6 +139,8 @@ function handlerDelivery(post: Post): Delivery {
       const key = id ?? idOf(prepared);
       const resolve = waiting.get(key);
       waiting.delete(key);
+      // A reply that finds no waiting post must not reach the page some other way unnoticed.
+      if (key !== undefined && !resolve) throw new Error(`no post waits for the reply to ${key}`);
       const data = structuredClone(prepared);
       const at = now();
       if (resolve) resolve(data);
