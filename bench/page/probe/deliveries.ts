@@ -99,8 +99,8 @@ function evaluateDelivery(post: Post): Delivery {
 /**
  * Android's `addWebMessageListener`: the injected object takes posts and delivers the host's
  * `replyProxy.postMessage(text)` as "message" events whose data is a structured clone of the
- * text. Serialising and deserialising both run here on the main thread, where the WebView
- * serialises on another thread: this delivery's figure is the higher for it.
+ * text. Both halves of the clone run here on the main thread, where a WebView does the sending
+ * half in the host's process: this delivery's figure is the higher for it.
  */
 function messageDelivery(post: Post): Delivery {
   const injected = Object.assign(new EventTarget(), { postMessage: post });
