@@ -225,14 +225,18 @@ for (const size of sizes) {
       const { opened, frame } = await openSku(devhost, size, "605000");
       const iframe = page.locator(`iframe[data-container-id="${opened.id}"]`);
       const screenHeight = (await box(iframe)).height;
-      /** Asks that `target` lies wholly inside what the keyboard leaves of the page. */
-      const expectVisible = async (target: Locator, keyboard: number) => {
-        const frameBox = await box(iframe);
-        const visible = style === "ios" ? frameBox.height - keyboard : frameBox.height;
-        const b = await box(target);
-        expect(b.y - frameBox.y).toBeGreaterThanOrEqual(0);
-        expect(b.y + b.height - frameBox.y).toBeLessThanOrEqual(visible + 0.5);
-      };
+      /**
+       * Asks that `target` comes to lie wholly inside what the keyboard leaves of the page: an
+       * android WebView shrinks after the keyboard is up, and the page answers its resize.
+       */
+      const expectVisible = async (target: Locator, keyboard: number) =>
+        expect(async () => {
+          const frameBox = await box(iframe);
+          const visible = style === "ios" ? frameBox.height - keyboard : frameBox.height;
+          const b = await box(target);
+          expect(b.y - frameBox.y).toBeGreaterThanOrEqual(0);
+          expect(b.y + b.height - frameBox.y).toBeLessThanOrEqual(visible + 0.5);
+        }).toPass();
       const tabs = frame.getByRole("tablist");
       const close = frame.getByRole("button", { name: "关闭" });
 
