@@ -67,6 +67,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
   );
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   // `overflow` is how far the content reaches past the view sideways, read when a size changes:
   // the scroll handler works from it and the offsets alone, so it never asks layout.
@@ -78,7 +79,7 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
     shown: { start: 0, end: 0 },
     inView: { start: 0, end: 0 },
   });
-  const geometry = { items, rowHeight, height, overscan };
+  const geometry = { items, rowHeight, height, overscan, headerHeight };
   const latest = useRef(geometry);
   latest.current = geometry;
 
@@ -116,30 +117,33 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
   // layout, so a keystroke that changes rows lays them out once, in the frame, not in its handler.
   useLayoutEffect(() => showRows(true));
 
-  // What is hidden on the right changes with the scroller's and the content's sizes: read when
-  // the browser reports them, after its own layout, and on scroll.
+  // Two things only layout knows: what is hidden on the right (from the scroller's and the
+  // content's widths) and where the rows begin (under the header's separator, whose height is
+  // the caller's; the header's height is all there is before). Both are read when the browser
+  // reports a size, after its own layout and before the paint: nothing in a render or an effect
+  // asks layout, so opening the table forces none. Reads come before the writes they lead to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: showRows reads the latest props itself
   useLayoutEffect(() => {
     const el = scrollerRef.current;
     const content = contentRef.current;
-    if (el === null || content === null || typeof ResizeObserver === "undefined") return;
+    const header = headerRef.current;
+    const body = bodyRef.current;
+    if (el === null || content === null || header === null || body === null) return;
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
-      live.current.overflow = Math.max(0, el.scrollWidth - el.clientWidth);
-      shadowModel.hiddenOnRight = Math.max(0, live.current.overflow - el.scrollLeft);
+      const overflow = Math.max(0, el.scrollWidth - el.clientWidth);
+      const bodyTop = Math.max(latest.current.headerHeight, body.offsetTop);
+      live.current.overflow = overflow;
+      shadowModel.hiddenOnRight = Math.max(0, overflow - el.scrollLeft);
+      if (bodyTop === live.current.bodyTop) return;
+      live.current.bodyTop = bodyTop;
+      showRows(false);
     });
     observer.observe(el);
     observer.observe(content);
+    observer.observe(header);
     return () => observer.disconnect();
   }, [shadowModel]);
-
-  // Where the rows begin depends on the separator's height, which only layout knows; the
-  // header's height is the lower bound (and all there is without layout).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: showRows reads the latest props itself
-  useLayoutEffect(() => {
-    const top = Math.max(headerHeight, bodyRef.current?.offsetTop ?? 0);
-    if (top === live.current.bodyTop) return;
-    live.current.bodyTop = top;
-    showRows(false);
-  }, [headerHeight]);
 
   // Scroll events come at most once a frame, before its rendering: everything here writes.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -192,7 +196,10 @@ export function HorizontalDataTable<T, Parts>(props: HorizontalDataTableProps<T,
               <div className={styles.backdrop} />
             </div>
           )}
-          <div className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}>
+          <div
+            ref={headerRef}
+            className={`${styles.header} ${props.isFixedHeader ? styles.fixedHeader : ""}`}
+          >
             {/* biome-ignore lint/a11y/useSemanticElements: a row of the sticky table above */}
             {/* biome-ignore lint/a11y/useFocusableInteractive: a row of a read-only table takes no focus */}
             <div className={styles.headerRow} role="row" aria-rowindex={1}>
