@@ -22,7 +22,10 @@ export interface ZephCDNImageProps {
 
 type ObjectFit = "fill" | "contain" | "cover" | "none" | "scale-down";
 
-const directFit: Record<Exclude<ImageFit, "fitWidth" | "fitHeight">, ObjectFit> = {
+/** The fits CSS has as they are. */
+type ElementFit = Exclude<ImageFit, "fitWidth" | "fitHeight">;
+
+const directFit: Record<ElementFit, ObjectFit> = {
   fill: "fill",
   contain: "contain",
   cover: "cover",
@@ -161,10 +164,36 @@ export function preloadCdnImage(url: string, width: number, height: number): voi
   schedulePreloads();
 }
 
+function fitElement(img: HTMLImageElement, width: number, height: number, fit: ElementFit): void {
+  if (img.className !== styles.image) {
+    img.className = styles.image ?? "";
+    img.alt = "";
+    img.decoding = "async";
+  }
+  const size = `${width}x${height}/${fit}`;
+  if (shownSizes.get(img) === size) return;
+  shownSizes.set(img, size);
+  img.style.width = `${width}px`;
+  img.style.height = `${height}px`;
+  img.style.objectFit = directFit[fit];
+  img.dataset.decodeWidth = String(decodeSize(width));
+  img.dataset.decodeHeight = String(decodeSize(height));
+}
+
+/**
+ * An element for `showCdnImage`, at its size before it shows anything: the picture it gets later
+ * changes no layout.
+ */
+export function cdnImageElement(width: number, height: number, fit: ElementFit): HTMLImageElement {
+  const img = document.createElement("img");
+  fitElement(img, width, height, fit);
+  return img;
+}
+
 /**
  * The same picture for a view that owns its elements (the model table's recycled rows): the
  * `<img>` shows `url` at the given size; an address that may not load leaves an empty box.
- * Such a view keeps only the elements near the viewport, so a new picture loads just after the
+ * Such a view shows pictures only near the viewport, so a new picture loads just after the
  * next paint (a lazy one would wait for the next intersection check, and each frame would run
  * one), and one preloaded before is set at once; an element shown again at the size it had only
  * gets its new address.
@@ -174,25 +203,11 @@ export function showCdnImage(
   url: string,
   width: number,
   height: number,
-  fit: Exclude<ImageFit, "fitWidth" | "fitHeight">,
+  fit: ElementFit,
 ): void {
-  if (img.className !== styles.image) {
-    img.className = styles.image ?? "";
-    img.alt = "";
-    img.decoding = "async";
-  }
-  const size = `${width}x${height}/${fit}`;
-  if (shownSizes.get(img) !== size) {
-    shownSizes.set(img, size);
-    img.style.width = `${width}px`;
-    img.style.height = `${height}px`;
-    img.style.objectFit = directFit[fit];
-    img.dataset.decodeWidth = String(decodeSize(width));
-    img.dataset.decodeHeight = String(decodeSize(height));
-  }
+  fitElement(img, width, height, fit);
   if (!isLoadableImageUrl(url)) {
-    sourcesAfterPaint.delete(img);
-    img.removeAttribute("src");
+    clearCdnImage(img);
     img.style.visibility = "hidden";
   } else {
     img.style.visibility = "";
@@ -206,6 +221,15 @@ export function showCdnImage(
       setSourceAfterPaint(img, url);
     }
   }
+}
+
+/**
+ * The element of `showCdnImage` shows no picture for now (its next one waits until it is needed):
+ * an address still waiting for the next paint is dropped.
+ */
+export function clearCdnImage(img: HTMLImageElement): void {
+  sourcesAfterPaint.delete(img);
+  img.removeAttribute("src");
 }
 
 /**

@@ -2,8 +2,15 @@ import { ChangeNotifier } from "../../../platform/change_notifier";
 import { itemWindow } from "../../../platform/item_window";
 
 /**
- * The parameter columns near the visible part of the table. Rows render only these (and a
- * spacer for those before them), so a row costs the same with 4 columns as with 40.
+ * Up to this many parameter columns a row holds all its cells, so a sideways scroll changes no
+ * element and the compositor alone moves the table. A wider table's rows hold only the window.
+ */
+export const wholeRowColumns = 40;
+
+/**
+ * The parameter columns near the visible part of the table: the cells whose pictures load, and
+ * in a table wider than `wholeRowColumns` the only cells a row renders (after a spacer for those
+ * before them), so a row costs the same with 50 columns as with 500.
  */
 export class ColumnWindow extends ChangeNotifier {
   start = 0;
@@ -21,6 +28,16 @@ export class ColumnWindow extends ChangeNotifier {
   ) {
     super();
     this.configure(cellWidth, viewportWidth, count);
+  }
+
+  /** The first column a row renders. */
+  get rowStart(): number {
+    return this.count <= wholeRowColumns ? 0 : this.start;
+  }
+
+  /** Past the last column a row renders. */
+  get rowEnd(): number {
+    return this.count <= wholeRowColumns ? this.count : this.end;
   }
 
   /** Sets the geometry; notifies only when the window of columns changes. */

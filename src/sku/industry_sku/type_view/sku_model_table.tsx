@@ -69,14 +69,20 @@ export function SkuModelTable({
     () => columns.configure(cellWidth, viewportWidth, columnCount),
     [columns, cellWidth, viewportWidth, columnCount],
   );
+  const rows = useOnce(() => new SkuTableRows(provider, columns, cellWidth));
+  // After the column window took the new geometry (effects run in order).
+  useLayoutEffect(() => rows.setCellWidth(cellWidth), [rows, cellWidth]);
   // Built on every render, never memoised as elements: Preact keeps a reused element's rendered
   // tree on it, so a table switched off and on again held every earlier table's header DOM.
-  // The first frame has only the header cells in view (three of 30 or more on a phone); the rest
-  // follow just after it, before a buyer can scroll to them, and stay, so a sideways scroll
-  // renders no header.
-  const [headerComplete, setHeaderComplete] = useState(false);
-  useEffect(() => setHeaderComplete(true), []);
-  const shownTitles = headerComplete ? tableTitles : tableTitles.slice(0, 1 + columns.end);
+  // The first frame has only the header cells and row cells in view (three columns of 30 or
+  // more on a phone); the rest follow just after it, before a buyer can scroll to them, and
+  // stay, so a sideways scroll renders no header and, up to 40 columns, changes no row.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    setComplete(true);
+    rows.completeRows();
+  }, [rows]);
+  const shownTitles = complete ? tableTitles : tableTitles.slice(0, 1 + columns.end);
   const headerWidgets = shownTitles.map((title, i) => (
     <HeaderCell
       // biome-ignore lint/suspicious/noArrayIndexKey: columns keep their order for the table's life
@@ -86,9 +92,6 @@ export function SkuModelTable({
       width={i === 0 ? modelColumnWidth : cellWidth}
     />
   ));
-  const rows = useOnce(() => new SkuTableRows(provider, columns, cellWidth));
-  // After the column window took the new geometry (effects run in order).
-  useLayoutEffect(() => rows.setCellWidth(cellWidth), [rows, cellWidth]);
   return (
     <HorizontalDataTable
       leftHandSideColumnWidth={modelColumnWidth}

@@ -1,4 +1,9 @@
-import { preloadCdnImage, showCdnImage } from "../../../image/zeph_cdn_image";
+import {
+  cdnImageElement,
+  clearCdnImage,
+  preloadCdnImage,
+  showCdnImage,
+} from "../../../image/zeph_cdn_image";
 import { CounterFieldInput } from "../common_widget/counter_field_input";
 import {
   disabledColor,
@@ -21,7 +26,7 @@ import { quantityActions } from "./use_quantity_actions";
 interface CellParts {
   box: HTMLElement;
   column: number;
-  /** The picture shown, so an unchanged one is not set again. */
+  /** The picture the element shows (or will after the paint); null: none yet. */
   picture: string | null;
   /** The value's text (a text cell) or caption (a picture cell). */
   text: HTMLElement;
@@ -32,7 +37,10 @@ export interface SkuRowParts {
   model: SkuItemModel | null;
   /** On screen or next to it: a sideways step refills its cells at once. */
   inView: boolean;
-  /** Out of view, it missed a sideways step: its cells show other columns than the window's. */
+  /**
+   * Out of view, it missed a sideways step: its cells show other columns than the window's, or
+   * lack the pictures of the window's columns.
+   */
   columnsBehind: boolean;
   /** Follows the bound model: its quantity and tier price change in place. */
   readonly follow: () => void;
@@ -46,7 +54,7 @@ export interface SkuRowParts {
   readonly input: CounterFieldInput;
   readonly right: HTMLElement;
   readonly spacer: HTMLElement;
-  /** The cells of the column window, in no particular order: each shows in its column's place. */
+  /** The cells the row renders, in no particular order: each shows in its column's place. */
   cells: CellParts[];
 }
 
@@ -90,13 +98,15 @@ function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
 
 /**
  * The model table's rows without components: the model cell (value, price and stock, stepper)
- * and the parameter cells of the column window, built once per pooled row and updated in
- * place. Every row follows its own model, so a quantity or tier change touches only the rows
+ * and the parameter cells (every column's up to `wholeRowColumns`, else the column window's),
+ * built once per pooled row and updated in place. Every row follows its own model, so a quantity or tier change touches only the rows
  * in view; one listener per event type on the table's body serves every row's controls.
  */
 export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts> {
   private readonly bound = new Set<SkuRowParts>();
   private columnStart = 0;
+  // Until the first frame is painted a row holds the window's cells only, as a wide table's do.
+  private whole = false;
   private readonly onColumns = () => {
     for (const parts of this.bound) {
       if (!parts.inView) parts.columnsBehind = true;
@@ -117,6 +127,16 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     private readonly columns: ColumnWindow,
     private cellWidth: number,
   ) {}
+
+  /**
+   * Just after the first paint: the rows get the cells the first frame left out (a table up to
+   * `wholeRowColumns` wide keeps every column's), before a buyer can scroll to them.
+   */
+  completeRows(): void {
+    if (this.whole) return;
+    this.whole = true;
+    for (const parts of this.bound) if (parts.model) this.bindCells(parts, parts.model, false);
+  }
 
   /** A new cell width (the screen changed): every row's cells are built again. */
   setCellWidth(width: number): void {
@@ -210,8 +230,9 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   }
 
   /**
-   * A sideways step refills one cell in every row it touches (its text laid out and painted
-   * again, its picture fetched): rows out of view catch up when they come into view.
+   * A sideways step shows the pictures of the column it brings in, and in a wide table refills
+   * one cell (its text laid out and painted again), in every row it touches: rows out of view
+   * catch up when they come into view.
    */
   inView(parts: SkuRowParts, inView: boolean): void {
     parts.inView = inView;
@@ -302,15 +323,17 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   }
 
   /**
-   * Shows the column window's cells. Each cell stays as it is while its column is in the window;
-   * a sideways step gives the cell of the column that left to the one that came in, refilled and
+   * Shows the cells the row renders: every column of a table up to `wholeRowColumns` wide, else
+   * the column window's. Each cell stays as it is while its column is rendered; a sideways step
+   * of a wide table gives the cell of the column that left to the one that came in, refilled and
    * put in its place by the flex order, so no element enters or leaves the document (and none
    * gets a layer of its own, as a positioned one would). `all` refills every cell (a new model).
+   * Pictures load for the window's columns only, the others' as the table scrolls to them.
    */
   private bindCells(parts: SkuRowParts, model: SkuItemModel, all: boolean): void {
     const cells = model.cellCount;
-    const start = Math.min(this.columns.start, cells);
-    const end = Math.min(this.columns.end, cells);
+    const start = Math.min(this.whole ? this.columns.rowStart : this.columns.start, cells);
+    const end = Math.min(this.whole ? this.columns.rowEnd : this.columns.end, cells);
     parts.columnsBehind = false;
     const spacerWidth = `${start * this.cellWidth}px`;
     if (parts.spacer.style.width !== spacerWidth) parts.spacer.style.width = spacerWidth;
@@ -342,6 +365,14 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       for (const cell of free) cell.box.remove();
       parts.cells = parts.cells.filter((c) => !free.includes(c));
     }
+    for (const cell of parts.cells) {
+      const { img, column } = cell;
+      if (img === null || column < this.columns.start || column >= this.columns.end) continue;
+      const picture = model.cellPicture(column);
+      if (cell.picture === picture) continue;
+      cell.picture = picture;
+      showCdnImage(img, picture, pictureSize, pictureSize, "cover");
+    }
   }
 
   private buildCell(): CellParts {
@@ -351,7 +382,10 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
     return { box, column: -1, picture: null, text: element("span"), img: null };
   }
 
-  /** A text cell shows the value; a cell with a picture shows it with the value as caption. */
+  /**
+   * A text cell shows the value; a cell with a picture shows the value as caption, and the
+   * picture once its column is in the window (a picture of the model shown before goes now).
+   */
   private fillCell(cell: CellParts, model: SkuItemModel): void {
     const value = model.cellValue(cell.column);
     const picture = model.cellPicture(cell.column);
@@ -360,7 +394,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
       if (wantsPicture) {
         const button = element("button", styles.picture);
         button.type = "button";
-        const img = element("img");
+        const img = cdnImageElement(pictureSize, pictureSize, "cover");
         const caption = element("span", styles.caption);
         button.append(img, caption);
         cell.box.replaceChildren(button);
@@ -374,12 +408,15 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
         cell.text = text;
       }
     }
-    if (cell.img) setText(cell.text, value);
-    else showNumberSafeText(cell.text, value);
-    if (cell.img && cell.picture !== picture) {
-      cell.picture = picture;
+    if (cell.img) {
+      setText(cell.text, value);
       (cell.img.parentElement as HTMLElement).dataset.picture = picture;
-      showCdnImage(cell.img, picture, pictureSize, pictureSize, "cover");
+      if (cell.picture !== null && cell.picture !== picture) {
+        cell.picture = null;
+        clearCdnImage(cell.img);
+      }
+    } else {
+      showNumberSafeText(cell.text, value);
     }
   }
 }

@@ -66,6 +66,23 @@ function renderTab(
   return { provider, view };
 }
 
+/** Every change under `root` until `stop`, as "type attribute". */
+function watchChanges(root: Node) {
+  const seen: string[] = [];
+  const record = (records: MutationRecord[]) => {
+    for (const r of records) seen.push(`${r.type} ${r.attributeName ?? ""}`.trim());
+  };
+  const observer = new MutationObserver(record);
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  return {
+    stop() {
+      record(observer.takeRecords());
+      observer.disconnect();
+      return seen;
+    },
+  };
+}
+
 const totals = () => screen.getByTestId("sku-type-totals").textContent;
 const rows = () => screen.getAllByTestId("sku-list-row");
 const clicks = () => host.paramsOf("TrackUtils/clickEvent") as JsonMap[];
@@ -310,8 +327,45 @@ describe("SkuTypeWidget", () => {
     expect(cell.style.width).toBe(`${375 - 175}px`);
   });
 
-  it("renders only the parameter columns near the view, following a sideways scroll", async () => {
-    const props = Array.from({ length: 20 }, (_, c) => ({ name: `列${c}`, value: `v${c}` }));
+  it.each([
+    [40, 40],
+    [41, 3],
+  ])("renders, in a table of %d parameter columns, %d cells in a row", (count, rendered) => {
+    const props = Array.from({ length: count }, (_, c) => ({ name: `列${c}`, value: `v${c}` }));
+    const { provider, view } = renderTab(offerRecord({ models: [{ value: "A", props }] }));
+    act(() => {
+      provider.showParams = true;
+    });
+    const right = view.container.querySelector("[data-row='0'] > div:nth-child(2)")!;
+    // After the spacer.
+    expect(right.children.length - 1).toBe(rendered);
+  });
+
+  it("changes no cell of a table up to 40 columns on a sideways scroll", async () => {
+    const props = Array.from({ length: 30 }, (_, c) => ({ name: `列${c}`, value: `v${c}` }));
+    const models = Array.from({ length: 20 }, (_, i) => ({ value: `M-${i}`, props }));
+    const { provider, view } = renderTab(offerRecord({ models }));
+    act(() => {
+      provider.showParams = true;
+    });
+    const scroller = view.container.querySelector<HTMLElement>("[style*='--row-h']")!;
+    const body = view.container.querySelector("[data-row]")!.parentElement!;
+    const changes = watchChanges(body);
+    for (const left of [156, 156 * 10, 156 * 30, 0]) {
+      act(() => {
+        scroller.scrollLeft = left;
+        fireEvent.scroll(scroller);
+      });
+    }
+    await nextFrame();
+    expect(changes.stop()).toEqual([]);
+    expect(
+      within(body.querySelector<HTMLElement>("[data-row='3']")!).getByText("v29"),
+    ).toBeVisible();
+  });
+
+  it("renders only the parameter columns near the view of a wide table, following a sideways scroll", async () => {
+    const props = Array.from({ length: 60 }, (_, c) => ({ name: `列${c}`, value: `v${c}` }));
     const { provider, view } = renderTab(
       offerRecord({
         models: [
@@ -353,14 +407,14 @@ describe("SkuTypeWidget", () => {
     expect(moves.takeRecords()).toEqual([]);
     moves.disconnect();
     // At the far end the window narrows and the cell it no longer needs goes.
-    scrollTo(156 * 20);
-    expect(shownValues()).toEqual(["17:v17", "18:v18", "19:v19"]);
+    scrollTo(156 * 60);
+    expect(shownValues()).toEqual(["57:v57", "58:v58", "59:v59"]);
     // Every header stays.
     expect(screen.getByText("列0")).toBeInTheDocument();
-    expect(screen.getByText("列19")).toBeInTheDocument();
+    expect(screen.getByText("列59")).toBeInTheDocument();
   });
 
-  it("steps sideways in the rows in view, the others when they come into view, pictures preloaded", async () => {
+  it("loads pictures for the columns near the view, in the rows in view first, preloaded a step ahead", async () => {
     const picture = (row: number, column: number) =>
       `https://cdn.example.com/r${row}c${column}.png`;
     const models = Array.from({ length: 20 }, (_, row) => ({
@@ -381,22 +435,27 @@ describe("SkuTypeWidget", () => {
         `[data-row='${row}'] [data-picture='${picture(row, column)}'] img`,
       );
     // 420 high: rows 0..3 on screen and row 4 in view, rows 5 and 6 bound below it; all of them
-    // get their pictures after the first paint.
+    // get the pictures of columns 0..2 after the first paint, and every cell its caption.
     await waitFor(() => expect(img(6, 2)).toHaveAttribute("src", picture(6, 2)));
+    expect(img(6, 3)).not.toHaveAttribute("src");
+    expect(img(0, 9)?.nextElementSibling).toHaveTextContent("v9");
     const scroller = view.container.querySelector<HTMLElement>("[style*='--row-h']")!;
+    const body = scroller.querySelector("[data-row]")!.parentElement!;
     const scrollTo = (top: number, left: number) =>
       act(() => {
         scroller.scrollTop = top;
         scroller.scrollLeft = left;
         fireEvent.scroll(scroller);
       });
-    // One column to the right: column 3 comes in.
+    // One column to the right: column 3 comes in, and all that changes is its pictures.
     create.mockClear();
+    const changes = watchChanges(body);
     scrollTo(0, 156);
     await nextFrame();
     await waitFor(() => expect(img(4, 3)).toHaveAttribute("src", picture(4, 3)));
-    // Row 5, bound below the view, keeps its cells until it comes into view.
-    expect(img(5, 3)).toBeNull();
+    expect(new Set(changes.stop())).toEqual(new Set(["attributes src"]));
+    // Row 5, bound below the view, waits until it comes into view.
+    expect(img(5, 3)).not.toHaveAttribute("src");
     expect(img(5, 0)).toHaveAttribute("src", picture(5, 0));
     // The rows in view asked for column 4 beforehand, with no element in the page.
     const preloads = () =>
@@ -412,16 +471,17 @@ describe("SkuTypeWidget", () => {
     // The next step shows them in its own frame.
     scrollTo(0, 156 * 2);
     expect(img(0, 4)).toHaveAttribute("src", picture(0, 4));
-    expect(img(5, 4)).toBeNull();
+    expect(img(5, 4)).not.toHaveAttribute("src");
     // Scrolled into view, row 5 catches up with both steps.
     scrollTo(42 + 115, 156 * 2);
-    const columnsOf = (row: number) =>
-      [...view.container.querySelectorAll<HTMLElement>(`[data-row='${row}'] [data-picture]`)]
-        .map((button) => button.closest<HTMLElement>("[style*='order']")!.style.order)
-        .sort();
-    expect(columnsOf(0)).toEqual(["1", "2", "3", "4"]);
-    expect(columnsOf(5)).toEqual(columnsOf(0));
     await waitFor(() => expect(img(5, 4)).toHaveAttribute("src", picture(5, 4)));
+    expect(img(5, 3)).toHaveAttribute("src", picture(5, 3));
+    // A row bound to another model shows none of the last one's pictures: those of the columns
+    // out of the window wait for them.
+    scrollTo(42 + 115 * 12, 156 * 2);
+    await waitFor(() => expect(img(12, 1)).toHaveAttribute("src", picture(12, 1)));
+    expect(img(12, 0)).not.toHaveAttribute("src");
+    expect(body.querySelectorAll("[data-row='12'] img[src]")).toHaveLength(4);
   });
 
   it.each([
