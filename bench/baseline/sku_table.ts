@@ -2,9 +2,11 @@
 // with plain DOM calls and no framework, no lossless JSON and no per-model change notification.
 // It uses the same layout approach as the module's table (one native scroller, sticky header and
 // first column, absolutely placed rows of fixed height, only the rows near the viewport plus 3
-// on each side in the DOM, and in each row only the parameter columns in view plus 1 on each
-// side after a spacer), so the difference is the cost of the module's machinery. Row and cell
-// elements are recycled: scrolling and searching change texts and picture sources only.
+// on each side in the DOM, every parameter column's cell in each row up to 40 columns, beyond
+// that only the columns in view plus 1 on each side after a spacer, and pictures for the
+// columns in view plus 1 on each side only), so the difference is the cost of the module's
+// machinery. Row and cell elements are recycled: scrolling and searching change texts and
+// picture sources only.
 
 interface Cell {
   value: string;
@@ -54,6 +56,7 @@ const rowHeight = 115;
 const headerHeight = 42;
 const overscan = 3;
 const columnOverscan = 1;
+const wholeRowColumns = 40;
 
 const map = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
@@ -115,8 +118,12 @@ class SkuTable {
   private windowEnd = 0;
   private scrollTop = 0;
   private scrollLeft = 0;
+  /** The columns in view plus one on each side: those whose pictures load. */
   private columnStart = 0;
   private columnEnd = 0;
+  /** The columns a row holds: all of them up to 40, else the same as the pictures'. */
+  private rowStart = 0;
+  private rowEnd = 0;
   private words = "";
   private readonly viewHeight: number;
 
@@ -358,18 +365,22 @@ class SkuTable {
     if (start === this.columnStart && end === this.columnEnd) return false;
     this.columnStart = start;
     this.columnEnd = end;
+    const whole = count <= wholeRowColumns;
+    this.rowStart = whole ? 0 : start;
+    this.rowEnd = whole ? count : end;
     return true;
   }
 
   /**
-   * Shows the window's columns in a row. Cells stay with their column while it is in the window,
-   * so a sideways step adds one cell and drops one; `all` refills every cell (a new model).
+   * Shows the columns a row holds. Cells stay with their column while it is held, so a sideways
+   * step of a wide table adds one cell and drops one; `all` refills every cell (a new model).
    */
   private bindCells(row: RowParts, model: Model, all: boolean): void {
-    row.spacer.style.width = `${this.columnStart * this.cellWidth}px`;
+    const spacerWidth = `${this.rowStart * this.cellWidth}px`;
+    if (row.spacer.style.width !== spacerWidth) row.spacer.style.width = spacerWidth;
     const spare: CellParts[] = [];
     const kept = row.cells.filter((c) => {
-      if (c.column >= this.columnStart && c.column < this.columnEnd) return true;
+      if (c.column >= this.rowStart && c.column < this.rowEnd) return true;
       c.box.remove();
       spare.push(c);
       return false;
@@ -385,22 +396,32 @@ class SkuTable {
     const before: CellParts[] = [];
     const after: CellParts[] = [];
     // With no cell kept (a new row), every cell of the window comes after the spacer.
-    const first = kept[0]?.column ?? this.columnStart;
-    const last = kept[kept.length - 1]?.column ?? this.columnStart - 1;
-    for (let c = this.columnStart; c < Math.min(first, this.columnEnd); c++) before.push(take(c));
-    for (let c = Math.max(last + 1, this.columnStart); c < this.columnEnd; c++) after.push(take(c));
+    const first = kept[0]?.column ?? this.rowStart;
+    const last = kept[kept.length - 1]?.column ?? this.rowStart - 1;
+    for (let c = this.rowStart; c < Math.min(first, this.rowEnd); c++) before.push(take(c));
+    for (let c = Math.max(last + 1, this.rowStart); c < this.rowEnd; c++) after.push(take(c));
     if (before.length > 0) row.spacer.after(...before.map((c) => c.box));
     if (after.length > 0) row.row.append(...after.map((c) => c.box));
-    if (all) for (const c of kept) this.fillCell(c, model);
+    for (const c of kept) {
+      if (all) this.fillCell(c, model);
+      else this.showPicture(c, model);
+    }
     row.cells = [...before, ...kept, ...after];
   }
 
   private fillCell(parts: CellParts, model: Model): void {
-    const cell = model.cells[parts.column];
-    parts.text.textContent = cell?.value ?? "";
-    if (parts.img && parts.img.getAttribute("src") !== (cell?.valueImageUrl ?? "")) {
-      parts.img.src = cell?.valueImageUrl ?? "";
-    }
+    parts.text.textContent = model.cells[parts.column]?.value ?? "";
+    this.showPicture(parts, model);
+  }
+
+  /** Pictures load in the columns near the view; elsewhere a cell drops another model's. */
+  private showPicture(parts: CellParts, model: Model): void {
+    if (!parts.img) return;
+    const url = model.cells[parts.column]?.valueImageUrl ?? "";
+    const shown = parts.img.getAttribute("src");
+    if (shown === url) return;
+    if (parts.column >= this.columnStart && parts.column < this.columnEnd) parts.img.src = url;
+    else if (shown !== null) parts.img.removeAttribute("src");
   }
 
   private bindRow(row: RowParts, index: number): void {
