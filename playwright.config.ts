@@ -55,6 +55,7 @@ export default defineConfig<DevhostOptions>({
       name: "react-strict",
       testMatch: [
         "fenn_sku.e2e.ts",
+        "fenn_sku_table.e2e.ts",
         "seller_pop.e2e.ts",
         "im_profile.e2e.ts",
         "search_filter.e2e.ts",
