@@ -5,7 +5,7 @@ import { itemWindow } from "../../../platform/item_window";
  * Up to this many parameter columns a row holds all its cells, so a sideways scroll changes no
  * element and the compositor alone moves the table. A wider table's rows hold only the window.
  */
-export const wholeRowColumns = 40;
+const wholeRowColumns = 40;
 
 /**
  * The parameter columns near the visible part of the table: the cells whose pictures load, and

@@ -98,7 +98,7 @@ function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
 
 /**
  * The model table's rows without components: the model cell (value, price and stock, stepper)
- * and the parameter cells (every column's up to `wholeRowColumns`, else the column window's),
+ * and the parameter cells (every column's in a table up to 40 columns, else the column window's),
  * built once per pooled row and updated in place. Every row follows its own model, so a quantity or tier change touches only the rows
  * in view; one listener per event type on the table's body serves every row's controls.
  */
@@ -130,7 +130,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
 
   /**
    * Just after the first paint: the rows get the cells the first frame left out (a table up to
-   * `wholeRowColumns` wide keeps every column's), before a buyer can scroll to them.
+   * 40 columns wide keeps every column's), before a buyer can scroll to them.
    */
   completeRows(): void {
     if (this.whole) return;
@@ -323,7 +323,7 @@ export class SkuTableRows implements TableRowRenderer<SkuItemModel, SkuRowParts>
   }
 
   /**
-   * Shows the cells the row renders: every column of a table up to `wholeRowColumns` wide, else
+   * Shows the cells the row renders: every column of a table up to 40 columns wide, else
    * the column window's. Each cell stays as it is while its column is rendered; a sideways step
    * of a wide table gives the cell of the column that left to the one that came in, refilled and
    * put in its place by the flex order, so no element enters or leaves the document (and none
