@@ -7,7 +7,17 @@ import { hostCalls, installTestHost } from "./test_host";
 let vite: ViteDevServer;
 let base: string;
 
-test.beforeAll(async () => {
+/**
+ * The test host with gateway requests held: each waits until the test answers it with
+ * `replyToGateway`, so the page can be looked at while it loads.
+ */
+const installHost = (page: Page) =>
+  installTestHost(page, { "wiro/sendWiroAsync": { silent: true } });
+
+const pageUrl = () =>
+  `${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`;
+
+test.beforeAll(async ({ browser }) => {
   vite = await createServer({
     configFile: "vite.config.ts",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
@@ -15,15 +25,17 @@ test.beforeAll(async () => {
   });
   await vite.listen();
   base = vite.resolvedUrls?.local[0] ?? "";
+  // Vite transforms the page's modules on their first request, which on a busy machine can
+  // outlast a test's waits: the page is loaded once, up to its first request, before the tests.
+  const page = await browser.newPage();
+  await installHost(page);
+  await page.goto(pageUrl());
+  await expect
+    .poll(async () => (await calls(page, "wiro/sendWiroAsync")).length, { timeout: 50_000 })
+    .toBeGreaterThan(0);
+  await page.close();
 });
 test.afterAll(() => vite.close());
-
-/**
- * The test host with gateway requests held: each waits until the test answers it with
- * `replyToGateway`, so the page can be looked at while it loads.
- */
-const installHost = (page: Page) =>
-  installTestHost(page, { "wiro/sendWiroAsync": { silent: true } });
 
 async function replyToGateway(page: Page, result: unknown): Promise<void> {
   await expect
@@ -49,7 +61,7 @@ const profile = {
 
 test("a framework page goes from loading to its content", async ({ page }) => {
   await installHost(page);
-  await page.goto(`${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`);
+  await page.goto(pageUrl());
   await expect(page.getByRole("heading", { name: "个人信息" })).toBeVisible();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await page.screenshot({ path: "test-results/framework-loading.png" });
@@ -95,7 +107,7 @@ test("a framework page goes from loading to its content", async ({ page }) => {
 
 test("a failed load shows the error view, and 点击刷新 loads the content", async ({ page }) => {
   await installHost(page);
-  await page.goto(`${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`);
+  await page.goto(pageUrl());
   await replyToGateway(page, { success: false });
   await expect(page.getByText("抱歉出错了")).toBeVisible();
   await expect(page.getByText("请点击刷新一下吧～")).toBeVisible();
