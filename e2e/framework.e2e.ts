@@ -17,22 +17,29 @@ const installHost = (page: Page) =>
 const pageUrl = () =>
   `${base}e2e/fixtures/framework_page.html?weft_path=demoFullPage&loginId=b2b-42`;
 
-test.beforeAll(async ({ browser }) => {
+test.beforeAll(async ({ browser }, workerInfo) => {
   vite = await createServer({
     configFile: "vite.config.ts",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    // Workers running this file at once each have a server: one cache of pre-bundled
+    // dependencies apiece, so none rewrites the files another is serving.
+    cacheDir: `node_modules/.vite/e2e-${workerInfo.parallelIndex}`,
     logLevel: "error",
   });
   await vite.listen();
   base = vite.resolvedUrls?.local[0] ?? "";
-  // Vite transforms the page's modules on their first request, which on a busy machine can
-  // outlast a test's waits: the page is loaded once, up to its first request, before the tests.
+  // Vite transforms the page's modules on their first request, which on a busy machine has
+  // outlasted a test's 10 s wait for the page's first call, and once a single 50 s wait: the
+  // page is loaded up to that call before the tests, loaded again while it does not get there.
+  test.setTimeout(90_000);
   const page = await browser.newPage();
   await installHost(page);
-  await page.goto(pageUrl());
-  await expect
-    .poll(async () => (await calls(page, "wiro/sendWiroAsync")).length, { timeout: 50_000 })
-    .toBeGreaterThan(0);
+  await expect(async () => {
+    await page.goto(pageUrl());
+    await expect
+      .poll(async () => (await calls(page, "wiro/sendWiroAsync")).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+  }).toPass({ timeout: 75_000 });
   await page.close();
 });
 test.afterAll(() => vite.close());
