@@ -1,3 +1,4 @@
+import type { Frame, FrameLocator } from "@playwright/test";
 import { expect, type OpenedPage, test } from "./devhost_fixture";
 import { cutTexts, overlappingBoxes, smallTargets } from "./large_text";
 import { screenshotPath } from "./screenshot_path";
@@ -10,6 +11,28 @@ import { screenshotPath } from "./screenshot_path";
 
 const sizes = ["320x568", "375x667"] as const;
 const steppers = "button[aria-label^='增加'], button[aria-label^='减少']";
+/** Every control of a page a finger aims at (its text fields aside). */
+const controls = "button, [role=tab], [role=switch], [role=checkbox]";
+
+interface LaidOut {
+  /** Boxes stacked one under the other, which must not overlap. */
+  rows?: string;
+  /** Texts that must show whole. */
+  texts: string;
+  /** Controls that must take a finger's 44 × 44. */
+  targets?: string;
+}
+
+/** What the page shows now: rows apart, texts whole, targets a finger's size. */
+async function expectLaidOut(page: Frame, { rows, texts, targets = controls }: LaidOut) {
+  if (rows !== undefined)
+    expect(await overlappingBoxes(page, rows), "overlapping rows").toEqual([]);
+  expect(await cutTexts(page, texts), "cut texts").toEqual([]);
+  expect(await smallTargets(page, targets), "small targets").toEqual([]);
+}
+
+const button = (frame: FrameLocator, name: string | RegExp) =>
+  frame.getByRole("button", { name, exact: typeof name === "string" });
 
 async function shoot(opened: OpenedPage, name: string, size: string): Promise<void> {
   await opened.checkAccessibility(`${name} at text scale 2, ${size}`);
@@ -55,5 +78,63 @@ for (const size of sizes) {
     expect(await smallTargets(page, steppers)).toEqual([]);
     expect(await cutTexts(page, "[data-testid=sku-param-fee-bar] [class*=sum]")).toEqual([]);
     await shoot(opened, "fenn_sku_params", size);
+  });
+}
+
+for (const size of sizes) {
+  test(`chat inquiry at text scale 2, ${size}`, async ({ devhost }) => {
+    const opened = await devhost.open(
+      "chatSkuPage",
+      { pluginId: "chat-two-level", weft_text_scale: "2" },
+      { size },
+    );
+    const frame = opened.frame;
+    await expect(frame.getByRole("heading", { name: "发送询单给商家" })).toBeVisible();
+    const page = await opened.contentFrame();
+    await frame
+      .getByRole("tabpanel", { name: "2芯" })
+      .getByRole("button", { name: /^增加/ })
+      .first()
+      .tap();
+    await expectLaidOut(page, {
+      rows: "[data-testid=chat-sku-row]",
+      texts: "button, [class*=sum]",
+    });
+    // Taller than the screen: the form scrolls under its buttons, which stay in view.
+    await expect(button(frame, "发送")).toBeInViewport();
+    await shoot(opened, "chat_sku_form", size);
+
+    await button(frame, "不确定产品规格").tap();
+    await expect(frame.getByRole("textbox", { name: "采购需求描述" })).toBeVisible();
+    await expectLaidOut(page, { texts: "button, p, [class*=countLabel]" });
+    await shoot(opened, "chat_sku_description", size);
+    await button(frame, "选择产品规格").tap();
+
+    await button(frame, "发送").tap();
+    await expect(frame.getByRole("heading", { name: "询单发送成功" })).toBeVisible();
+    await expectLaidOut(page, { texts: "button, p, [class*=label]" });
+    await expect(button(frame, "确认")).toBeInViewport();
+    await shoot(opened, "chat_sku_sheet", size);
+
+    await button(frame, /^收货地区/).tap();
+    const region = frame.getByRole("dialog", { name: "收货地区" });
+    await region.getByRole("button", { name: "内蒙古自治区", exact: true }).tap();
+    await expect(region.getByRole("tab").nth(1)).toHaveText("请选择");
+    await expectLaidOut(page, { texts: "[role=tab], [data-testid=region-list] button" });
+    await region.getByRole("searchbox", { name: "搜索地区" }).fill("ca");
+    await expect(region.getByRole("button", { name: "清除" })).toBeVisible();
+    await expectLaidOut(page, { texts: "[role=dialog] h2" });
+    await shoot(opened, "chat_sku_region_picker", size);
+    await region.getByRole("button", { name: "关闭" }).tap();
+
+    await button(frame, /^发货方式/).tap();
+    const delivery = frame.getByRole("dialog", { name: "发货方式" });
+    await expect(delivery).toBeVisible();
+    await expectLaidOut(page, {
+      rows: "[role=dialog] [class*=row]:not([class*=rowTitle])",
+      texts: "[class*=rowTitle], button",
+      targets: `${controls}, [role=dialog] [class*=row]:not([class*=rowTitle])`,
+    });
+    await shoot(opened, "chat_sku_delivery_picker", size);
   });
 }

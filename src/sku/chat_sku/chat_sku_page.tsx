@@ -152,7 +152,7 @@ function ChatSkuPageView({ page, context, manager }: ChatSkuPageViewProps) {
           tapBackdrop();
       }}
     >
-      <div className={styles.box} style={{ minHeight: screen.height }}>
+      <div className={styles.box} style={{ height: screen.height }}>
         {manager === null ? (
           waitShown && (
             <div className={styles.loading}>
@@ -201,27 +201,29 @@ function Form({ state, manager }: LayerProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps put the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: a dialog, by the layer's props
     <div {...form} className={styles.form} onClick={dismissKeyboardOnTap}>
-      <TitleWidget onClose={close} />
-      <SwitchCell
-        needSelect={manager.needSelect}
-        onChanged={(value) => state.switchMode(manager, value)}
-      />
-      {manager.needSelect ? (
-        <ChatSkuSelectWidget groupKeys={manager.groupKeys} groupMap={manager.groupMap} />
-      ) : (
-        <SpecificationDescribeWidget
-          description={manager.description}
-          purchaseCount={manager.purchaseCount}
-          onDescriptionChanged={(text) => state.describe(manager, text)}
-          onCountChanged={(count) => manager.setPurchaseCount(count)}
+      <div className={styles.scroller}>
+        <TitleWidget onClose={close} />
+        <SwitchCell
+          needSelect={manager.needSelect}
+          onChanged={(value) => state.switchMode(manager, value)}
         />
-      )}
-      <div className={styles.totals}>
-        <TotalPriceWidget
-          totalCount={manager.totalCount}
-          totalPrice={manager.totalPrice}
-          unit={manager.unit}
-        />
+        {manager.needSelect ? (
+          <ChatSkuSelectWidget groupKeys={manager.groupKeys} groupMap={manager.groupMap} />
+        ) : (
+          <SpecificationDescribeWidget
+            description={manager.description}
+            purchaseCount={manager.purchaseCount}
+            onDescriptionChanged={(text) => state.describe(manager, text)}
+            onCountChanged={(count) => manager.setPurchaseCount(count)}
+          />
+        )}
+        <div className={styles.totals}>
+          <TotalPriceWidget
+            totalCount={manager.totalCount}
+            totalPrice={manager.totalPrice}
+            unit={manager.unit}
+          />
+        </div>
       </div>
       <div className={styles.divider} />
       <SelectButtonWidget

@@ -31,6 +31,7 @@ export const ChatSkuCell = memo(function ChatSkuCell({ model, index, height }: C
   return (
     <div
       className={index > 0 ? `${styles.cell} ${styles.divided}` : styles.cell}
+      data-testid="chat-sku-row"
       style={{ top: index * height, height }}
     >
       <div className={styles.text}>

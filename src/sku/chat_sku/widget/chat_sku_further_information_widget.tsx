@@ -42,53 +42,55 @@ export function ChatSkuFurtherInformationWidget(props: ChatSkuFurtherInformation
   };
   return (
     <div {...sheet} className={styles.sheet}>
-      <div className={styles.header}>
-        <ZephCDNImage url={AssetBundle.url(successIcon)} width={30} height={30} />
-        <h2 id="chat-sku-sent" className={styles.title}>
-          询单发送成功
-        </h2>
+      <div className={styles.scroller}>
+        <div className={styles.header}>
+          <ZephCDNImage url={AssetBundle.url(successIcon)} width={30} height={30} />
+          <h2 id="chat-sku-sent" className={styles.title}>
+            询单发送成功
+          </h2>
+        </div>
+        <p className={styles.prompt}>请补充采购要求，帮助我们更好地为您服务：</p>
+        <div className={styles.panel}>
+          <ServiceWidget
+            title="收货地区"
+            value={manager.selectAddress.description}
+            onTap={rowTap(AlertWindowType.receiveArea)}
+          />
+          <div className={styles.line} />
+          <ServiceWidget
+            title="发货方式"
+            value={manager.deliveryMethodModel.description}
+            onTap={rowTap(AlertWindowType.deliveryMethod)}
+          />
+          <div className={styles.line} />
+          <ServiceWidget
+            title="收货时间"
+            value={manager.receiveTimeModel.title}
+            onTap={rowTap(AlertWindowType.sendTime)}
+          />
+          <div className={styles.line} />
+          <ServiceWidget
+            title="发票要求"
+            value={manager.ticketModel.title}
+            onTap={rowTap(AlertWindowType.ticket)}
+          />
+        </div>
+        {manager.totalCount > 0 ? (
+          <SearchSourceWidget
+            value={manager.publishOpenSearchSource}
+            onChanged={
+              locked
+                ? undefined
+                : (value) => {
+                    manager.setPublishOpenSearchSource(value);
+                    void manager.saveUserPreference();
+                  }
+            }
+          />
+        ) : (
+          <div className={styles.gap} />
+        )}
       </div>
-      <p className={styles.prompt}>请补充采购要求，帮助我们更好地为您服务：</p>
-      <div className={styles.panel}>
-        <ServiceWidget
-          title="收货地区"
-          value={manager.selectAddress.description}
-          onTap={rowTap(AlertWindowType.receiveArea)}
-        />
-        <div className={styles.line} />
-        <ServiceWidget
-          title="发货方式"
-          value={manager.deliveryMethodModel.description}
-          onTap={rowTap(AlertWindowType.deliveryMethod)}
-        />
-        <div className={styles.line} />
-        <ServiceWidget
-          title="收货时间"
-          value={manager.receiveTimeModel.title}
-          onTap={rowTap(AlertWindowType.sendTime)}
-        />
-        <div className={styles.line} />
-        <ServiceWidget
-          title="发票要求"
-          value={manager.ticketModel.title}
-          onTap={rowTap(AlertWindowType.ticket)}
-        />
-      </div>
-      {manager.totalCount > 0 ? (
-        <SearchSourceWidget
-          value={manager.publishOpenSearchSource}
-          onChanged={
-            locked
-              ? undefined
-              : (value) => {
-                  manager.setPublishOpenSearchSource(value);
-                  void manager.saveUserPreference();
-                }
-          }
-        />
-      ) : (
-        <div className={styles.gap} />
-      )}
       <div className={styles.divider} />
       <SelectButtonWidget
         leftTitle="暂不补充"

@@ -102,7 +102,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
       <div className={styles.body} style={{ height: titleHeight + listHeight }}>
         {/* Kept, only hidden, under a search: its level, choices and scroll come back as they were. */}
         <div className={styles.levels} style={searching ? { visibility: "hidden" } : undefined}>
-          <div className={styles.tabs} role="tablist" style={{ height: titleHeight }}>
+          <div className={styles.tabs} role="tablist" style={{ minHeight: titleHeight }}>
             {tabs.map(([type, text]) => {
               const current = state.titleType === type;
               return (
@@ -153,16 +153,16 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
         )}
       </div>
       <div className={styles.footer}>
-        <button
-          type="button"
-          className={styles.sure}
-          style={{
-            background: argbToCss(props.sureBtnColor ?? 0xffcd3300),
-            color: argbToCss(props.sureBtnTextColor ?? 0xffffffff),
-          }}
-          onClick={confirm}
-        >
-          {props.sureBtnTitle ?? "确认"}
+        <button type="button" className={styles.sure} onClick={confirm}>
+          <span
+            className={styles.pill}
+            style={{
+              background: argbToCss(props.sureBtnColor ?? 0xffcd3300),
+              color: argbToCss(props.sureBtnTextColor ?? 0xffffffff),
+            }}
+          >
+            {props.sureBtnTitle ?? "确认"}
+          </span>
         </button>
       </div>
     </PickerSheet>

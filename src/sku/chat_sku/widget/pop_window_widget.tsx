@@ -70,7 +70,7 @@ export function PopWindowWidget<T extends { readonly title: string }>(
             if (chosen !== undefined) sureCallBack(chosen);
           }}
         >
-          {props.sureBtnTitle ?? "确认"}
+          <span className={styles.pill}>{props.sureBtnTitle ?? "确认"}</span>
         </button>
       </div>
     </PickerSheet>

@@ -17,10 +17,10 @@ export function SelectButtonWidget({
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.left} onClick={onLeft}>
-        {leftTitle}
+        <span className={styles.pill}>{leftTitle}</span>
       </button>
       <button type="button" className={styles.right} onClick={onRight}>
-        {rightTitle}
+        <span className={styles.pill}>{rightTitle}</span>
       </button>
     </div>
   );
