@@ -137,4 +137,38 @@ for (const size of sizes) {
     });
     await shoot(opened, "chat_sku_delivery_picker", size);
   });
+
+  test(`search filter at text scale 2, ${size}`, async ({ devhost }) => {
+    const opened = await devhost.open(
+      "searchFilter",
+      { channelIdentifier: "search-bolt-filtered", weft_text_scale: "2" },
+      { size },
+    );
+    const frame = opened.frame;
+    await expect(frame.getByRole("heading", { name: "筛选" })).toBeVisible();
+    const page = await opened.contentFrame();
+    await expectLaidOut(page, { texts: "button, section > div:first-child span" });
+    await expect(button(frame, "确定")).toBeInViewport();
+    await shoot(opened, "search_filter", size);
+
+    await button(frame, /^所有区域/).tap();
+    await button(frame, "新疆维吾尔自治区").tap();
+    await expectLaidOut(page, { texts: "nav button" });
+    await shoot(opened, "search_filter_regions", size);
+  });
+
+  test(`category drawer at text scale 2, ${size}`, async ({ devhost }) => {
+    const opened = await devhost.open(
+      "fennSearchCategory",
+      { channelIdentifier: "category-bolt", weft_text_scale: "2" },
+      { size },
+    );
+    const frame = opened.frame;
+    await expect(frame.getByRole("button", { name: "外六角螺栓" })).toBeVisible();
+    const page = await opened.contentFrame();
+    await expectLaidOut(page, {
+      texts: "[aria-pressed] [class*=name], h2, h3, button:not([aria-pressed])",
+    });
+    await shoot(opened, "search_category", size);
+  });
 }

@@ -10,7 +10,7 @@ export function FennSearchCategoryTextValue({ proCategory, onSelected }: Categor
       aria-pressed={proCategory.isSelected}
       onClick={() => onSelected(proCategory)}
     >
-      {proCategory.categoryName}
+      <span className={styles.name}>{proCategory.categoryName}</span>
     </button>
   );
 }

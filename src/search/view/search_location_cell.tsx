@@ -40,7 +40,7 @@ export function SearchLocationCell({ notifier }: { notifier: SearchLocationNotif
           aria-pressed={inEffect}
           onClick={() => notifier.clickedCustomAreaBtn()}
         >
-          {area}
+          <span className={styles.area}>{area}</span>
         </button>
       ) : null}
     </section>

@@ -10,10 +10,10 @@ export function DrawerBottomView({ onReset, onConfirm }: DrawerBottomViewProps) 
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.reset} onClick={onReset}>
-        重置
+        <span className={styles.pill}>重置</span>
       </button>
       <button type="button" className={styles.confirm} onClick={onConfirm}>
-        确定
+        <span className={styles.pill}>确定</span>
       </button>
     </div>
   );
