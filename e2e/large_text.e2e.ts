@@ -171,4 +171,17 @@ for (const size of sizes) {
     });
     await shoot(opened, "search_category", size);
   });
+
+  test(`seller field picker at text scale 2, ${size}`, async ({ devhost }) => {
+    const opened = await devhost.open("SellerPopPage", { weft_text_scale: "2" }, { size });
+    const frame = opened.frame;
+    await expect(frame.getByRole("heading", { name: "设置经营概览的数据展示字段" })).toBeVisible();
+    const page = await opened.contentFrame();
+    await expectLaidOut(page, {
+      rows: "[aria-pressed]",
+      texts: "button, h2, p, [class*=badge]",
+    });
+    await expect(button(frame, "确定")).toBeInViewport();
+    await shoot(opened, "seller_pop", size);
+  });
 }

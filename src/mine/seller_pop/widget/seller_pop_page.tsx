@@ -52,14 +52,14 @@ function SellerPopView({
           </div>
           <div className={styles.actions}>
             <button type="button" className={styles.reset} onClick={() => model.clearItemChoice()}>
-              重置
+              <span className={styles.pill}>重置</span>
             </button>
             <button
               type="button"
               className={styles.confirm}
               onClick={() => void model.sortItemToSure()}
             >
-              确定
+              <span className={styles.pill}>确定</span>
             </button>
           </div>
         </section>
