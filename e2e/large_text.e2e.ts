@@ -184,4 +184,36 @@ for (const size of sizes) {
     await expect(button(frame, "确定")).toBeInViewport();
     await shoot(opened, "seller_pop", size);
   });
+
+  test(`profile, phone sheet and error page at text scale 2, ${size}`, async ({ devhost }) => {
+    const scaled = { identify: "kjzeph", weft_text_scale: "2" };
+    const factory = await devhost.open(
+      "imProfilePage",
+      { targetNick: "morpaxitnbhaitian", ...scaled },
+      { size },
+    );
+    await expect(factory.frame.getByRole("button", { name: "了解工厂详细信息" })).toBeVisible();
+    await expectLaidOut(await factory.contentFrame(), { texts: "h1, h2, [class*=bar] button" });
+    await shoot(factory, "im_profile_factory", size);
+
+    const buyer = await devhost.open("imProfilePage", { targetNick: "morpaxitsztrade", ...scaled });
+    await buyer.frame.getByRole("button", { name: /^采购偏好/ }).tap();
+    await expect(buyer.frame.getByRole("dialog", { name: "邀请" })).toBeVisible();
+    await expectLaidOut(await buyer.contentFrame(), { texts: "[role=dialog] *" });
+    await shoot(buyer, "im_profile_invite", size);
+
+    const phone = await devhost.open("imPhonePage", {
+      targetNick: "morpaxithzjinggong",
+      type: "1",
+      weft_text_scale: "2",
+    });
+    await expect(phone.frame.getByText("0571-86681234")).toBeVisible();
+    await expectLaidOut(await phone.contentFrame(), { texts: "section *" });
+    await shoot(phone, "im_phone", size);
+
+    const failed = await devhost.open("imProfilePage", { targetNick: "morpaxitnobody", ...scaled });
+    await expect(button(failed.frame, "点击刷新")).toBeVisible();
+    await expectLaidOut(await failed.contentFrame(), { texts: "main span, main button, h1" });
+    await shoot(failed, "framework_error", size);
+  });
 }

@@ -17,18 +17,18 @@ export function BaseErrorPage({ retry, message, height }: BaseErrorPageProps) {
         <span className={styles.hint} style={{ marginTop: px(32), marginBottom: px(18) }}>
           请点击刷新一下吧～
         </span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={retry}
-          style={{
-            width: px(143),
-            height: px(52),
-            borderWidth: px(1),
-            borderRadius: px(32),
-          }}
-        >
-          点击刷新
+        <button type="button" className={styles.retry} onClick={retry}>
+          <span
+            className={styles.outline}
+            style={{
+              width: px(143),
+              height: px(52),
+              borderWidth: px(1),
+              borderRadius: px(32),
+            }}
+          >
+            点击刷新
+          </span>
         </button>
       </div>
     </div>

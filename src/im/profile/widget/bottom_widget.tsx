@@ -41,10 +41,10 @@ function BottomBar({ model }: { model: BottomInfoModel }) {
         disabled={!canCall}
         onClick={canCall ? callPhoneNum : undefined}
       >
-        拨打电话
+        <span className={styles.pill}>拨打电话</span>
       </button>
       <button type="button" className={styles.chat} onClick={goToKJ}>
-        在线沟通
+        <span className={styles.pill}>在线沟通</span>
       </button>
     </div>
   );

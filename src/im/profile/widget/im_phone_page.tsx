@@ -102,10 +102,10 @@ function PhoneSheet({ page, model }: { page: IMPhonePage; model: PhoneModel | nu
           </div>
           <div className={styles.actions}>
             <button type="button" className={styles.cancel} onClick={cancel}>
-              取消
+              <span className={styles.pill}>取消</span>
             </button>
             <button type="button" className={styles.call} onClick={call} disabled={phoneNum === ""}>
-              拨打
+              <span className={styles.pill}>拨打</span>
             </button>
           </div>
         </section>
