@@ -8,7 +8,7 @@ import type { ChatCityListModel } from "../model/chat_city_list_model";
 import type { SelectAddress } from "../model/select_address";
 import { CityPickerState, TitleType } from "./city_picker_state";
 import styles from "./city_picker_widget.module.css";
-import { PickerSheet } from "./picker_sheet";
+import { PickerSheet, SureButton } from "./picker_sheet";
 
 export const wrongRegionMessage = "请选择正确的省市区";
 export const noRegionFoundText = "未找到相关地区";
@@ -153,17 +153,12 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
         )}
       </div>
       <div className={styles.footer}>
-        <button type="button" className={styles.sure} onClick={confirm}>
-          <span
-            className={styles.pill}
-            style={{
-              background: argbToCss(props.sureBtnColor ?? 0xffcd3300),
-              color: argbToCss(props.sureBtnTextColor ?? 0xffffffff),
-            }}
-          >
-            {props.sureBtnTitle ?? "确认"}
-          </span>
-        </button>
+        <SureButton
+          title={props.sureBtnTitle ?? "确认"}
+          onClick={confirm}
+          background={argbToCss(props.sureBtnColor ?? 0xffcd3300)}
+          color={argbToCss(props.sureBtnTextColor ?? 0xffffffff)}
+        />
       </div>
     </PickerSheet>
   );

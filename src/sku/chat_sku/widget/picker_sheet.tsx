@@ -27,3 +27,29 @@ export function PickerSheet({ title, onClose, children }: PickerSheetProps) {
     </div>
   );
 }
+
+interface SureButtonProps {
+  title: string;
+  onClick: () => void;
+  background?: string;
+  color?: string;
+}
+
+/**
+ * A sheet's confirm button in its footer: a pill drawn 40 high, the button a finger takes 44
+ * high around it. The footer gives the font size.
+ */
+export function SureButton({
+  title,
+  onClick,
+  background = "#cd3300",
+  color = "#ffffff",
+}: SureButtonProps) {
+  return (
+    <button type="button" className={styles.sure} onClick={onClick}>
+      <span className={styles.pill} style={{ background, color }}>
+        {title}
+      </span>
+    </button>
+  );
+}

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { CircleCheckbox } from "./circle_checkbox";
-import { PickerSheet } from "./picker_sheet";
+import { PickerSheet, SureButton } from "./picker_sheet";
 import styles from "./pop_window_widget.module.css";
 
 /** `single`, the only kind: one entry is chosen at a time. */
@@ -63,15 +63,12 @@ export function PopWindowWidget<T extends { readonly title: string }>(
         ))}
       </div>
       <div className={styles.footer}>
-        <button
-          type="button"
-          className={styles.sure}
+        <SureButton
+          title={props.sureBtnTitle ?? "确认"}
           onClick={() => {
             if (chosen !== undefined) sureCallBack(chosen);
           }}
-        >
-          <span className={styles.pill}>{props.sureBtnTitle ?? "确认"}</span>
-        </button>
+        />
       </div>
     </PickerSheet>
   );
