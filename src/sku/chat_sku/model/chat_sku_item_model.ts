@@ -13,12 +13,13 @@ export interface ChatSkuItemSource {
   orderParam?: JsonMap | null;
 }
 
-/** One SKU row of the inquiry form: its prices and the quantity the buyer chose. */
+/**
+ * One SKU row of the inquiry form: its prices and the quantity the buyer chose. An offer has
+ * thousands of rows and the form shows a few, so a row reads its SKU info entry only when asked.
+ */
 export class ChatSkuItemModel extends BaseWidgetModel {
-  readonly skuId: string;
-  readonly price: string;
-  readonly discountPrice: string;
   readonly orderParam: JsonMap | null;
+  private readonly skuInfo: JsonMap | null;
   /** Display name; the manager sets it from the specification key. */
   specName = "";
   private _buyCount = 0;
@@ -30,11 +31,20 @@ export class ChatSkuItemModel extends BaseWidgetModel {
     { skuInfo = null, orderParam = null }: ChatSkuItemSource = {},
   ) {
     super();
-    const info = new SafeJson(skuInfo);
-    this.skuId = info.stringValueForKey("skuId");
-    this.price = info.stringValueForKey("price");
-    this.discountPrice = info.stringValueForKey("discountPrice");
+    this.skuInfo = skuInfo;
     this.orderParam = orderParam;
+  }
+
+  get skuId(): string {
+    return new SafeJson(this.skuInfo).stringValueForKey("skuId");
+  }
+
+  get price(): string {
+    return new SafeJson(this.skuInfo).stringValueForKey("price");
+  }
+
+  get discountPrice(): string {
+    return new SafeJson(this.skuInfo).stringValueForKey("discountPrice");
   }
 
   getName(): string {

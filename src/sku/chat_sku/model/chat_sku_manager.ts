@@ -108,25 +108,31 @@ export class ChatSkuManager extends BasePageModel implements Listenable {
     this.preferenceLoaded = this.loadUserPreference();
   }
 
-  /** Rows in map order; groups in the order their first row appears. */
+  /**
+   * Rows in map order; groups in the order their first row appears. Runs once over every SKU
+   * (thousands) before the form's first paint: no list is built per key.
+   */
   private buildRows(): void {
-    const entries = Object.entries(this.skuInfoMap);
-    if (entries.length === 0) {
+    const map = this.skuInfoMap;
+    const keys = Object.keys(map);
+    if (keys.length === 0) {
       const row = new ChatSkuItemModel(this, { orderParam: this.orderParamModel });
       row.specName = defaultRowName;
       this.addRow(defaultGroupKey, row);
       return;
     }
-    for (const [key, value] of entries) {
+    for (const key of keys) {
+      const value = map[key];
       if (key === "" || !isNotEmptyMap(value)) continue;
       let group = defaultGroupKey;
       let name = key;
-      if (key.includes(specSeparator)) {
-        const parts = key.split(specSeparator);
+      const at = key.indexOf(specSeparator);
+      if (at >= 0) {
+        const rest = at + specSeparator.length;
         // Only two levels have a place on the form: group tab and row.
-        if (parts.length !== 2) continue;
-        group = parts[0] ?? "";
-        name = parts[1] ?? "";
+        if (key.includes(specSeparator, rest)) continue;
+        group = key.slice(0, at);
+        name = key.slice(rest);
       }
       const row = new ChatSkuItemModel(this, { skuInfo: value });
       row.specName = name;
