@@ -184,7 +184,7 @@ export class ChatSkuDraft {
     manager.needSelect = typeof needSelect === "boolean" ? needSelect : true;
     manager.purchaseCount = purchaseCount;
     manager.description = description;
-    for (const [row, count] of counts) row.buyCount = count;
+    for (const [row, count] of counts) row.takeCount(count);
     const choices = saved.mapValueForKey("choices");
     if (isNotEmptyMap(choices)) {
       manager.applyChoiceRecord(choices);

@@ -57,9 +57,17 @@ export class ChatSkuItemModel extends BaseWidgetModel {
 
   /** Stores the quantity, then has the manager recompute its totals and notify. */
   set buyCount(count: number) {
+    this.takeCount(count);
+    this.manager.update();
+  }
+
+  /**
+   * Stores the quantity and tells the row's views, leaving the totals to the caller: setting
+   * many rows at once then updates the manager once, not once per row over every row.
+   */
+  takeCount(count: number): void {
     this._buyCount = count;
     this.notifyListeners();
-    this.manager.update();
   }
 
   plus(): void {
