@@ -28,7 +28,7 @@ export function shapeLabel(shape: OfferShape): string {
 }
 
 /**
- * The search typed in the benchmark, one key at a time. The specification keys start with the
+ * The search typed in the benchmark, one key at a time. The SKU keys start with the
  * thread ("M12-40-8.8-00042"), so the keys narrow the models to about 100 %, 25 %, 5 %, 5 % and
  * under 1 %.
  */

@@ -101,7 +101,7 @@ for (const size of ["375x667", "320x568"] as const) {
       await expect(search).toHaveValue("m8×2");
       const expected = offer.models.filter((m) => m.specKey.toLowerCase().includes("m8×2"));
       await expect(listRows(frame).first()).toContainText(expected[0]!.name);
-      // Every row shown is a match: the search is on the specification key, case-folded.
+      // Every row shown is a match: the search is on the SKU key, case-folded.
       const names = new Set(expected.map((m) => m.name));
       const rowNames = await listRows(frame).evaluateAll((rows) =>
         rows.map((r) => r.querySelector("button")?.textContent ?? ""),

@@ -5,7 +5,7 @@ import { DevhostSession, type OpenedPage } from "./devhost_session";
 import { type Query, role, type Surface } from "./webkit_browser";
 
 /*
- * The chat inquiry in WebKit, through the dev host: specification mode with every picker of the
+ * The chat inquiry in WebKit, through the dev host: SKU mode with every picker of the
  * requirement sheet and a publish, description mode with the content check, the group tabs
  * that follow a tap's smooth scroll and the buyer's own, the back key over the sheet and a
  * record that never comes.
@@ -46,7 +46,7 @@ async function pick(frame: Surface, row: string, choice: string): Promise<void> 
   await frame.find(button(new RegExp(`^${row} ${choice.replace(/[()]/g, "\\$&")}`)));
 }
 
-test("specification mode: quantities in two groups, every requirement, confirm: publish, card, close", async () => {
+test("SKU mode: quantities in two groups, every requirement, confirm: publish, card, close", async () => {
   const opened = await openInquiry("chatSkuPage/two-level");
   const { frame } = opened;
   const inPanel = (group: string) => button(/^增加/, { within: role("tabpanel", group) });

@@ -94,7 +94,7 @@ describe("yuanToFen", () => {
 });
 
 describe("notifyServerParams", () => {
-  it("publishes a confirmed specification inquiry with its keys in order and prices in fen", async () => {
+  it("publishes a confirmed SKU inquiry with its keys in order and prices in fen", async () => {
     const manager = await specification();
     manager.publishOpenSearchSource = true;
     confirmWithEverything(manager);

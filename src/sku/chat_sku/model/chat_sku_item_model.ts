@@ -20,7 +20,7 @@ export interface ChatSkuItemSource {
 export class ChatSkuItemModel extends BaseWidgetModel {
   readonly orderParam: JsonMap | null;
   private readonly skuInfo: JsonMap | null;
-  /** Display name; the manager sets it from the specification key. */
+  /** Display name; the manager sets it from the SKU key. */
   specName = "";
   private _buyCount = 0;
   private _unitPrice: number | null = null;

@@ -169,7 +169,7 @@ describe("prices", () => {
     expect(m.rangePrice).toBe(price);
   });
 
-  it("totals per SKU or by tier in specification mode", () => {
+  it("totals per SKU or by tier in SKU mode", () => {
     const perSku = new ChatSkuManager(record({ a: sku("12", "0"), b: sku("10", "9.5") }));
     const [a, b] = perSku.rows;
     a!.buyCount = 2;

@@ -26,7 +26,7 @@ export const defaultReceiveAddressApi =
   "com.velkor.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress";
 /** The marketplace's mobile offer page: prefix, offer id, ".html". The host part is a setting. */
 export const offerDetailUrlPrefix = "https://m.velkor.com/offer/";
-/** The group of rows whose specification key has one level; its name is never shown. */
+/** The group of rows whose SKU key has one level; its name is never shown. */
 export const defaultGroupKey = "default";
 /** The one row of an offer without SKUs. */
 export const defaultRowName = "默认";

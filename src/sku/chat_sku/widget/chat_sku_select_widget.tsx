@@ -26,7 +26,7 @@ export function showsGroupTabs(groupKeys: readonly string[]): boolean {
 }
 
 /**
- * Specification mode: the SKU rows, one page per group, swiped in step with the group tabs. The
+ * SKU mode: the SKU rows, one page per group, swiped in step with the group tabs. The
  * block is 246 high like the description block, with or without tabs. Only the pages in view,
  * the selected one and their neighbours draw rows, and each only the rows in its view and a few
  * around them, so an offer of thousands of SKUs builds what one of a few dozen does. The rows

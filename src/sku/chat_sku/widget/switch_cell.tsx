@@ -5,7 +5,7 @@ const selectedIcon = "images/chat_sku_mode_selected.svg";
 const unselectedIcon = "images/chat_sku_mode_unselected.svg";
 
 export interface SwitchCellProps {
-  /** true: specification mode, false: description mode. */
+  /** true: SKU mode, false: description mode. */
   needSelect: boolean;
   onChanged: (needSelect: boolean) => void;
 }

@@ -41,7 +41,7 @@ export function readOfferModels(record: SafeJson): OfferModels {
 }
 
 /**
- * The SKU infos of the parameter tab by specification key. In the column form every model
+ * The SKU infos of the parameter tab by SKU key. In the column form every model
  * brings its own, and where two models have the same key the later one stands, as a key
  * written twice into "skuInfoMap" keeps its last entry.
  */

@@ -10,7 +10,7 @@ export class SkuInfoModel {
   readonly canBookCountText: string | null;
   readonly price: string | null;
   readonly discountPrice: string | null;
-  /** The specification key the entry stood under. */
+  /** The SKU key the entry stood under. */
   readonly skuKey: string;
 
   constructor(map: JsonValue, skuKey = "") {

@@ -68,14 +68,14 @@ function readModelInfo(info: JsonValue | undefined): ModelInfo {
 }
 
 /**
- * One model (one specification row) of the model list, with its quantity and tiered price.
+ * One model (one SKU row) of the model list, with its quantity and tiered price.
  * Only the key and id are read up front (the search and the cached quantities need them for
  * every model); the rest is read when first asked for, which for most models of a large offer
  * is never before the first paint.
  */
 export class SkuItemModel extends ChangeNotifier {
   readonly specId: string;
-  /** The specification key: shown in the table and searched. */
+  /** The SKU key: shown in the table and searched. */
   readonly value: string;
   readonly offerJson: SafeJson;
 

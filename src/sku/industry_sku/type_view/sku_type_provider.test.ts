@@ -74,7 +74,7 @@ describe("SkuTypeProvider", () => {
     expect(p.modelsAfterFilter).toEqual([]);
   });
 
-  it("searches the specification key only, ignoring letter case", () => {
+  it("searches the SKU key only, ignoring letter case", () => {
     const p = provider();
     const changes = vi.fn();
     p.addListener(changes);

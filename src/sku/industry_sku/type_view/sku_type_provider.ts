@@ -22,7 +22,7 @@ export type QuantityAction = "add" | "reduce";
 const dimensionSign = /(?<=[0-9])[x×*](?=[0-9]|$)/g;
 
 /**
- * A specification key or search text as the search compares them: full-width forms as ASCII
+ * A SKU key or search text as the search compares them: full-width forms as ASCII
  * (NFKC: "Ｍ４" is "M4"), letter case folded, and one sign for "by" between digits.
  */
 export function searchForm(text: string): string {
@@ -44,7 +44,7 @@ export class SkuTypeProvider extends ChangeNotifier {
 
   private _searchWords: string | null = null;
   private _showParams: boolean | null = null;
-  // Search forms of the specification keys, parallel to `models`, made at the first search: a
+  // Search forms of the SKU keys, parallel to `models`, made at the first search: a
   // keystroke filters without re-folding.
   private searchKeys: string[] | null = null;
   // The last search form and the indexes of its matches: a longer one only narrows them.
@@ -151,7 +151,7 @@ export class SkuTypeProvider extends ChangeNotifier {
     for (const model of this.models) model.allSkuTotalCount = total;
   }
 
-  /** On the specification key only; surrounding spaces of the search text do not count. */
+  /** On the SKU key only; surrounding spaces of the search text do not count. */
   private _buildFilterModels(): void {
     const needle = searchForm(this._searchWords ?? "").trim();
     if (needle === "") {

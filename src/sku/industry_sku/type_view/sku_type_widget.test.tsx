@@ -160,7 +160,7 @@ describe("SkuTypeWidget", () => {
     expect(clicks()).toEqual([]);
   });
 
-  it("narrows the list by specification key, says when nothing matches, and keeps totals", async () => {
+  it("narrows the list by SKU key, says when nothing matches, and keeps totals", async () => {
     const user = userEvent.setup();
     const { provider } = renderTab();
     provider.updateBuyCount(provider.models[1]!, 4);
