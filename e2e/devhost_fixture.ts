@@ -306,9 +306,28 @@ export class DevhostDriver {
     return this.call("state");
   }
 
-  /** The phone's back key: the topmost WebView goes back if it can, else its container closes. */
-  back(): Promise<BackOutcome> {
-    return this.call("back");
+  /**
+   * The phone's back key: the topmost WebView goes back if it can, else its container closes.
+   * Going back is a traversal the page finishes later, as in a WebView; this returns once it has
+   * moved the page to another history entry, so the next press sees where the first one led.
+   */
+  async back(): Promise<BackOutcome> {
+    const entries = () =>
+      this.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLIFrameElement>("iframe[data-container-id]")].map(
+          (frame) => {
+            const win = frame.contentWindow as
+              | (Window & { navigation?: { currentEntry: { key: string } | null } })
+              | null;
+            return win?.navigation?.currentEntry?.key ?? "";
+          },
+        ),
+      );
+    const before = (await entries()).join(" ");
+    const outcome = await this.call("back");
+    if (outcome === "goBack")
+      await expect.poll(async () => (await entries()).join(" ")).not.toBe(before);
+    return outcome;
   }
 
   /**
