@@ -70,3 +70,8 @@ export async function openBenchPage(
     close: () => context.close(),
   };
 }
+
+/** What a failed session notes of its error: the message's first line (Playwright's go on). */
+export function sessionError(error: unknown): string {
+  return error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+}

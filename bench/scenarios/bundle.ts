@@ -1,6 +1,6 @@
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
 
@@ -117,7 +117,7 @@ export async function runBundle(
     sample.bytes = sample.files.reduce((sum, f) => sum + f.bytes, 0);
     sample.gzip = sample.files.reduce((sum, f) => sum + f.gzip, 0);
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

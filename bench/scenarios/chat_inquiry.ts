@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
 import { inquiryRecord } from "../../devhost/simulator/fixtures/inquiry.ts";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { type InteractionSample, takeInteraction } from "./sku.ts";
 
@@ -81,7 +81,7 @@ export async function runChatInquiry(
       sample.taps.push(await takeInteraction(page, "tap"));
     }
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
@@ -85,7 +85,7 @@ export async function runCycles(
     for (let i = 1; i <= cycles; i++) await cycle(i === cycles ? "last" : null);
     sample.closedLast = await memoryAfterGc(bench, 500);
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { type OfferShape, shapeKey } from "../offer_record.ts";
 import type { DeliveryName } from "../page/probe/deliveries.ts";
@@ -75,7 +75,7 @@ export async function runDelivery(
     sample.handoverMs = open.handover;
     sample.openLongestLoaf = open.loaf;
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     clearTimeout(timer);
     await bench.close();

@@ -4,7 +4,7 @@ import {
   initialSellerFieldOrder,
   sellerFields,
 } from "../../devhost/simulator/fixtures/seller_fields.ts";
-import { type BenchPage, openBenchPage } from "../lib/browser.ts";
+import { type BenchPage, openBenchPage, sessionError } from "../lib/browser.ts";
 import {
   countClicks,
   type TapTarget,
@@ -189,7 +189,7 @@ export async function runLeaks(
       sample.last = await measured(bench, page, 200);
     }
   } catch (error) {
-    sample.error = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

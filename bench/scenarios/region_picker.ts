@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { inquiryRecord } from "../../devhost/simulator/fixtures/inquiry.ts";
 import { chatFilterCityJson } from "../../tools/region_files.ts";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { takeInteraction } from "./sku.ts";
 
@@ -166,7 +166,7 @@ export async function runRegionPicker(
       picker.getByRole("tab", { name: regions.province }),
     );
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

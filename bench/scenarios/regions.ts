@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import { moduleBuilds } from "../lib/build.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { RegionRead } from "../page/region_files.ts";
@@ -37,7 +37,7 @@ export async function runRegions(
       return { ...read, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
     });
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
@@ -55,7 +55,7 @@ export async function runRounds(
     for (let i = 1; i <= rounds; i++) await round();
     sample.last = await memoryAfterGc(bench, 200);
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { longFeatureGroup, searchFilterReplies } from "../search_records.ts";
 import { type InteractionSample, takeInteraction } from "./sku.ts";
@@ -64,7 +64,7 @@ export async function runChipTaps(
       sample.taps.push(await takeInteraction(page, "tap"));
     }
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }

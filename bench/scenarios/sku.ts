@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import { type BenchPage, openBenchPage } from "../lib/browser.ts";
+import { type BenchPage, openBenchPage, sessionError } from "../lib/browser.ts";
 import { type MemoryPoint, memoryAfterGc } from "../lib/memory.ts";
 import type { BenchServer } from "../lib/server.ts";
 import { type OfferShape, searchText, shapeKey } from "../offer_record.ts";
@@ -364,7 +364,7 @@ export async function runSkuSession(
     }
     phase("scroll");
   } catch (error) {
-    result.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    result.error = sessionError(error);
   } finally {
     await bench.close();
     phase("close");

@@ -1,7 +1,7 @@
 import type { Browser } from "@playwright/test";
 import { inquiryRecord } from "../../devhost/simulator/fixtures/inquiry.ts";
 import { phoneData, profileData } from "../../devhost/simulator/fixtures/profiles.ts";
-import { openBenchPage } from "../lib/browser.ts";
+import { openBenchPage, sessionError } from "../lib/browser.ts";
 import type { BenchServer } from "../lib/server.ts";
 import type { OfferShape } from "../offer_record.ts";
 import type { HostReplies, HostScript } from "../page/probe/bench_host.ts";
@@ -136,7 +136,7 @@ export async function runStartup(
     sample.toPaint = result.paint;
     sample.fcp = result.fcp;
   } catch (error) {
-    sample.error = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    sample.error = sessionError(error);
   } finally {
     await bench.close();
   }
